@@ -1,0 +1,16 @@
+// The services made once at start-up and handed to every page.
+import type { Platform } from "../platform/types";
+import type { ConferenceData } from "../providers/conference-data";
+import type { UserData } from "../providers/user-data";
+import type { Settings } from "../settings";
+import type { PageContext, PageViewProps } from "../ui/page-context";
+
+export interface AppServices {
+  platform: Platform;
+  settings: Settings;
+  conferenceData: ConferenceData;
+  userData: UserData;
+}
+
+export type AppPageContext = PageContext<AppServices>;
+export type AppPageProps<P = undefined> = PageViewProps<P, AppServices>;

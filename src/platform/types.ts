@@ -1,0 +1,106 @@
+// One small interface per capability the app needs from its host. Each has a web implementation
+// (web/), a phone-plugin implementation loaded only inside the device bridge (device/), and an
+// in-memory implementation with inspectable state for tests (memory/).
+
+/** Persistent store of structured values (lists, dictionaries, texts, numbers, booleans). */
+export interface KeyValueStore {
+  get<T = unknown>(key: string): Promise<T | undefined>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type PostOutcome = "ok" | "failed";
+
+export interface PostOptions {
+  contentType: string;
+  /** Milliseconds without an answer after which the request counts as failed. */
+  timeoutMs: number;
+}
+
+export interface Http {
+  /** Reads a file of the app's own package by its relative path; rejects when it can't be read. */
+  getPackageText(path: string): Promise<string>;
+  /** POSTs a text body; a redirect, an error status, a network failure or a timeout is "failed". */
+  postText(url: string, body: string, options: PostOptions): Promise<PostOutcome>;
+}
+
+export type EventHandler = (...args: unknown[]) => void;
+
+export interface EventBus {
+  publish(topic: string, ...args: unknown[]): void;
+  /** Returns the function that ends the subscription. */
+  subscribe(topic: string, handler: EventHandler): () => void;
+}
+
+export interface Reminder {
+  id: number;
+  title: string;
+  text: string;
+  /** The instant the reminder is due, in epoch milliseconds. */
+  at: number;
+}
+
+export type ScheduleOutcome = "scheduled" | "denied" | "unsupported";
+
+export interface LocalNotifications {
+  schedule(reminders: Reminder[]): Promise<ScheduleOutcome>;
+  cancel(id: number): Promise<void>;
+}
+
+export interface SplashScreen {
+  hide(): void;
+}
+
+export interface PlatformReady {
+  /** Resolves once the host (device bridge or browser page) is ready. */
+  ready(): Promise<void>;
+}
+
+export interface NavigationLauncher {
+  /** Hands a destination to the phone's navigation app; failures are not reported. */
+  navigate(lat: number, lng: number): Promise<void>;
+}
+
+export type WindowTarget = "_system" | "_blank" | "_self";
+
+export interface Browser {
+  /** Opens an address outside the app; rejects with an Error whose message can be shown. */
+  open(url: string, target: WindowTarget, features?: string): Promise<void>;
+  /** Hands a number to the phone's dialler (a tel: address). */
+  dial(number: string): void;
+  /** Hands an address to the phone's mail app (a mailto: address). */
+  mail(address: string): void;
+}
+
+export interface TextCollator {
+  compare(a: string, b: string): number;
+}
+
+export interface DebugLog {
+  log(line: string): void;
+}
+
+export interface WindowTitle {
+  set(title: string): void;
+}
+
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface Platform {
+  store: KeyValueStore;
+  http: Http;
+  events: EventBus;
+  notifications: LocalNotifications;
+  splash: SplashScreen;
+  ready: PlatformReady;
+  launcher: NavigationLauncher;
+  browser: Browser;
+  collator: TextCollator;
+  log: DebugLog;
+  title: WindowTitle;
+  clock: Clock;
+}

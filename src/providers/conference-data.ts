@@ -1,0 +1,165 @@
+// The one service through which pages get the conference data file. It reads, parses and links the
+// file once per run and hands out references into that one linked set, never copies.
+import type { Http, TextCollator } from "../platform/types";
+import type { ConferenceDataSet, HallTimeline, MapPoint, Segment, Session, Speaker } from "./conference-types";
+
+export const DATA_FILE_PATH = "assets/data/data.json";
+
+/** The part of the user session store the favourites test of the filter needs. */
+export interface FavoriteNames {
+  hasFavorite(sessionName: string): boolean;
+}
+
+type Deliver<T> = (value: T) => void;
+
+export class ConferenceData {
+  private data: ConferenceDataSet | undefined;
+  /** Requests waiting for the read in flight; one read serves them all. */
+  private waiting: Deliver<ConferenceDataSet>[] | undefined;
+
+  constructor(
+    private readonly http: Http,
+    private readonly user: FavoriteNames,
+    private readonly collator: TextCollator,
+  ) {}
+
+  /**
+   * Delivers the linked data set: at once (before returning) when it is held, otherwise when the read
+   * completes. A failed read delivers nothing; the next request reads again.
+   */
+  load(deliver: Deliver<ConferenceDataSet> = () => {}): void {
+    if (this.data) {
+      deliver(this.data);
+      return;
+    }
+    if (this.waiting) {
+      this.waiting.push(deliver);
+      return;
+    }
+    const waiting = [deliver];
+    this.waiting = waiting;
+    this.http.getPackageText(DATA_FILE_PATH).then(
+      (body) => {
+        this.waiting = undefined;
+        let parsed: ConferenceDataSet;
+        try {
+          parsed = JSON.parse(body) as ConferenceDataSet;
+        } catch {
+          return;
+        }
+        this.data = processData(parsed);
+        for (const callback of waiting) callback(this.data);
+      },
+      () => {
+        this.waiting = undefined;
+      },
+    );
+  }
+
+  /**
+   * Delivers the hall's timeline with the filter fields (`hide`, `shownSessions`) set, or undefined
+   * when the day has no such hall, in which case no record is touched.
+   */
+  getTimeline(
+    dayIndex: number,
+    queryText: string,
+    excludeTracks: readonly string[],
+    segment: Segment,
+    hallIndex: number | undefined,
+    deliver: Deliver<HallTimeline | undefined>,
+  ): void {
+    this.load((data) => {
+      const hall = hallIndex === undefined ? undefined : data.schedule[dayIndex]?.halls[hallIndex];
+      if (!hall) {
+        deliver(undefined);
+        return;
+      }
+      const words = queryWords(queryText);
+      hall.shownSessions = 0;
+      for (const group of hall.groups) {
+        group.hide = true;
+        for (const session of group.sessions) {
+          this.filterSession(session, words, excludeTracks, segment);
+          if (!session.hide) {
+            group.hide = false;
+            hall.shownSessions++;
+          }
+        }
+      }
+      deliver(hall);
+    });
+  }
+
+  /** Delivers the speakers, sorted in place by last name (stable, in the device's collation). */
+  getSpeakers(deliver: Deliver<Speaker[]>): void {
+    this.load((data) => {
+      const keyed = data.speakers.map((speaker, position) => ({ speaker, position, key: lastName(speaker.name) }));
+      keyed.sort((a, b) => this.collator.compare(a.key, b.key) || a.position - b.position);
+      keyed.forEach((item, index) => {
+        data.speakers[index] = item.speaker;
+      });
+      deliver(data.speakers);
+    });
+  }
+
+  /** Delivers the track names, sorted in place by character code. */
+  getTracks(deliver: Deliver<string[]>): void {
+    this.load((data) => {
+      const tracks = data.tracks ?? [];
+      tracks.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+      deliver(tracks);
+    });
+  }
+
+  getMap(deliver: Deliver<MapPoint[]>): void {
+    this.load((data) => deliver(data.map));
+  }
+
+  private filterSession(session: Session, words: string[], excludeTracks: readonly string[], segment: Segment) {
+    const name = (session.name ?? "").toLowerCase();
+    const textPasses = words.length === 0 || words.some((word) => name.includes(word));
+    const tracksPass = (session.tracks ?? []).some((track) => !excludeTracks.includes(track));
+    const segmentPasses = segment !== "favorites" || this.user.hasFavorite(session.name);
+    session.hide = !(textPasses && tracksPass && segmentPasses);
+  }
+}
+
+/** Lower-cases, turns commas, full stops and hyphens into spaces and splits at single spaces. */
+export function queryWords(queryText: string): string[] {
+  return queryText
+    .toLowerCase()
+    .replace(/[,.-]/g, " ")
+    .split(" ")
+    .filter((piece) => piece.trim() !== "");
+}
+
+function lastName(name: string): string {
+  const pieces = name.split(" ");
+  return pieces[pieces.length - 1] ?? "";
+}
+
+/** Links sessions to speakers by `speakerNames` and collects the track names in order of appearance. */
+export function processData(data: ConferenceDataSet): ConferenceDataSet {
+  const tracks: string[] = [];
+  data.tracks = tracks;
+  for (const day of data.schedule) {
+    for (const hall of day.halls) {
+      for (const group of hall.groups) {
+        for (const session of group.sessions) {
+          session.speakers = [];
+          for (const speakerName of session.speakerNames ?? []) {
+            const speaker = data.speakers.find((candidate) => candidate.name === speakerName);
+            if (!speaker) continue;
+            session.speakers.push(speaker);
+            speaker.sessions ??= [];
+            speaker.sessions.push(session);
+          }
+          for (const track of session.tracks ?? []) {
+            if (!tracks.includes(track)) tracks.push(track);
+          }
+        }
+      }
+    }
+  }
+  return data;
+}

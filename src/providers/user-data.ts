@@ -1,0 +1,109 @@
+// The user session store: accounts recorded on this phone, the login state, the user name on show and
+// the favourite session names of the second schedule page. It publishes user:login, user:signup and
+// user:logout once the matching change is stored.
+import type { EventBus, KeyValueStore } from "../platform/types";
+import { hashPassword, type PasswordHash, verifyPassword } from "./password-hash";
+
+// Keys of this store; the other stored keys of the app are not touched here.
+export const USER_KEYS = {
+  accounts: "user_accounts",
+  loggedIn: "user_hasLoggedIn",
+  username: "user_username",
+  favoriteNames: "user_favoriteNames",
+} as const;
+
+export const USER_TOPICS = { login: "user:login", signup: "user:signup", logout: "user:logout" } as const;
+
+/** Accounts by user name; each holds only the password check value. */
+type AccountBook = Record<string, { password: PasswordHash }>;
+
+export class UserData {
+  private favorites = new Set<string>();
+  /** Resolves once the stored favourite names have been read. */
+  readonly ready: Promise<void>;
+  private writes: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly events: EventBus,
+    private readonly iterations?: number,
+  ) {
+    this.ready = store.get<string[]>(USER_KEYS.favoriteNames).then(
+      (names) => {
+        for (const name of Array.isArray(names) ? names : []) this.favorites.add(name);
+      },
+      () => {},
+    );
+  }
+
+  hasFavorite(sessionName: string): boolean {
+    return this.favorites.has(sessionName);
+  }
+
+  addFavorite(sessionName: string): void {
+    this.favorites.add(sessionName);
+    this.saveFavorites();
+  }
+
+  removeFavorite(sessionName: string): void {
+    this.favorites.delete(sessionName);
+    this.saveFavorites();
+  }
+
+  /** Records the account (replacing one of the same name), logs it in and publishes user:signup. */
+  async signup(username: string, password: string): Promise<void> {
+    const record = await hashPassword(password, this.iterations);
+    await this.serialised(async () => {
+      const accounts = (await this.store.get<AccountBook>(USER_KEYS.accounts)) ?? {};
+      accounts[username] = { password: record };
+      await this.store.set(USER_KEYS.accounts, accounts);
+    });
+    await this.setLoggedIn(username);
+    this.events.publish(USER_TOPICS.signup);
+  }
+
+  /** Accepts a known user with the right password; refuses everything else. */
+  async login(username: string, password: string): Promise<boolean> {
+    const accounts = (await this.store.get<AccountBook>(USER_KEYS.accounts)) ?? {};
+    const account = Object.hasOwn(accounts, username) ? accounts[username] : undefined;
+    if (!account || !(await verifyPassword(password, account.password))) return false;
+    await this.setLoggedIn(username);
+    this.events.publish(USER_TOPICS.login);
+    return true;
+  }
+
+  async logout(): Promise<void> {
+    await this.store.set(USER_KEYS.loggedIn, false);
+    await this.store.remove(USER_KEYS.username);
+    this.events.publish(USER_TOPICS.logout);
+  }
+
+  async hasLoggedIn(): Promise<boolean> {
+    return (await this.store.get(USER_KEYS.loggedIn)) === true;
+  }
+
+  async getUsername(): Promise<string | undefined> {
+    const name = await this.store.get<string>(USER_KEYS.username);
+    return typeof name === "string" ? name : undefined;
+  }
+
+  async setUsername(username: string): Promise<void> {
+    await this.store.set(USER_KEYS.username, username);
+  }
+
+  private async setLoggedIn(username: string): Promise<void> {
+    await this.store.set(USER_KEYS.username, username);
+    await this.store.set(USER_KEYS.loggedIn, true);
+  }
+
+  private saveFavorites(): void {
+    const names = [...this.favorites];
+    void this.serialised(() => this.store.set(USER_KEYS.favoriteNames, names)).catch(() => {});
+  }
+
+  private serialised<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.writes.then(work, work);
+    this.writes = result.catch(() => undefined);
+    return result;
+  }
+}

@@ -1,0 +1,23 @@
+#!/usr/bin/env bash
+# Every check of the project, with the set-up it needs on a fresh machine: npm packages, Debian's
+# chromium for the browser tests, the package build, then type check, lint, unit and browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund
+fi
+
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  echo "Installing Debian's chromium for the browser tests"
+  SUDO=""
+  if [ "$(id -u)" -ne 0 ]; then SUDO="sudo"; fi
+  $SUDO apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq chromium fonts-dejavu-core
+fi
+
+npx tsc --noEmit
+npx biome check .
+npx vitest run
+npm run build
+npx playwright test
