@@ -1,5 +1,6 @@
 // Every setting of the app in one typed object. Each has a default; a VITE_* variable of the build
 // environment overrides it (see the README for the list).
+import { defaultInfoLinks } from "./content/info-links";
 
 export interface LatLng {
   lat: number;
@@ -44,7 +45,7 @@ export const defaultSettings: Settings = {
   mapTilesUrl: "https://tile.openstreetmap.org/{z}/{x}/{y}.png",
   mapTilesAttribution: "© OpenStreetMap contributors",
   organisationWebAddress: "www.talvik-association.example",
-  infoLinks: {},
+  infoLinks: defaultInfoLinks,
   popoverLinks: {
     learn: "https://framework-docs.example/getting-started/",
     documentation: "https://framework-docs.example/docs/",
