@@ -1,20 +1,26 @@
 import preact from "@preact/preset-vite";
+import { loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
-import { offlineWorker } from "./tools/vite-offline-worker";
+import { readSettings } from "./src/settings.ts";
+import { hostPage } from "./tools/vite-host-page.ts";
+import { offlineWorker } from "./tools/vite-offline-worker.ts";
 
-export default defineConfig({
-  base: "./",
-  plugins: [preact(), offlineWorker()],
-  build: {
-    outDir: "dist",
-    target: "es2020",
-    assetsDir: "build",
-    sourcemap: false,
-  },
-  server: { host: "127.0.0.1" },
-  preview: { host: "127.0.0.1" },
-  test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "tools/**/*.test.ts"],
-    environment: "node",
-  },
+export default defineConfig(({ mode }) => {
+  const settings = readSettings(loadEnv(mode, process.cwd(), "VITE_"));
+  return {
+    base: "./",
+    plugins: [preact(), hostPage(settings.mapsApiKey), offlineWorker(settings.serviceWorkerCacheName)],
+    build: {
+      outDir: "dist",
+      target: "es2020",
+      assetsDir: "build",
+      sourcemap: false,
+    },
+    server: { host: "127.0.0.1" },
+    preview: { host: "127.0.0.1" },
+    test: {
+      include: ["src/**/*.test.ts", "src/**/*.test.tsx", "tools/**/*.test.ts"],
+      environment: "node",
+    },
+  };
 });

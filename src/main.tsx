@@ -1,2 +1,57 @@
 // Builds the platform and the providers once, then mounts the app.
-document.getElementById("app")?.append("TALVIK");
+import { render } from "preact";
+import "./ui/theme.css";
+import type { AppServices } from "./app/app-services";
+import { AppView } from "./app/app-view";
+import { ConferenceApp, MENU_IDS } from "./app/conference-app";
+import { followFragments } from "./app/fragment-routes";
+import { preloadView } from "./app/routed-page";
+import { createPlatform } from "./platform";
+import { ConferenceData } from "./providers/conference-data";
+import { UserData } from "./providers/user-data";
+import { settings } from "./settings";
+import { createMenuController } from "./ui/menu-controller";
+import { NavStack } from "./ui/nav/nav-stack";
+import { createOverlays } from "./ui/overlays";
+
+const REMINDER_TOAST_MS = 8000;
+
+async function main(): Promise<void> {
+  const overlays = createOverlays();
+  const platform = await createPlatform(settings, {
+    inAppReminder: (title, text) => overlays.toasts.show(`${title} ${text}`, REMINDER_TOAST_MS),
+  });
+  const userData = new UserData(platform.store, platform.events);
+  const conferenceData = new ConferenceData(platform.http, userData, platform.collator);
+  const services: AppServices = { platform, settings, conferenceData, userData };
+  const rootNav = new NavStack();
+  const menu = createMenuController([MENU_IDS.loggedOut, MENU_IDS.loggedIn]);
+  const app = new ConferenceApp({
+    rootNav,
+    menu,
+    events: platform.events,
+    userData,
+    conferenceData,
+    store: platform.store,
+    ready: platform.ready,
+    splash: platform.splash,
+    launcher: platform.launcher,
+    browser: platform.browser,
+    log: platform.log,
+    clock: platform.clock,
+    settings,
+    prepare: preloadView,
+  });
+
+  const root = document.getElementById("app");
+  if (!root) return;
+  render(<AppView app={app} rootNav={rootNav} menu={menu} overlays={overlays} services={services} />, root);
+  await app.start();
+  followFragments(window, rootNav);
+
+  if (settings.registerServiceWorker && "serviceWorker" in navigator) {
+    navigator.serviceWorker.register("service-worker.js").catch(() => {});
+  }
+}
+
+void main();

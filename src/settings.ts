@@ -1,6 +1,6 @@
 // Every setting of the app in one typed object. Each has a default; a VITE_* variable of the build
 // environment overrides it (see the README for the list).
-import { defaultInfoLinks } from "./content/info-links";
+import { defaultInfoLinks } from "./content/info-links.ts";
 
 export interface LatLng {
   lat: number;
@@ -93,11 +93,19 @@ export function readSettings(env: Env): Settings {
     mapsApiKey: text(env, "VITE_MAPS_API_KEY", defaultSettings.mapsApiKey),
     mapTilesUrl: text(env, "VITE_MAP_TILES_URL", defaultSettings.mapTilesUrl),
     mapTilesAttribution: text(env, "VITE_MAP_TILES_ATTRIBUTION", defaultSettings.mapTilesAttribution),
-    organisationWebAddress: text(env, "VITE_ORGANISATION_WEB_ADDRESS", defaultSettings.organisationWebAddress),
+    organisationWebAddress: text(
+      env,
+      "VITE_ORGANISATION_WEB_ADDRESS",
+      defaultSettings.organisationWebAddress,
+    ),
     infoLinks: json(env, "VITE_INFO_LINKS", defaultSettings.infoLinks),
     popoverLinks: json(env, "VITE_POPOVER_LINKS", defaultSettings.popoverLinks),
     avatarServiceUrl: text(env, "VITE_AVATAR_SERVICE_URL", defaultSettings.avatarServiceUrl),
-    serviceWorkerCacheName: text(env, "VITE_SERVICE_WORKER_CACHE_NAME", defaultSettings.serviceWorkerCacheName),
+    serviceWorkerCacheName: text(
+      env,
+      "VITE_SERVICE_WORKER_CACHE_NAME",
+      defaultSettings.serviceWorkerCacheName,
+    ),
     registerServiceWorker: env.VITE_REGISTER_SERVICE_WORKER === "true",
   };
 }
@@ -120,6 +128,4 @@ export function questionHandlerUrl(host: string): string | undefined {
   return undefined;
 }
 
-export const settings: Settings = readSettings(
-  (import.meta as ImportMeta & { env?: Env }).env ?? {},
-);
+export const settings: Settings = readSettings((import.meta as ImportMeta & { env?: Env }).env ?? {});

@@ -20,4 +20,5 @@ npx tsc --noEmit
 npx biome check .
 npx vitest run
 npm run build
+npm run build:keyed
 npx playwright test

@@ -1,7 +1,14 @@
 // The one service through which pages get the conference data file. It reads, parses and links the
 // file once per run and hands out references into that one linked set, never copies.
 import type { Http, TextCollator } from "../platform/types";
-import type { ConferenceDataSet, HallTimeline, MapPoint, Segment, Session, Speaker } from "./conference-types";
+import type {
+  ConferenceDataSet,
+  HallTimeline,
+  MapPoint,
+  Segment,
+  Session,
+  Speaker,
+} from "./conference-types";
 
 export const DATA_FILE_PATH = "assets/data/data.json";
 
@@ -93,7 +100,11 @@ export class ConferenceData {
   /** Delivers the speakers, sorted in place by last name (stable, in the device's collation). */
   getSpeakers(deliver: Deliver<Speaker[]>): void {
     this.load((data) => {
-      const keyed = data.speakers.map((speaker, position) => ({ speaker, position, key: lastName(speaker.name) }));
+      const keyed = data.speakers.map((speaker, position) => ({
+        speaker,
+        position,
+        key: lastName(speaker.name),
+      }));
       keyed.sort((a, b) => this.collator.compare(a.key, b.key) || a.position - b.position);
       keyed.forEach((item, index) => {
         data.speakers[index] = item.speaker;
@@ -115,7 +126,12 @@ export class ConferenceData {
     this.load((data) => deliver(data.map));
   }
 
-  private filterSession(session: Session, words: string[], excludeTracks: readonly string[], segment: Segment) {
+  private filterSession(
+    session: Session,
+    words: string[],
+    excludeTracks: readonly string[],
+    segment: Segment,
+  ) {
     const name = (session.name ?? "").toLowerCase();
     const textPasses = words.length === 0 || words.some((word) => name.includes(word));
     const tracksPass = (session.tracks ?? []).some((track) => !excludeTracks.includes(track));

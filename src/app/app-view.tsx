@@ -1,0 +1,68 @@
+// The app's screen: the side menus beside the root navigation stack, and the overlays above both.
+import type { ComponentType } from "preact";
+import { useMemo, useSyncExternalStore } from "preact/compat";
+import type { NavStack } from "../ui/nav/nav-stack";
+import { NavView } from "../ui/nav/nav-view";
+import type { Alerts, MenuController, Modals, Popovers, Toasts } from "../ui/overlay-types";
+import { SideMenu } from "../ui/side-menu";
+import type { AppServices } from "./app-services";
+import { type ConferenceApp, MENU_IDS } from "./conference-app";
+import { MenuView } from "./menu-view";
+import { makeRenderEntry } from "./routed-page";
+import "./app.css";
+
+export interface Overlays {
+  alerts: Alerts;
+  toasts: Toasts;
+  popovers: Popovers;
+  modals: Modals;
+  Host: ComponentType;
+}
+
+interface AppViewProps {
+  app: ConferenceApp;
+  rootNav: NavStack;
+  menu: MenuController;
+  overlays: Overlays;
+  services: AppServices;
+}
+
+export function AppView({ app, rootNav, menu, overlays, services }: AppViewProps) {
+  useSyncExternalStore(
+    (listener) => app.subscribe(listener),
+    () => app.revision,
+  );
+  useSyncExternalStore(
+    (listener) => menu.subscribe(listener),
+    () => `${menu.isOpen}${menu.isEnabled(MENU_IDS.loggedIn)}${menu.isEnabled(MENU_IDS.loggedOut)}`,
+  );
+  const renderEntry = useMemo(
+    () =>
+      makeRenderEntry({
+        rootNav,
+        menu,
+        alerts: overlays.alerts,
+        toasts: overlays.toasts,
+        popovers: overlays.popovers,
+        modals: overlays.modals,
+        services,
+      }),
+    [rootNav, menu, overlays, services],
+  );
+  const { Host } = overlays;
+  const registrationUrl = services.settings.registrationUrl;
+  return (
+    <div class="app-root">
+      <SideMenu menuId={MENU_IDS.loggedOut} controller={menu} label="Menu">
+        <MenuView app={app} menu={menu} registrationUrl={registrationUrl} loggedIn={false} />
+      </SideMenu>
+      <SideMenu menuId={MENU_IDS.loggedIn} controller={menu} label="Menu">
+        <MenuView app={app} menu={menu} registrationUrl={registrationUrl} loggedIn />
+      </SideMenu>
+      <div class="app-nav">
+        <NavView stack={rootNav} renderEntry={renderEntry} />
+      </div>
+      <Host />
+    </div>
+  );
+}

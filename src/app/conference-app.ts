@@ -1,0 +1,137 @@
+// The root of the user interface: picks the first page, starts the data load, follows the login state
+// with the side menus, and turns the menu's entries into navigation.
+import type {
+  Browser,
+  Clock,
+  DebugLog,
+  EventBus,
+  KeyValueStore,
+  NavigationLauncher,
+  PlatformReady,
+  SplashScreen,
+} from "../platform/types";
+import type { ConferenceData } from "../providers/conference-data";
+import { USER_TOPICS, type UserData } from "../providers/user-data";
+import type { Settings } from "../settings";
+import type { NavStack, PageType } from "../ui/nav/nav-stack";
+import type { MenuController } from "../ui/overlay-types";
+import { PageModel } from "../ui/page-model";
+import { buildPageTables, type PageEntry, type PageTables } from "./page-tables";
+
+export const MENU_IDS = { loggedIn: "loggedInMenu", loggedOut: "loggedOutMenu" } as const;
+export const TUTORIAL_FLAG = "hasSeenTutorial";
+const LOGOUT_DELAY_MS = 1000;
+
+export interface RootParams {
+  dayIndex?: number;
+  tabIndex?: number;
+}
+
+export interface ConferenceAppDeps {
+  rootNav: NavStack;
+  menu: MenuController;
+  events: EventBus;
+  userData: UserData;
+  conferenceData: ConferenceData;
+  store: KeyValueStore;
+  ready: PlatformReady;
+  splash: SplashScreen;
+  launcher: NavigationLauncher;
+  browser: Browser;
+  log: DebugLog;
+  clock: Clock;
+  settings: Pick<Settings, "hotelPosition" | "registrationUrl">;
+  /** Readies the first page (loads its view) before it becomes the root, while the splash is up. */
+  prepare?: (page: PageType) => Promise<unknown>;
+}
+
+export class ConferenceApp extends PageModel {
+  readonly tables: PageTables;
+  rootPage: PageType | undefined;
+
+  constructor(private readonly deps: ConferenceAppDeps) {
+    super();
+    this.tables = buildPageTables();
+    deps.rootNav.subscribe(() => this.changed());
+  }
+
+  /**
+   * Start-up. The first page is chosen when the tutorial flag has been read; meanwhile the splash
+   * screen covers the empty stack. Resolves once the first page is the root.
+   */
+  start(): Promise<void> {
+    const { store, conferenceData, userData } = this.deps;
+    const firstPage = store.get(TUTORIAL_FLAG).then(
+      (seen) => (seen ? "HomePage" : "TutorialPage"),
+      // An unreadable flag shows the tutorial rather than leaving the splash up for good.
+      () => "TutorialPage",
+    );
+    const rooted = firstPage.then(async (page) => {
+      this.rootPage = page;
+      await this.deps.prepare?.(page).catch(() => {});
+      await this.deps.rootNav.setRoot(page);
+      this.platformReady();
+    });
+    conferenceData.load();
+    userData.hasLoggedIn().then(
+      (loggedIn) => this.enableMenu(loggedIn === true),
+      () => this.enableMenu(false),
+    );
+    this.listenToLoginEvents();
+    return rooted;
+  }
+
+  platformReady(): void {
+    this.deps.ready.ready().then(() => this.deps.splash.hide());
+  }
+
+  listenToLoginEvents(): void {
+    const { events } = this.deps;
+    events.subscribe(USER_TOPICS.login, () => this.enableMenu(true));
+    events.subscribe(USER_TOPICS.signup, () => this.enableMenu(true));
+    events.subscribe(USER_TOPICS.logout, () => this.enableMenu(false));
+  }
+
+  enableMenu(loggedIn: boolean): void {
+    this.deps.menu.enable(loggedIn, MENU_IDS.loggedIn);
+    this.deps.menu.enable(!loggedIn, MENU_IDS.loggedOut);
+    this.changed();
+  }
+
+  openPage(entry: PageEntry, dayIndex?: number): void {
+    const { rootNav, log, clock, userData } = this.deps;
+    const params: RootParams = {};
+    if (dayIndex !== undefined) params.dayIndex = dayIndex;
+    if (entry.index) {
+      params.tabIndex = entry.index;
+      void rootNav.setRoot(entry.component, params);
+    } else {
+      void rootNav.setRoot(entry.component, dayIndex !== undefined ? params : undefined).then((done) => {
+        if (!done) log.log("Didn't set nav root");
+      });
+    }
+    if (entry.logsOut === true) {
+      // Gives the menu time to close before the login state changes.
+      clock.setTimeout(() => void userData.logout(), LOGOUT_DELAY_MS);
+    }
+  }
+
+  isActive(entry: PageEntry): "primary" | undefined {
+    const { rootNav } = this.deps;
+    const nested = rootNav.root?.nested;
+    if (nested) {
+      const selected = nested.selectedRootPage();
+      return selected !== undefined && selected === entry.tabComponent ? "primary" : undefined;
+    }
+    return rootNav.top?.page === entry.component ? "primary" : undefined;
+  }
+
+  navigate(): void {
+    const { lat, lng } = this.deps.settings.hotelPosition;
+    this.deps.launcher.navigate(lat, lng).catch(() => {});
+  }
+
+  openRegistration(): void {
+    this.deps.browser.open(this.deps.settings.registrationUrl, "_blank").catch(() => {});
+  }
+}

@@ -1,0 +1,105 @@
+// The side menu's content: the page tables as entries, the registration link and the directions button.
+import type { ComponentChildren } from "preact";
+import { Icon } from "../ui/icon";
+import type { MenuController } from "../ui/overlay-types";
+import type { ConferenceApp } from "./conference-app";
+import { HIDDEN_AGENDA_POSITIONS, type PageEntry } from "./page-tables";
+
+interface MenuViewProps {
+  app: ConferenceApp;
+  menu: MenuController;
+  registrationUrl: string;
+  /** The logged-in menu also lists the account's pages. */
+  loggedIn: boolean;
+}
+
+function EntryButton({
+  app,
+  menu,
+  entry,
+  dayIndex,
+}: {
+  app: ConferenceApp;
+  menu: MenuController;
+  entry: PageEntry;
+  dayIndex?: number;
+}) {
+  const active = app.isActive(entry);
+  return (
+    <li>
+      <button
+        type="button"
+        class={`menu-entry${active ? " menu-entry-active" : ""}`}
+        aria-current={active ? "page" : undefined}
+        onClick={() => {
+          menu.close();
+          app.openPage(entry, dayIndex);
+        }}
+      >
+        <Icon name={entry.icon} color={active} />
+        <span>{entry.title}</span>
+      </button>
+    </li>
+  );
+}
+
+function MenuSection({ title, children }: { title?: string; children: ComponentChildren }) {
+  return (
+    <section class="menu-section">
+      {title && <h3 class="menu-list-header">{title}</h3>}
+      <ul class="menu-list">{children}</ul>
+    </section>
+  );
+}
+
+export function MenuView({ app, menu, registrationUrl, loggedIn }: MenuViewProps) {
+  const { beforeAgendaPages, afterAgendaPages, agendaPages, loggedInPages, loggedOutPages } = app.tables;
+  const entries = (list: readonly PageEntry[]) =>
+    list.map((entry) => <EntryButton key={entry.title} app={app} menu={menu} entry={entry} />);
+  return (
+    <div class="app-menu">
+      <div class="app-menu-toolbar">
+        <h2>Menu</h2>
+      </div>
+      <nav class="app-menu-content" aria-label="Menu">
+        <MenuSection>{entries(beforeAgendaPages)}</MenuSection>
+        <MenuSection title="Conference Information">{entries(afterAgendaPages)}</MenuSection>
+        <MenuSection>
+          <li>
+            <a
+              class="menu-entry"
+              href={registrationUrl}
+              target="_blank"
+              rel="noopener"
+              aria-label="Registration"
+              onClick={(event) => {
+                event.preventDefault();
+                app.openRegistration();
+              }}
+            >
+              <Icon name="create" />
+              <span>Register online</span>
+            </a>
+          </li>
+        </MenuSection>
+        <MenuSection title="Agenda">
+          {agendaPages.map((entry, position) =>
+            HIDDEN_AGENDA_POSITIONS.has(position) ? null : (
+              <EntryButton key={entry.title} app={app} menu={menu} entry={entry} dayIndex={position} />
+            ),
+          )}
+        </MenuSection>
+        {loggedIn && <MenuSection title="Account">{entries(loggedInPages)}</MenuSection>}
+        {!loggedIn && loggedOutPages.length > 0 && <MenuSection>{entries(loggedOutPages)}</MenuSection>}
+        <MenuSection>
+          <li>
+            <button type="button" class="menu-entry" aria-label="Directions" onClick={() => app.navigate()}>
+              <Icon name="navigate" />
+              <span>Take me to the hotel</span>
+            </button>
+          </li>
+        </MenuSection>
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+// Renders one navigation entry: loads its page's view on demand and hands it its context. A page
+// whose view isn't there shows its header with its title.
+import { useEffect, useState } from "preact/hooks";
+import { Content } from "../ui/content";
+import { Header } from "../ui/header";
+import type { NavEntry, NavStack } from "../ui/nav/nav-stack";
+import { Page } from "../ui/page";
+import type { PageContext, PageLifecycle, PageView, RenderEntry } from "../ui/page-context";
+import type { AppServices } from "./app-services";
+import { loadView, routeOf } from "./routes";
+
+type Shared = Omit<PageContext<AppServices>, "entry" | "nav" | "lifecycle" | "renderEntry">;
+
+const loadedViews = new Map<string, PageView | null>();
+const pendingViews = new Map<string, Promise<PageView | undefined>>();
+
+function viewOf(page: string): Promise<PageView | undefined> {
+  let pending = pendingViews.get(page);
+  if (!pending) {
+    pending = loadView(page).then((view) => {
+      loadedViews.set(page, view ?? null);
+      return view;
+    });
+    pendingViews.set(page, pending);
+  }
+  return pending;
+}
+
+/** Starts loading a page's view early (while the splash screen is still up). */
+export function preloadView(page: string): Promise<unknown> {
+  return viewOf(page);
+}
+
+function PlaceholderView({ ctx }: { ctx: PageContext<AppServices> }) {
+  return (
+    <Page>
+      <Header ctx={ctx} title={routeOf(ctx.entry.page)?.title ?? ""} />
+      <Content>{null}</Content>
+    </Page>
+  );
+}
+
+interface RoutedPageProps {
+  entry: NavEntry;
+  stack: NavStack;
+  lifecycle: PageLifecycle;
+  shared: Shared;
+  renderEntry: RenderEntry;
+}
+
+function RoutedPage({ entry, stack, lifecycle, shared, renderEntry }: RoutedPageProps) {
+  const known = loadedViews.get(entry.page);
+  const [view, setView] = useState<PageView | null | undefined>(known);
+  const [ctx] = useState<PageContext<AppServices>>(() => ({
+    ...shared,
+    entry,
+    nav: stack,
+    lifecycle,
+    renderEntry,
+  }));
+  useEffect(() => {
+    if (view !== undefined) return;
+    let live = true;
+    viewOf(entry.page).then((loaded) => {
+      if (live) setView(loaded ?? null);
+    });
+    return () => {
+      live = false;
+    };
+  }, [entry.page, view]);
+  if (view === undefined) return null;
+  if (view === null) return <PlaceholderView ctx={ctx} />;
+  const View = view as PageView<unknown, AppServices>;
+  return <View ctx={ctx} params={entry.params} />;
+}
+
+export function makeRenderEntry(shared: Shared): RenderEntry {
+  const renderEntry: RenderEntry = (entry, stack, lifecycle) => (
+    <RoutedPage
+      key={entry.id}
+      entry={entry}
+      stack={stack}
+      lifecycle={lifecycle}
+      shared={shared}
+      renderEntry={renderEntry}
+    />
+  );
+  return renderEntry;
+}

@@ -1,0 +1,120 @@
+// The programme of one day in one hall: the hall's session groups in file order under the day's date.
+// A heart marks a whole group as a favourite (with its reminder); a row opens the session's page on
+// the hall tab's own stack.
+import type { WindowTitle } from "../../platform/types";
+import type { ConferenceData } from "../../providers/conference-data";
+import type { Segment, Session, SessionGroup } from "../../providers/conference-types";
+import type { Favorites } from "../../providers/favorites";
+import type { NavStack } from "../../ui/nav/nav-stack";
+import type { Alerts } from "../../ui/overlay-types";
+import { PageModel } from "../../ui/page-model";
+
+export interface ScheduleParams {
+  dayIndex?: number;
+  hall?: number;
+}
+
+export interface SchedulePageDeps {
+  conferenceData: Pick<ConferenceData, "getTimeline">;
+  favorites: Pick<Favorites, "add">;
+  alerts: Alerts;
+  title: WindowTitle;
+  /** The hall tab's stack. */
+  nav: NavStack;
+}
+
+export const SCHEDULE_SEGMENTS: readonly { value: Segment; label: string }[] = [{ value: "all", label: "Schedule" }];
+export const ADDED_TITLE = "Added to favorites. You will be notified 15 minutes prior to session start!";
+
+/** "9:00 am — 10:30 am"; a missing end shows as empty text. */
+export function sessionTimes(session: Pick<Session, "timeStart" | "timeEnd">): string {
+  return `${session.timeStart ?? ""} — ${session.timeEnd ?? ""}`;
+}
+
+/** The identifier the question form sends: both times run together, then _day_hall. */
+export function sessionIdString(session: Session, dayIndex: number, hallIndex: number): string {
+  return `${session.timeStart ?? ""}${session.timeEnd ?? ""}_${dayIndex}_${hallIndex}`;
+}
+
+export class SchedulePage extends PageModel {
+  dayIndex = 0;
+  hallIndex = 0;
+  queryText = "";
+  excludeTracks: string[] = [];
+  segment: Segment = "all";
+  groups: SessionGroup[] = [];
+  /** No count until the first timeline has arrived. */
+  shownSessions: number | undefined = undefined;
+  confDate = "";
+
+  constructor(
+    private readonly params: ScheduleParams,
+    private readonly deps: SchedulePageDeps,
+  ) {
+    super();
+  }
+
+  /** First load of the page. */
+  loaded(): void {
+    this.deps.title.set("Schedule");
+    this.updateSchedule();
+  }
+
+  updateSchedule(): void {
+    const dayIndex = this.params.dayIndex;
+    const hallIndex = this.params.hall;
+    // Opened without a day the page keeps its empty start state.
+    if (dayIndex === undefined) return;
+    this.dayIndex = dayIndex;
+    this.hallIndex = hallIndex ?? 0;
+    this.deps.conferenceData.getTimeline(
+      this.dayIndex,
+      this.queryText,
+      this.excludeTracks,
+      this.segment,
+      hallIndex,
+      (timeline) => {
+        if (!timeline) return;
+        this.shownSessions = timeline.shownSessions;
+        this.groups = timeline.groups;
+        this.confDate = `May 0${this.dayIndex + 3}`;
+        this.changed();
+      },
+    );
+  }
+
+  segmentChanged(value: Segment): void {
+    this.segment = value;
+    this.changed();
+    this.updateSchedule();
+  }
+
+  get showList(): boolean {
+    return this.shownSessions !== 0;
+  }
+
+  get showEmpty(): boolean {
+    return !(this.shownSessions !== undefined && this.shownSessions > 0);
+  }
+
+  /** Whether a group's header carries the heart. */
+  canFavorite(group: SessionGroup): boolean {
+    return group.nofavorite !== true && this.segment === "all";
+  }
+
+  /** Confirms on every tap, also for a group that already is a favourite. */
+  addSessionFavorite(group: SessionGroup): Promise<unknown> {
+    group.hallIndex = this.hallIndex;
+    group.dayIndex = this.dayIndex;
+    return this.deps.favorites.add(group, {
+      onFavoriteStored: () => {
+        void this.deps.alerts.show({ title: ADDED_TITLE, buttons: [{ text: "OK" }] });
+      },
+    });
+  }
+
+  goToSessionDetail(session: Session): Promise<boolean> {
+    session.idString = sessionIdString(session, this.dayIndex, this.hallIndex);
+    return this.deps.nav.push("SessionDetailPage", session);
+  }
+}
