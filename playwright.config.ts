@@ -42,13 +42,13 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+      command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock --outDir ${process.env.E2E_DIST ?? "dist"}`,
       url: `http://127.0.0.1:${PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${KEYED_PORT} --strictPort --outDir dist-keyed`,
+      command: `npx vite preview --host 127.0.0.1 --port ${KEYED_PORT} --strictPort --bypass-lock --outDir ${process.env.E2E_KEYED_DIST ?? "dist-keyed"}`,
       url: `http://127.0.0.1:${KEYED_PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -8,6 +8,7 @@ import { followFragments } from "./app/fragment-routes";
 import { preloadView } from "./app/routed-page";
 import { createPlatform } from "./platform";
 import { ConferenceData } from "./providers/conference-data";
+import { Favorites } from "./providers/favorites";
 import { UserData } from "./providers/user-data";
 import { settings } from "./settings";
 import { createMenuController } from "./ui/menu-controller";
@@ -23,7 +24,8 @@ async function main(): Promise<void> {
   });
   const userData = new UserData(platform.store, platform.events);
   const conferenceData = new ConferenceData(platform.http, userData, platform.collator);
-  const services: AppServices = { platform, settings, conferenceData, userData };
+  const favorites = new Favorites(platform.store, platform.notifications, platform.log);
+  const services: AppServices = { platform, settings, conferenceData, userData, favorites };
   const rootNav = new NavStack();
   const menu = createMenuController([MENU_IDS.loggedOut, MENU_IDS.loggedIn]);
   const app = new ConferenceApp({

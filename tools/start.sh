@@ -8,4 +8,4 @@ fi
 npm run build
 PORT="${PORT:-4173}"
 echo "The app is served at http://127.0.0.1:${PORT}/"
-exec npx vite preview --host 127.0.0.1 --port "$PORT" --strictPort
+exec npx vite preview --host 127.0.0.1 --port "$PORT" --strictPort --bypass-lock

@@ -2,7 +2,7 @@
 // caching toolkit from the package's build/ folder (copied there, never fetched from a remote host)
 // and keeps one cache whose name is a setting.
 import { readdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { copyWorkboxLibraries } from "workbox-build";
 
@@ -25,7 +25,7 @@ export function offlineWorker(cacheName: string): Plugin {
       order = [...(entry ? [entry.fileName] : []), ...styles, "index.html", "manifest.json"];
     },
     async closeBundle() {
-      const root = join(process.cwd(), outDir);
+      const root = resolve(process.cwd(), outDir);
       const toolkitDir = await copyWorkboxLibraries(join(root, assetsDir));
       const toolkit = `${assetsDir}/${toolkitDir}`;
       if (!readdirSync(join(root, toolkit)).includes("workbox-sw.js")) {

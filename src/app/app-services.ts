@@ -1,6 +1,7 @@
 // The services made once at start-up and handed to every page.
 import type { Platform } from "../platform/types";
 import type { ConferenceData } from "../providers/conference-data";
+import type { Favorites } from "../providers/favorites";
 import type { UserData } from "../providers/user-data";
 import type { Settings } from "../settings";
 import type { PageContext, PageViewProps } from "../ui/page-context";
@@ -10,6 +11,7 @@ export interface AppServices {
   settings: Settings;
   conferenceData: ConferenceData;
   userData: UserData;
+  favorites: Favorites;
 }
 
 export type AppPageContext = PageContext<AppServices>;

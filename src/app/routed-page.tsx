@@ -50,7 +50,8 @@ interface RoutedPageProps {
 
 function RoutedPage({ entry, stack, lifecycle, shared, renderEntry }: RoutedPageProps) {
   const known = loadedViews.get(entry.page);
-  const [view, setView] = useState<PageView | null | undefined>(known);
+  // Views are functions, so they go through the updater form of the state setter.
+  const [view, setView] = useState<PageView | null | undefined>(() => known);
   const [ctx] = useState<PageContext<AppServices>>(() => ({
     ...shared,
     entry,
@@ -62,7 +63,7 @@ function RoutedPage({ entry, stack, lifecycle, shared, renderEntry }: RoutedPage
     if (view !== undefined) return;
     let live = true;
     viewOf(entry.page).then((loaded) => {
-      if (live) setView(loaded ?? null);
+      if (live) setView(() => loaded ?? null);
     });
     return () => {
       live = false;

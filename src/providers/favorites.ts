@@ -133,7 +133,9 @@ export class Favorites {
         const reminder = await this.takeReminderNumber(key);
         if (reminder !== undefined) {
           outcome.reminder = reminder;
-          await this.scheduleReminder({ id: reminder, title: REMINDER_TITLE, text: group.title, at });
+          // Not awaited: the first reminder may wait on the permission prompt, which must not hold
+          // up the next heart. The facility keeps its calls in order, so a later cancel follows.
+          void this.scheduleReminder({ id: reminder, title: REMINDER_TITLE, text: group.title, at });
         }
       }
       return outcome;

@@ -19,21 +19,34 @@ type AccountBook = Record<string, { password: PasswordHash }>;
 
 export class UserData {
   private favorites = new Set<string>();
+  /** Changes made before the stored names were read; they are applied on top of those names. */
+  private earlyChanges: { name: string; add: boolean }[] | undefined = [];
   /** Resolves once the stored favourite names have been read. */
   readonly ready: Promise<void>;
-  private writes: Promise<unknown> = Promise.resolve();
+  /** Writes run one after the other, the first once the stored names are in. */
+  private writes: Promise<unknown>;
 
   constructor(
     private readonly store: KeyValueStore,
     private readonly events: EventBus,
     private readonly iterations?: number,
   ) {
-    this.ready = store.get<string[]>(USER_KEYS.favoriteNames).then(
+    this.ready = store.get<unknown>(USER_KEYS.favoriteNames).then(
       (names) => {
-        for (const name of Array.isArray(names) ? names : []) this.favorites.add(name);
+        const list: unknown[] = Array.isArray(names) ? names : [];
+        const loaded = new Set(list.filter((name): name is string => typeof name === "string"));
+        for (const { name, add } of this.earlyChanges ?? []) {
+          if (add) loaded.add(name);
+          else loaded.delete(name);
+        }
+        this.favorites = loaded;
+        this.earlyChanges = undefined;
       },
-      () => {},
+      () => {
+        this.earlyChanges = undefined;
+      },
     );
+    this.writes = this.ready;
   }
 
   hasFavorite(sessionName: string): boolean {
@@ -42,11 +55,13 @@ export class UserData {
 
   addFavorite(sessionName: string): void {
     this.favorites.add(sessionName);
+    this.earlyChanges?.push({ name: sessionName, add: true });
     this.saveFavorites();
   }
 
   removeFavorite(sessionName: string): void {
     this.favorites.delete(sessionName);
+    this.earlyChanges?.push({ name: sessionName, add: false });
     this.saveFavorites();
   }
 
@@ -55,7 +70,14 @@ export class UserData {
     const record = await hashPassword(password, this.iterations);
     await this.serialised(async () => {
       const accounts = (await this.store.get<AccountBook>(USER_KEYS.accounts)) ?? {};
-      accounts[username] = { password: record };
+      // Defined rather than assigned: assigning "__proto__" would change the book's prototype and
+      // leave the account unrecorded.
+      Object.defineProperty(accounts, username, {
+        value: { password: record },
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
       await this.store.set(USER_KEYS.accounts, accounts);
     });
     await this.setLoggedIn(username);
@@ -97,8 +119,9 @@ export class UserData {
   }
 
   private saveFavorites(): void {
-    const names = [...this.favorites];
-    void this.serialised(() => this.store.set(USER_KEYS.favoriteNames, names)).catch(() => {});
+    // The list is taken when the write runs, so a write queued before the stored names were read
+    // still keeps them.
+    void this.serialised(() => this.store.set(USER_KEYS.favoriteNames, [...this.favorites])).catch(() => {});
   }
 
   private serialised<T>(work: () => Promise<T>): Promise<T> {

@@ -23,7 +23,9 @@ export interface SchedulePageDeps {
   nav: NavStack;
 }
 
-export const SCHEDULE_SEGMENTS: readonly { value: Segment; label: string }[] = [{ value: "all", label: "Schedule" }];
+export const SCHEDULE_SEGMENTS: readonly { value: Segment; label: string }[] = [
+  { value: "all", label: "Schedule" },
+];
 export const ADDED_TITLE = "Added to favorites. You will be notified 15 minutes prior to session start!";
 
 /** "9:00 am — 10:30 am"; a missing end shows as empty text. */

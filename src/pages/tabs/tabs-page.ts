@@ -1,7 +1,7 @@
 // One day of the programme as five hall tabs. Each tab has a stack of its own whose root is the
 // schedule page of that day and hall, so a session opened from a tab stays in that tab and the other
 // tabs keep their state.
-import { NavStack, type NavEntry, type PageType } from "../../ui/nav/nav-stack";
+import { type NavEntry, NavStack, type PageType } from "../../ui/nav/nav-stack";
 import { PageModel } from "../../ui/page-model";
 import type { ScheduleParams } from "../schedule/schedule-page";
 
@@ -29,7 +29,10 @@ export class TabsPage extends PageModel {
     this.dayIndex = params?.dayIndex;
     const tabIndex = params?.tabIndex;
     this.mySelectedIndex =
-      typeof tabIndex === "number" && Number.isInteger(tabIndex) && tabIndex > 0 && tabIndex < HALL_TITLES.length
+      typeof tabIndex === "number" &&
+      Number.isInteger(tabIndex) &&
+      tabIndex > 0 &&
+      tabIndex < HALL_TITLES.length
         ? tabIndex
         : 0;
     this.tabs = HALL_TITLES.map((title, hall) => {

@@ -1,8 +1,8 @@
 // The bundled map: Leaflet with tiles from the configured tile address. Loaded with import() by the map
 // pages only, so neither the library nor its style sheet weighs on the first screen.
 import * as L from "leaflet";
-import markerIconRetinaUrl from "leaflet/dist/images/marker-icon-2x.png";
 import markerIconUrl from "leaflet/dist/images/marker-icon.png";
+import markerIconRetinaUrl from "leaflet/dist/images/marker-icon-2x.png";
 import markerShadowUrl from "leaflet/dist/images/marker-shadow.png";
 import "leaflet/dist/leaflet.css";
 import type { InfoWindow, MapMarker, MapOptions, MapService, MarkerOptions, WebMap } from "./map-service";
@@ -55,7 +55,8 @@ class LeafletWebMap implements WebMap {
     element: HTMLElement,
   ) {
     // The map measures its element once; a later change of size (rotation, a keyboard) is told to it.
-    this.resizes = typeof ResizeObserver === "function" ? new ResizeObserver(() => map.invalidateSize()) : undefined;
+    this.resizes =
+      typeof ResizeObserver === "function" ? new ResizeObserver(() => map.invalidateSize()) : undefined;
     this.resizes?.observe(element);
   }
 

@@ -1,6 +1,14 @@
 // The vendor web map interface that the host page's script puts on window.google.maps. Only the members
 // the location pages use are declared here.
-import type { InfoWindow, LatLngLiteral, MapMarker, MapOptions, MapService, MarkerOptions, WebMap } from "./map-service";
+import type {
+  InfoWindow,
+  LatLngLiteral,
+  MapMarker,
+  MapOptions,
+  MapService,
+  MarkerOptions,
+  WebMap,
+} from "./map-service";
 
 /** The vendor's map object; the pages only hand it back to the vendor's own calls. */
 type VendorMap = object;

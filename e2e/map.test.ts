@@ -1,0 +1,184 @@
+import { expect, type Page, test } from "@playwright/test";
+import { KEYED_PORT } from "../playwright.config";
+
+const SHOTS = "/tmp/shots";
+const KEYED_BASE_URL = `http://127.0.0.1:${KEYED_PORT}/`;
+const VENDOR_SCRIPT = "https://maps.googleapis.com/**";
+const POINTS = ["Harbour Pier", "Aegean Sands Resort", "Old Town Gate"];
+
+type RecordedCall = { call: string } & Record<string, unknown>;
+
+/** Every request that leaves the package fails, as on a phone without network. */
+async function offline(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.hostname !== "127.0.0.1",
+    (route) => route.abort("internetdisconnected"),
+  );
+}
+
+async function serveThreePoints(page: Page): Promise<void> {
+  await page.route("**/assets/data/data.json", (route) =>
+    route.fulfill({ path: "e2e/support/map-data.json" }),
+  );
+}
+
+async function openLocationFromMenu(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Menu" }).tap();
+  await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Location" }).tap();
+}
+
+const shown = (page: Page) => page.locator(".page:not([hidden])").last();
+
+test.describe("the bundled map, without network", () => {
+  test.beforeEach(async ({ page }) => {
+    await offline(page);
+    await serveThreePoints(page);
+  });
+
+  for (const opening of ["menu entry", "second page"] as const) {
+    test(`builds a marker per point, centred on the flagged one, from the ${opening}`, async ({ page }) => {
+      if (opening === "menu entry") {
+        await page.goto("/");
+        await page.getByRole("button", { name: "Skip" }).tap();
+        await openLocationFromMenu(page);
+      } else {
+        await page.goto("/#!/map/");
+      }
+      const screen = shown(page);
+      await expect(screen.getByRole("heading", { level: 1, name: "Location" })).toBeVisible();
+      await expect(screen.locator(".map-area")).toHaveClass(/show-map/);
+      await expect(screen.locator(".map-area")).toHaveCSS("opacity", "1");
+      await expect(screen.locator(".map-area")).toHaveCSS("transition", /opacity 0\.15s ease-in/);
+      await expect(screen.locator(".map-content")).toHaveCSS("background-color", "rgb(229, 227, 223)");
+
+      const markers = screen.locator(".leaflet-marker-icon");
+      await expect(markers).toHaveCount(3);
+      expect(await markers.evaluateAll((icons) => icons.map((icon) => icon.getAttribute("title")))).toEqual(
+        POINTS,
+      );
+
+      // The pin's tip (12 px in, at its foot) stands on the second point, in the middle of the map.
+      const area = await screen.locator(".map-canvas").boundingBox();
+      const pin = await markers.nth(1).boundingBox();
+      expect(area && pin).toBeTruthy();
+      if (!area || !pin) return;
+      expect(pin.x + 12).toBeCloseTo(area.x + area.width / 2, -1);
+      expect(pin.y + pin.height).toBeCloseTo(area.y + area.height / 2, -1);
+
+      await markers.nth(0).tap();
+      await markers.nth(2).tap();
+      const windows = screen.locator(".leaflet-popup");
+      await expect(windows).toHaveCount(2);
+      await expect(windows.locator("h5")).toHaveText([POINTS[0] ?? "", POINTS[2] ?? ""]);
+      // A tap on a marker whose window is open leaves it open; so does a tap on the map.
+      await markers.nth(0).tap();
+      await screen.locator(".map-canvas").tap({ position: { x: 30, y: 400 } });
+      await expect(windows).toHaveCount(2);
+      if (opening === "menu entry") await page.screenshot({ path: `${SHOTS}/map.png` });
+    });
+  }
+
+  test("choosing Location again starts a new map with all windows closed", async ({ page }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "Skip" }).tap();
+    await openLocationFromMenu(page);
+    await expect(shown(page).locator(".map-area")).toHaveClass(/show-map/);
+    await shown(page).locator(".leaflet-marker-icon").first().tap();
+    await expect(shown(page).locator(".leaflet-popup")).toHaveCount(1);
+
+    await openLocationFromMenu(page);
+    await expect(shown(page).locator(".map-area")).toHaveClass(/show-map/);
+    await expect(page.locator(".leaflet-container")).toHaveCount(1);
+    await expect(page.locator(".leaflet-marker-icon")).toHaveCount(3);
+    await expect(page.locator(".leaflet-popup")).toHaveCount(0);
+  });
+});
+
+test.describe("the vendor web map interface", () => {
+  test.use({ baseURL: KEYED_BASE_URL });
+
+  test.beforeEach(async ({ page }) => {
+    await serveThreePoints(page);
+  });
+
+  test("builds the same map through the interface and shows it at its first idle", async ({ page }) => {
+    await page.route(VENDOR_SCRIPT, (route) =>
+      route.fulfill({ path: "e2e/support/vendor-map-stand-in.js", contentType: "text/javascript" }),
+    );
+    await page.addInitScript(() => {
+      (window as Window & { __mapHoldIdle?: boolean }).__mapHoldIdle = true;
+    });
+    await page.goto("/");
+    await page.getByRole("button", { name: "Skip" }).tap();
+    await openLocationFromMenu(page);
+
+    const area = shown(page).locator(".map-area");
+    await page.waitForFunction(
+      () => typeof (window as Window & { __mapFireIdle?: unknown }).__mapFireIdle === "function",
+    );
+    await expect(area).not.toHaveClass(/show-map/);
+    await expect(area).toHaveCSS("opacity", "0");
+
+    const calls = await page.evaluate(
+      () => (window as Window & { __mapCalls?: unknown }).__mapCalls as RecordedCall[],
+    );
+    expect(calls.filter((call) => call.call === "Map")).toEqual([
+      { call: "Map", center: { lat: 36.423842, lng: 28.1945433 }, zoom: 16, element: "map-canvas" },
+    ]);
+    expect(calls.filter((call) => call.call === "Marker")).toEqual([
+      { call: "Marker", position: { lat: 36.4301, lng: 28.2212 }, title: POINTS[0], onMap: true },
+      { call: "Marker", position: { lat: 36.423842, lng: 28.1945433 }, title: POINTS[1], onMap: true },
+      { call: "Marker", position: { lat: 36.4412, lng: 28.2243 }, title: POINTS[2], onMap: true },
+    ]);
+    expect(calls.filter((call) => call.call === "InfoWindow").map((call) => call.content)).toEqual(
+      POINTS.map((name) => `<h5>${name}</h5>`),
+    );
+    expect(calls.filter((call) => call.call === "addListener").map((call) => call.event)).toEqual([
+      "click",
+      "click",
+      "click",
+    ]);
+    expect(calls.filter((call) => call.call === "addListenerOnce")).toEqual([
+      { call: "addListenerOnce", event: "idle", onMap: true },
+    ]);
+
+    await page.evaluate(() => (window as Window & { __mapFireIdle?: () => void }).__mapFireIdle?.());
+    await expect(area).toHaveClass(/show-map/);
+    await expect(area).toHaveCSS("opacity", "1");
+
+    const marker = (name: string) => shown(page).locator(`.stand-in-marker[title="${name}"]`);
+    await marker(POINTS[2] ?? "").tap();
+    await marker(POINTS[0] ?? "").tap();
+    await marker(POINTS[0] ?? "").tap();
+    const windows = shown(page).locator(".stand-in-info-window");
+    await expect(windows).toHaveCount(2);
+    await expect(windows.locator("h5")).toHaveText([POINTS[0] ?? "", POINTS[2] ?? ""]);
+    const opened = await page.evaluate(() =>
+      ((window as Window & { __mapCalls?: unknown }).__mapCalls as RecordedCall[]).filter(
+        (call) => call.call === "open",
+      ),
+    );
+    expect(opened.map((call) => [call.anchor, call.onMap])).toEqual([
+      [POINTS[2], true],
+      [POINTS[0], true],
+      [POINTS[0], true],
+    ]);
+  });
+
+  test("without the vendor's script the page keeps its empty background, with no message", async ({
+    page,
+  }) => {
+    await page.route(VENDOR_SCRIPT, (route) => route.abort("internetdisconnected"));
+    const answered = page.waitForResponse((response) => response.url().endsWith("/assets/data/data.json"));
+    await page.goto("/#!/map2/");
+    await answered;
+    const screen = shown(page);
+    await expect(screen.getByRole("heading", { level: 1, name: "Location" })).toBeVisible();
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await expect(screen.locator(".map-canvas")).toBeEmpty();
+    await expect(screen.locator(".map-area")).not.toHaveClass(/show-map/);
+    await expect(screen.locator(".map-content")).toHaveCSS("background-color", "rgb(229, 227, 223)");
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+});

@@ -1,0 +1,136 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+
+const SHOTS = "/tmp/shots";
+
+const session = (name: string, timeStart: string, timeEnd: string, location: string, track: string) => ({
+  name,
+  timeStart,
+  timeEnd,
+  location,
+  tracks: [track],
+});
+
+// The second schedule shows hall 0 of day index 1; this data gives it named sessions to search.
+const DATA = {
+  schedule: [
+    { date: "2017-05-03", halls: [{ groups: [] }] },
+    {
+      date: "2017-05-04",
+      halls: [
+        {
+          groups: [
+            {
+              time: "9:00 am",
+              title: "Morning block",
+              id: 1,
+              sessions: [
+                session("Airway safety", "9:00 am", "9:30 am", "Olympia Hall", "Food"),
+                session("Pain relief after surgery", "9:30 am", "10:00 am", "Olympia Hall", "Food"),
+              ],
+            },
+            {
+              time: "11:00 am",
+              title: "Late block",
+              id: 2,
+              sessions: [session("Sedation in children", "11:00 am", "11:30 am", "Hall B", "Food")],
+            },
+          ],
+        },
+      ],
+    },
+  ],
+  speakers: [],
+  map: [],
+};
+
+const schedule2 = (page: Page) => page.locator('[data-page="SchedulePage2"]');
+const rows = (page: Page) => schedule2(page).locator(".schedule2-name");
+
+async function openSchedule2(page: Page): Promise<void> {
+  await page.route("**/assets/data/data.json", (route) => route.fulfill({ json: DATA }));
+  await page.goto("/#!/schedule2/");
+  await expect(rows(page)).toHaveText(["Airway safety", "Pain relief after surgery", "Sedation in children"]);
+}
+
+/** Drags a row about 150 px to the left, as a finger would. */
+async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error("row not on screen");
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 150, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+test("shows the hall's groups by time and its rows with times and place", async ({ page }) => {
+  await openSchedule2(page);
+  await expect(page).toHaveTitle("Schedule2");
+  const view = schedule2(page);
+  await expect(view.locator(".schedule2-group-time")).toHaveText(["9:00 am", "11:00 am"]);
+  await expect(view.locator(".schedule2-line").first()).toHaveText("9:00 am — 9:30 am: Olympia Hall");
+  await expect(view.getByRole("radio", { name: "Allff" })).toBeChecked();
+  await expect(view.getByPlaceholder("Search 2")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/schedule2.png` });
+
+  await rows(page).filter({ hasText: "Sedation in children" }).tap();
+  await expect(page.locator('[data-page="SessionDetailPage"]')).toContainText("Sedation in children");
+});
+
+test("searches on every keystroke; two words joined by a hyphen show sessions with either", async ({
+  page,
+}) => {
+  await openSchedule2(page);
+  const search = schedule2(page).getByPlaceholder("Search 2");
+  await search.pressSequentially("pain");
+  await expect(rows(page)).toHaveText(["Pain relief after surgery"]);
+  await search.pressSequentially("-sedation");
+  await expect(rows(page)).toHaveText(["Pain relief after surgery", "Sedation in children"]);
+  await expect(schedule2(page).locator(".schedule2-group-time")).toHaveText(["9:00 am", "11:00 am"]);
+  await search.pressSequentially("x");
+  await expect(rows(page)).toHaveText(["Pain relief after surgery"]);
+  await search.fill("nothing of the sort");
+  await expect(rows(page)).toHaveCount(0);
+  await expect(schedule2(page).getByText("No Sessions Found")).toBeVisible();
+});
+
+test("a favourite added by swipe shows under Favorites and is removed there by swipe", async ({ page }) => {
+  await openSchedule2(page);
+  const view = schedule2(page);
+  await view.getByText("Favorites").tap();
+  await expect(rows(page)).toHaveCount(0);
+  await expect(view.getByText("No Sessions Found")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/schedule2-no-favorites.png` });
+
+  await view.getByText("Allff").tap();
+  const row = view.locator(".swipe-row").filter({ hasText: "Pain relief after surgery" });
+  await swipeLeft(page, row);
+  await expect(row.getByRole("button", { name: "Favorite" })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/schedule2-swiped.png` });
+  await row.getByRole("button", { name: "Favorite" }).tap();
+  const added = page.getByRole("dialog", { name: "Favorite Added" });
+  await added.getByRole("button", { name: "OK" }).tap();
+  await expect(added).toHaveCount(0);
+  await expect(row).not.toHaveClass(/swipe-row-open/);
+
+  // Adding it again asks to remove it instead.
+  await swipeLeft(page, row);
+  await row.getByRole("button", { name: "Favorite" }).tap();
+  const again = page.getByRole("dialog", { name: "Favorite already added" });
+  await expect(again).toContainText("Would you like to remove this session from your favorites?");
+  await again.getByRole("button", { name: "Cancel" }).tap();
+
+  await view.getByText("Favorites").tap();
+  await expect(rows(page)).toHaveText(["Pain relief after surgery"]);
+  const favorite = view.locator(".swipe-row").filter({ hasText: "Pain relief after surgery" });
+  await swipeLeft(page, favorite);
+  const remove = favorite.getByRole("button", { name: "Remove" });
+  await expect(remove).toHaveCSS("background-color", "rgb(245, 61, 61)");
+  await remove.tap();
+  const confirm = page.getByRole("dialog", { name: "Remove Favorite" });
+  await expect(confirm.getByRole("button")).toHaveText(["Cancel", "Remove"]);
+  await confirm.getByRole("button", { name: "Remove" }).tap();
+  await expect(rows(page)).toHaveCount(0);
+  await expect(view.getByText("No Sessions Found")).toBeVisible();
+});

@@ -1,0 +1,84 @@
+import { describe, expect, it } from "vitest";
+import { createMemoryPlatform } from "../../platform/memory";
+import { USER_TOPICS, UserData } from "../../providers/user-data";
+import { NavStack } from "../../ui/nav/nav-stack";
+import { RecordingAlerts } from "../../ui/testing";
+import { AccountPage, avatarUrl } from "./account-page";
+
+async function openAccount(username?: string) {
+  const platform = createMemoryPlatform();
+  const userData = new UserData(platform.store, platform.events, 10);
+  if (username !== undefined) await userData.signup(username, "pw");
+  const nav = new NavStack();
+  await nav.setRoot("HomePage");
+  await nav.push("AccountPage");
+  const alerts = new RecordingAlerts();
+  const page = new AccountPage({ userData, nav, alerts, log: platform.log });
+  await page.getUsername();
+  return { page, platform, userData, nav, alerts };
+}
+
+const pages = (nav: NavStack) => nav.entries.map((entry) => entry.page);
+
+describe("AccountPage", () => {
+  it("shows only its header while no name is stored", async () => {
+    const { page } = await openAccount();
+    expect(page.username).toBe("");
+    expect(page.showAccount).toBe(false);
+  });
+
+  it("offers the current name for a change and shows the stored name after Ok", async () => {
+    const { page, alerts, userData } = await openAccount("mara");
+    expect(page.showAccount).toBe(true);
+    alerts.answerWith("Ok", { username: "mara.k" });
+    await page.changeUsername();
+    expect(alerts.shown).toEqual([
+      {
+        title: "Change Username",
+        inputs: [{ name: "username", value: "mara", placeholder: "username" }],
+        buttons: [{ text: "Cancel", role: "cancel" }, { text: "Ok" }],
+      },
+    ]);
+    expect(await userData.getUsername()).toBe("mara.k");
+    expect(page.username).toBe("mara.k");
+  });
+
+  it("stores an emptied name on Ok and then hides the block", async () => {
+    const { page, alerts, userData } = await openAccount("mara");
+    alerts.answerWith("Ok", { username: "" });
+    await page.changeUsername();
+    expect(await userData.getUsername()).toBe("");
+    expect(page.showAccount).toBe(false);
+  });
+
+  it.each([{ button: "Cancel" }, { button: undefined }])("changes nothing on $button", async ({ button }) => {
+    const { page, alerts, userData } = await openAccount("mara");
+    alerts.answerWith(button, { username: "someone else" });
+    await page.changeUsername();
+    expect(await userData.getUsername()).toBe("mara");
+    expect(page.username).toBe("mara");
+  });
+
+  it("logs the two placeholder buttons and pushes the support page", async () => {
+    const { page, platform, nav } = await openAccount("mara");
+    page.updatePicture();
+    page.changePassword();
+    expect(platform.log.lines).toEqual(["Clicked to update picture", "Clicked to change password"]);
+    await page.support();
+    expect(pages(nav)).toEqual(["HomePage", "AccountPage", "SupportPage"]);
+  });
+
+  it("logs out and leaves the login page as the only page of its stack", async () => {
+    const { page, platform, userData, nav } = await openAccount("mara");
+    const published: string[] = [];
+    platform.events.subscribe(USER_TOPICS.logout, () => published.push(USER_TOPICS.logout));
+    await page.logout();
+    expect(pages(nav)).toEqual(["LoginPage"]);
+    expect(await userData.hasLoggedIn()).toBe(false);
+    expect(published).toEqual([USER_TOPICS.logout]);
+  });
+
+  it("asks the avatar service for its generic figure only", () => {
+    expect(avatarUrl("https://avatars.example/avatar/")).toBe("https://avatars.example/avatar/?d=mm&s=140");
+  });
+});

@@ -1,0 +1,77 @@
+// The logged-in user's page: the name on show, changing it, the support page and logging out.
+import type { DebugLog } from "../../platform/types";
+import type { UserData } from "../../providers/user-data";
+import type { NavStack } from "../../ui/nav/nav-stack";
+import type { Alerts } from "../../ui/overlay-types";
+import { PageModel } from "../../ui/page-model";
+
+export interface AccountPageDeps {
+  userData: Pick<UserData, "getUsername" | "setUsername" | "logout">;
+  nav: NavStack;
+  alerts: Alerts;
+  log: DebugLog;
+}
+
+/** The avatar service's generic figure at 140 pixels; nothing about the user goes into the request. */
+export function avatarUrl(serviceUrl: string): string {
+  return `${serviceUrl}?d=mm&s=140`;
+}
+
+export class AccountPage extends PageModel {
+  /** Empty until the session store has answered. */
+  username = "";
+
+  constructor(private readonly deps: AccountPageDeps) {
+    super();
+  }
+
+  /** Whether the avatar, the name and the buttons show. */
+  get showAccount(): boolean {
+    return this.username !== "";
+  }
+
+  /** Once the view has been built, and after a change of name. */
+  async getUsername(): Promise<void> {
+    let name: string | undefined;
+    try {
+      name = await this.deps.userData.getUsername();
+    } catch {
+      name = undefined;
+    }
+    this.username = typeof name === "string" ? name : "";
+    this.changed();
+  }
+
+  updatePicture(): void {
+    this.deps.log.log("Clicked to update picture");
+  }
+
+  async changeUsername(): Promise<void> {
+    const answer = await this.deps.alerts.show({
+      title: "Change Username",
+      inputs: [{ name: "username", value: this.username, placeholder: "username" }],
+      buttons: [{ text: "Cancel", role: "cancel" }, { text: "Ok" }],
+    });
+    if (answer.button !== "Ok") return;
+    try {
+      await this.deps.userData.setUsername(answer.values.username ?? "");
+    } catch {
+      // A failed write goes unnoticed; the read below shows what is stored.
+    }
+    await this.getUsername();
+  }
+
+  changePassword(): void {
+    this.deps.log.log("Clicked to change password");
+  }
+
+  support(): Promise<boolean> {
+    return this.deps.nav.push("SupportPage");
+  }
+
+  /** The new login page becomes the only page of this stack, so there is no way back here. */
+  logout(): Promise<boolean> {
+    void this.deps.userData.logout().catch(() => {});
+    return this.deps.nav.setRoot("LoginPage");
+  }
+}

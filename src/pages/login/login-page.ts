@@ -1,0 +1,49 @@
+// Logs a user in against the accounts recorded on this phone; an accepted login opens the hall tabs
+// on top of this page.
+import type { UserData } from "../../providers/user-data";
+import type { NavStack } from "../../ui/nav/nav-stack";
+import { PageModel } from "../../ui/page-model";
+import { AccountForm } from "./account-form";
+
+export const REFUSED_LINE = "Wrong user name or password.";
+
+export interface LoginPageDeps {
+  userData: Pick<UserData, "login">;
+  nav: NavStack;
+}
+
+export class LoginPage extends PageModel {
+  readonly login = new AccountForm(() => this.changed());
+  /** The last login was refused; shown as a line below the form. */
+  refused = false;
+  /** A login is being checked (the password hash takes a moment); the buttons wait for it. */
+  busy = false;
+
+  constructor(private readonly deps: LoginPageDeps) {
+    super();
+  }
+
+  async onLogin(): Promise<void> {
+    if (this.busy) return;
+    this.login.submit();
+    if (!this.login.isComplete) return;
+    this.busy = true;
+    this.refused = false;
+    this.changed();
+    let accepted = false;
+    try {
+      accepted = await this.deps.userData.login(this.login.username, this.login.password);
+    } catch {
+      // A store that can't be read accepts nobody.
+      accepted = false;
+    }
+    this.busy = false;
+    this.refused = !accepted;
+    this.changed();
+    if (accepted) await this.deps.nav.push("TabsPage");
+  }
+
+  onSignup(): Promise<boolean> {
+    return this.deps.nav.push("SignupPage");
+  }
+}

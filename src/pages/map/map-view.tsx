@@ -1,0 +1,7 @@
+import type { AppPageProps } from "../../app/app-services";
+import { LocationMapScreen } from "../map2/location-map-screen";
+import { MapPage } from "./map-page";
+
+export default function MapView({ ctx }: AppPageProps) {
+  return <LocationMapScreen ctx={ctx} create={(deps) => new MapPage(deps)} />;
+}

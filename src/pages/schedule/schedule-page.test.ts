@@ -1,0 +1,157 @@
+import { describe, expect, it } from "vitest";
+import { createMemoryPlatform } from "../../platform/memory";
+import { ConferenceData, DATA_FILE_PATH } from "../../providers/conference-data";
+import type { ConferenceDataSet, SessionGroup } from "../../providers/conference-types";
+import { COUNTER_KEY, FAVORITES_KEY, Favorites } from "../../providers/favorites";
+import { NavStack } from "../../ui/nav/nav-stack";
+import { RecordingAlerts } from "../../ui/testing";
+import { ADDED_TITLE, SchedulePage, type ScheduleParams } from "./schedule-page";
+
+const talk = (name: string, timeStart: string, timeEnd?: string) => ({
+  name,
+  timeStart,
+  ...(timeEnd === undefined ? {} : { timeEnd }),
+  location: "Olympia Hall",
+  tracks: ["Food"],
+});
+
+const fixture: ConferenceDataSet = {
+  schedule: [
+    { date: "2017-05-03", halls: [{ groups: [] }] },
+    {
+      date: "2017-05-04",
+      halls: [
+        {
+          groups: [
+            {
+              time: "8:00 am",
+              title: "Registration",
+              nofavorite: true,
+              sessions: [talk("", "8:00 am", "18:00 pm")],
+            },
+            {
+              time: "18:30 pm",
+              title: "Opening ceremony",
+              sessions: [talk("Opening", "18:30 pm", "19:30 pm")],
+            },
+          ],
+        },
+      ],
+    },
+    {
+      date: "2017-05-05",
+      halls: [
+        {
+          groups: [
+            {
+              time: "9:00 am",
+              title: "Parallel session: wound care",
+              id: 12,
+              sessions: [talk("Dressings", "9:00 am", "9:20 am"), talk("Closing words", "10:20 am")],
+            },
+          ],
+        },
+        { groups: [{ time: "9:00 am", title: "Empty slot", id: 13, sessions: [] }] },
+      ],
+    },
+  ],
+  speakers: [],
+  map: [],
+};
+
+function setup(params: ScheduleParams) {
+  const platform = createMemoryPlatform({ files: { [DATA_FILE_PATH]: JSON.stringify(fixture) } });
+  const conferenceData = new ConferenceData(platform.http, { hasFavorite: () => false }, platform.collator);
+  const alerts = new RecordingAlerts();
+  const nav = new NavStack();
+  const favorites = new Favorites(platform.store, platform.notifications, platform.log);
+  const page = new SchedulePage(params, { conferenceData, favorites, alerts, title: platform.title, nav });
+  const timeline = (day: number, hall: number) =>
+    new Promise((resolve) => conferenceData.getTimeline(day, "", [], "all", hall, resolve));
+  return { platform, conferenceData, alerts, nav, page, timeline };
+}
+
+async function loaded(params: ScheduleParams) {
+  const context = setup(params);
+  context.page.loaded();
+  await context.timeline(0, 0);
+  return context;
+}
+
+describe("SchedulePage", () => {
+  it("shows the hall's shared groups under the day's date after the first load", async () => {
+    const { page, platform, timeline } = await loaded({ dayIndex: 1, hall: 0 });
+    expect(platform.title.titles).toEqual(["Schedule"]);
+    expect(page.confDate).toBe("May 04");
+    expect(page.groups).toBe(((await timeline(1, 0)) as { groups: SessionGroup[] }).groups);
+    expect(page.groups.map((group) => group.title)).toEqual(["Registration", "Opening ceremony"]);
+    expect([page.shownSessions, page.showList, page.showEmpty]).toEqual([2, true, false]);
+  });
+
+  it("keeps its empty start state for a hall the day doesn't have, or without a day", async () => {
+    for (const params of [{ dayIndex: 1, hall: 3 }, { hall: 0 }]) {
+      const { page } = await loaded(params);
+      expect(
+        [page.confDate, page.groups, page.shownSessions, page.showEmpty],
+        JSON.stringify(params),
+      ).toEqual(["", [], undefined, true]);
+    }
+  });
+
+  it("hides the list and shows the empty state when no session of the hall is shown", async () => {
+    const { page } = await loaded({ dayIndex: 2, hall: 1 });
+    expect([page.confDate, page.shownSessions, page.showList, page.showEmpty]).toEqual([
+      "May 05",
+      0,
+      false,
+      true,
+    ]);
+  });
+
+  it("offers the heart on groups without nofavorite, also without id, only while the segment is all", async () => {
+    const { page } = await loaded({ dayIndex: 1, hall: 0 });
+    expect(page.groups.map((group) => page.canFavorite(group))).toEqual([false, true]);
+    page.segment = "favorites";
+    expect(page.groups.map((group) => page.canFavorite(group))).toEqual([false, false]);
+  });
+
+  it("adds a group with its day and hall, confirming on every tap", async () => {
+    const { page, platform, alerts } = await loaded({ dayIndex: 2, hall: 0 });
+    const group = page.groups[0] as SessionGroup;
+    await page.addSessionFavorite(group);
+    await page.addSessionFavorite(group);
+
+    expect([group.dayIndex, group.hallIndex]).toEqual([2, 0]);
+    expect(alerts.shown).toEqual([
+      { title: ADDED_TITLE, buttons: [{ text: "OK" }] },
+      { title: ADDED_TITLE, buttons: [{ text: "OK" }] },
+    ]);
+    expect(platform.store.peek(FAVORITES_KEY)).toMatchObject([
+      {},
+      {},
+      { "12": { id: 12, hallIndex: 0 } },
+      {},
+      {},
+    ]);
+    expect(platform.store.peek(COUNTER_KEY)).toEqual({ next_int: 1, "12": 1 });
+    expect(platform.notifications.scheduled.map((reminder) => reminder.text)).toEqual([
+      "Parallel session: wound care",
+    ]);
+  });
+
+  it("opens a session on the tab's stack with the record itself and its identifier", async () => {
+    const { page, nav } = await loaded({ dayIndex: 2, hall: 0 });
+    await nav.setRoot("SchedulePage");
+    const [full, open] = (page.groups[0] as SessionGroup).sessions;
+    if (!full || !open) throw new Error("the fixture group has two sessions");
+
+    await page.goToSessionDetail(full);
+    expect(nav.top?.page).toBe("SessionDetailPage");
+    expect(nav.top?.params).toBe(full);
+    expect(full.idString).toBe("9:00 am9:20 am_2_0");
+
+    await page.goToSessionDetail(open);
+    expect(open.idString).toBe("10:20 am_2_0");
+    expect(nav.entries).toHaveLength(3);
+  });
+});

@@ -1,0 +1,95 @@
+import type { AppPageProps } from "../../app/app-services";
+import type { Session } from "../../providers/conference-types";
+import { Button } from "../../ui/button";
+import { Content } from "../../ui/content";
+import { Header } from "../../ui/header";
+import { Page } from "../../ui/page";
+import { usePageModel } from "../../ui/use-page-model";
+import { detailTimes, SessionDetailPage } from "./session-detail-page";
+import "./session-detail.css";
+
+export default function SessionDetailView({ ctx, params }: AppPageProps<Session>) {
+  const { platform, settings } = ctx.services;
+  const page = usePageModel(
+    () =>
+      new SessionDetailPage(params, {
+        store: platform.store,
+        http: platform.http,
+        alerts: ctx.alerts,
+        log: platform.log,
+        browser: platform.browser,
+        settings,
+      }),
+  );
+  const { session } = page;
+
+  return (
+    <Page className="session-detail-page">
+      <Header ctx={ctx} title="Session" />
+      <Content>
+        <div class="session-detail">
+          <h2 class="session-detail-name">{session.name}</h2>
+          <h3 class="session-detail-speaker">{session.speaker}</h3>
+          <p>{detailTimes(session)}</p>
+          <p>{session.location}</p>
+          {page.hasPdf && (
+            <p>
+              <a
+                href={session.pdf}
+                onClick={(event) => {
+                  event.preventDefault();
+                  void page.openURL();
+                }}
+              >
+                PDF
+              </a>
+            </p>
+          )}
+          <p>{session.description}</p>
+          {page.showForm && (
+            <form
+              class="question-form"
+              noValidate
+              onSubmit={(event) => {
+                event.preventDefault();
+                void page.submit();
+              }}
+            >
+              <label class="question-label" for="support-question">
+                Enter your question below
+              </label>
+              <textarea
+                id="support-question"
+                name="supportQuestion"
+                rows={6}
+                aria-required="true"
+                value={page.supportMessage}
+                onInput={(event) => page.setSupportMessage(event.currentTarget.value)}
+              />
+              <label class="question-label" for="support-name">
+                Your name
+              </label>
+              <textarea
+                id="support-name"
+                name="supportName"
+                rows={1}
+                aria-required="true"
+                autocomplete="name"
+                value={page.name}
+                onInput={(event) => page.setName(event.currentTarget.value)}
+              />
+              {page.showRequired && (
+                <p class="question-required" role="alert">
+                  Support message is required
+                </p>
+              )}
+              <Button type="submit" expand="full">
+                Submit
+              </Button>
+            </form>
+          )}
+        </div>
+      </Content>
+    </Page>
+  );
+}

@@ -1,0 +1,60 @@
+// The cards of the keynote speaker lists: a header row with the speaker's avatar and name, then one row
+// per linked session; the second list ends each card with the speaker's "About" row.
+import type { Speaker } from "../../providers/conference-types";
+import { Card, CardContent, CardHeader } from "../../ui/card";
+import { Item, List } from "../../ui/list";
+import type { SpeakerList2Page } from "./speaker-list2-page";
+
+export interface SpeakerCardsProps {
+  page: SpeakerList2Page;
+  /** The second list: smaller session headings and an "About" row closing each card. */
+  withAbout?: boolean;
+}
+
+function SpeakerCard({ page, withAbout, speaker }: SpeakerCardsProps & { speaker: Speaker }) {
+  const open = () => page.goToSpeakerDetail(speaker);
+  return (
+    <Card className="speaker-card">
+      <CardHeader>
+        <Item onClick={open} className="speaker-card-header">
+          <img
+            class="speaker-avatar"
+            src={speaker.profilePic}
+            alt="Speaker profile pic"
+            width="40"
+            height="40"
+          />
+          <h2 class="speaker-name">{speaker.name}</h2>
+        </Item>
+      </CardHeader>
+      <CardContent className="speaker-card-body">
+        <List lines="full">
+          {(speaker.sessions ?? []).map((session, index) => (
+            // A session that names the speaker twice is listed twice, so the position is the key.
+            <Item key={index} detail onClick={() => page.goToSessionDetail(session)}>
+              <h3 class={withAbout ? "speaker-session speaker-session-small" : "speaker-session"}>
+                {session.name}
+              </h3>
+            </Item>
+          ))}
+          {withAbout && (
+            <Item onClick={open} className="speaker-about">
+              <h3>About</h3>
+              <p>{speaker.about ?? ""}</p>
+            </Item>
+          )}
+        </List>
+      </CardContent>
+    </Card>
+  );
+}
+
+export function SpeakerCards({ page, withAbout }: SpeakerCardsProps) {
+  return (
+    <>
+      {page.speakers.map((speaker, index) => (
+        <SpeakerCard key={index} page={page} withAbout={withAbout} speaker={speaker} />
+      ))}
+    </>
+  );
+}

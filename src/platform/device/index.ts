@@ -1,0 +1,33 @@
+// The phone's implementations of the platform, loaded only when the device bridge is present.
+import type { Settings } from "../../settings";
+import type { Platform } from "../types";
+import { createSharedParts, type PlatformOptions } from "../web/index";
+import { deviceWindow } from "./bridge";
+import { DeviceBrowser } from "./browser";
+import { DeviceReady, DeviceSplash } from "./host";
+
+export { waitForDeviceReady } from "./host";
+
+import { DeviceNavigationLauncher } from "./launcher";
+import { DeviceNotifications } from "./notifications";
+
+/**
+ * Made once the bridge is ready (`bridgeReady` is that signal). The phone shows reminders itself, so
+ * the in-app fallback isn't used here.
+ */
+export function createDevicePlatform(
+  _settings: Settings,
+  _options: PlatformOptions,
+  bridgeReady: Promise<void>,
+): Platform {
+  const host = deviceWindow();
+  const shared = createSharedParts();
+  return {
+    ...shared,
+    notifications: new DeviceNotifications(host, shared.clock),
+    splash: new DeviceSplash(host),
+    ready: new DeviceReady(bridgeReady),
+    launcher: new DeviceNavigationLauncher(host, shared.log),
+    browser: new DeviceBrowser(host),
+  };
+}

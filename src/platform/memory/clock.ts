@@ -1,0 +1,71 @@
+// A clock for tests: time stands still until the test sets or advances it; due timers then fire in
+// the order of their due time (and of their arming, for equal times), including timers armed by a
+// timer that fires on the way. As the page's timers, a delay beyond about 24.8 days overflows and
+// fires at once, so code that waits longer must arm its timers in steps.
+import type { Clock } from "../types";
+
+const LONGEST_DELAY_MS = 2_147_483_647;
+
+interface Timer {
+  handle: number;
+  due: number;
+  fn: () => void;
+}
+
+export class MemoryClock implements Clock {
+  private time: number;
+  private nextHandle = 1;
+  private timers: Timer[] = [];
+
+  constructor(start = Date.UTC(2017, 4, 1, 7, 0, 0)) {
+    this.time = start;
+  }
+
+  now(): number {
+    return this.time;
+  }
+
+  setTimeout(fn: () => void, ms: number): number {
+    const handle = this.nextHandle++;
+    const delay = Number.isFinite(ms) && ms > 0 && ms <= LONGEST_DELAY_MS ? ms : 0;
+    this.timers.push({ handle, due: this.time + delay, fn });
+    return handle;
+  }
+
+  clearTimeout(handle: unknown): void {
+    this.timers = this.timers.filter((timer) => timer.handle !== handle);
+  }
+
+  /** Moves time forward by `ms`, firing every timer that falls due on the way. */
+  advance(ms: number): void {
+    this.advanceTo(this.time + ms);
+  }
+
+  /** Moves time to `instant` (never backwards), firing every timer due by then. */
+  advanceTo(instant: number): void {
+    const target = Math.max(instant, this.time);
+    for (;;) {
+      const next = this.nextDue(target);
+      if (!next) break;
+      this.timers = this.timers.filter((timer) => timer !== next);
+      this.time = next.due;
+      next.fn();
+    }
+    this.time = target;
+  }
+
+  /** How many timers are armed. */
+  get pendingTimers(): number {
+    return this.timers.length;
+  }
+
+  private nextDue(limit: number): Timer | undefined {
+    let best: Timer | undefined;
+    for (const timer of this.timers) {
+      if (timer.due > limit) continue;
+      if (!best || timer.due < best.due || (timer.due === best.due && timer.handle < best.handle))
+        best = timer;
+    }
+    return best;
+  }
+}

@@ -1,0 +1,76 @@
+// The HTTP client of tests: package files from a dictionary, and POSTs recorded and answered with
+// the outcome the test scripts, or held until the test releases them (or their timeout passes on
+// the memory clock, when one is given).
+import type { Clock, Http, PostOptions, PostOutcome } from "../types";
+
+export interface RecordedPost {
+  url: string;
+  body: string;
+  contentType: string;
+  timeoutMs: number;
+}
+
+/** What a POST answers: an outcome, or "hang" to keep it open until `release()`. */
+export type ScriptedAnswer = PostOutcome | "hang";
+
+export class MemoryHttp implements Http {
+  private readonly files = new Map<string, string>();
+  private readonly open: ((outcome: PostOutcome) => void)[] = [];
+  /** Every POST in call order. */
+  readonly requests: RecordedPost[] = [];
+  /** Every package path read, in call order. */
+  readonly packageReads: string[] = [];
+  /** Answers for the next POSTs, taken one per request; `answer` serves once they are used up. */
+  readonly script: ScriptedAnswer[] = [];
+  answer: ScriptedAnswer = "ok";
+
+  constructor(
+    files: Record<string, string> = {},
+    private readonly clock?: Clock,
+  ) {
+    for (const [path, text] of Object.entries(files)) this.files.set(path, text);
+  }
+
+  /** Adds or replaces a package file. */
+  putFile(path: string, text: string): void {
+    this.files.set(path, text);
+  }
+
+  getPackageText(path: string): Promise<string> {
+    this.packageReads.push(path);
+    const text = this.files.get(path);
+    return text === undefined
+      ? Promise.reject(new Error(`Not in the package: ${path}`))
+      : Promise.resolve(text);
+  }
+
+  postText(url: string, body: string, options: PostOptions): Promise<PostOutcome> {
+    this.requests.push({ url, body, contentType: options.contentType, timeoutMs: options.timeoutMs });
+    const answer = this.script.shift() ?? this.answer;
+    if (answer !== "hang") return Promise.resolve(answer);
+    return new Promise<PostOutcome>((resolve) => {
+      let settled = false;
+      let timer: unknown;
+      const finish = (outcome: PostOutcome) => {
+        if (settled) return;
+        settled = true;
+        if (timer !== undefined) this.clock?.clearTimeout(timer);
+        const index = this.open.indexOf(finish);
+        if (index >= 0) this.open.splice(index, 1);
+        resolve(outcome);
+      };
+      this.open.push(finish);
+      if (this.clock) timer = this.clock.setTimeout(() => finish("failed"), options.timeoutMs);
+    });
+  }
+
+  /** How many POSTs are held open. */
+  get openRequests(): number {
+    return this.open.length;
+  }
+
+  /** Answers the held POSTs, oldest first, with `outcome`. */
+  release(outcome: PostOutcome = "ok"): void {
+    for (const finish of [...this.open]) finish(outcome);
+  }
+}

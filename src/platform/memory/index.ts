@@ -1,0 +1,70 @@
+// The memory platform: real implementations with state tests can inspect and scenarios they choose.
+import type { Platform } from "../types";
+import { TopicEventBus } from "../web/event-bus";
+import { MemoryBrowser } from "./browser";
+import { MemoryClock } from "./clock";
+import { MemoryCollator } from "./collator";
+import { MemoryReady, MemorySplash } from "./host";
+import { MemoryHttp } from "./http";
+import { MemoryKeyValueStore } from "./key-value-store";
+import { MemoryLauncher } from "./launcher";
+import { MemoryLog } from "./log";
+import { MemoryNotifications } from "./notifications";
+import { MemoryTitle } from "./title";
+
+export { type BrowserCall, MemoryBrowser } from "./browser";
+export { MemoryClock } from "./clock";
+export { MEMORY_LOCALE, MemoryCollator } from "./collator";
+export { MemoryReady, MemorySplash } from "./host";
+export { MemoryHttp, type RecordedPost, type ScriptedAnswer } from "./http";
+export { type HeldOperation, MemoryKeyValueStore, type StoreOperationKind } from "./key-value-store";
+export { MemoryLauncher } from "./launcher";
+export { MemoryLog } from "./log";
+export { MemoryNotifications } from "./notifications";
+export { settle } from "./settle";
+export { MemoryTitle } from "./title";
+
+export interface MemoryPlatformOptions {
+  /** Values in the store before the test starts. */
+  stored?: Record<string, unknown>;
+  /** Package files by relative path (e.g. "assets/data/data.json"). */
+  files?: Record<string, string>;
+  /** The clock's starting instant in epoch milliseconds. */
+  now?: number;
+  /** Whether the ready signal waits for `ready.release()`. */
+  holdReady?: boolean;
+}
+
+export interface MemoryPlatform extends Platform {
+  store: MemoryKeyValueStore;
+  http: MemoryHttp;
+  events: TopicEventBus;
+  notifications: MemoryNotifications;
+  splash: MemorySplash;
+  ready: MemoryReady;
+  launcher: MemoryLauncher;
+  browser: MemoryBrowser;
+  collator: MemoryCollator;
+  log: MemoryLog;
+  title: MemoryTitle;
+  clock: MemoryClock;
+}
+
+/** A fresh memory platform; each field is both the Platform's capability and its test handle. */
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const clock = new MemoryClock(options.now);
+  return {
+    store: new MemoryKeyValueStore(options.stored),
+    http: new MemoryHttp(options.files, clock),
+    events: new TopicEventBus(),
+    notifications: new MemoryNotifications(),
+    splash: new MemorySplash(),
+    ready: new MemoryReady(options.holdReady),
+    launcher: new MemoryLauncher(),
+    browser: new MemoryBrowser(),
+    collator: new MemoryCollator(),
+    log: new MemoryLog(),
+    title: new MemoryTitle(),
+    clock,
+  };
+}

@@ -1,0 +1,10 @@
+// The debug log of tests: keeps every line.
+import type { DebugLog } from "../types";
+
+export class MemoryLog implements DebugLog {
+  readonly lines: string[] = [];
+
+  log(line: string): void {
+    this.lines.push(line);
+  }
+}

@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { MemoryClock } from "../memory/clock";
+import { settle } from "../memory/settle";
+import { FetchHttp } from "./http";
+
+type FakeAnswer = number | "network-error" | "never";
+
+// A fetch that behaves as the browser's would for the answer chosen: a redirect under
+// `redirect: "error"` rejects, an abort rejects, a network failure rejects.
+function fakeFetch(answer: FakeAnswer) {
+  return vi.fn((_url: string, init?: RequestInit) => {
+    if (answer === "network-error") return Promise.reject(new TypeError("Failed to fetch"));
+    if (answer === "never") {
+      return new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+      });
+    }
+    if (answer >= 300 && answer < 400 && init?.redirect === "error") {
+      return Promise.reject(new TypeError("unexpected redirect"));
+    }
+    return Promise.resolve(new Response(answer === 204 ? null : "answer", { status: answer }));
+  });
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe("postText", () => {
+  const url = "https://questions.talvik-congress.example/handler.php";
+  const body = '{"supportName":"Mara Quell","supportQuestion":"Why?","requestType":"new_question"}';
+  const options = { contentType: "text/plain;charset=UTF-8", timeoutMs: 5000 };
+
+  it.each<[string, FakeAnswer, "ok" | "failed"]>([
+    ["200", 200, "ok"],
+    ["204", 204, "ok"],
+    ["a redirect", 302, "failed"],
+    ["a client error", 404, "failed"],
+    ["a server error", 503, "failed"],
+    ["a network failure", "network-error", "failed"],
+  ])("answers %s with %s", async (_name, answer, outcome) => {
+    vi.stubGlobal("fetch", fakeFetch(answer));
+    await expect(new FetchHttp(new MemoryClock()).postText(url, body, options)).resolves.toBe(outcome);
+  });
+
+  it("counts a redirect as failed even where fetch hands it back unfollowed", async () => {
+    vi.stubGlobal("fetch", vi.fn(async () => new Response(null, { status: 301 })));
+    await expect(new FetchHttp(new MemoryClock()).postText(url, body, options)).resolves.toBe("failed");
+  });
+
+  it("sends exactly the body and content type given, without credentials or referrer", async () => {
+    const fetch = fakeFetch(200);
+    vi.stubGlobal("fetch", fetch);
+    await new FetchHttp(new MemoryClock()).postText(url, body, options);
+
+    expect(fetch).toHaveBeenCalledTimes(1);
+    const [calledUrl, init] = fetch.mock.calls[0] ?? [];
+    expect(calledUrl).toBe(url);
+    expect(init).toMatchObject({
+      method: "POST",
+      body,
+      headers: { "Content-Type": "text/plain;charset=UTF-8" },
+      redirect: "error",
+      credentials: "omit",
+      referrerPolicy: "no-referrer",
+    });
+    expect(Object.keys(init?.headers ?? {})).toEqual(["Content-Type"]);
+  });
+
+  it("fails when no answer comes within the time allowed, and not before", async () => {
+    vi.stubGlobal("fetch", fakeFetch("never"));
+    const clock = new MemoryClock();
+    let outcome: string | undefined;
+    void new FetchHttp(clock).postText(url, body, options).then((value) => {
+      outcome = value;
+    });
+
+    clock.advance(4999);
+    await settle();
+    expect(outcome).toBeUndefined();
+    clock.advance(1);
+    await settle();
+    expect(outcome).toBe("failed");
+  });
+
+  it("disarms the timeout once answered", async () => {
+    vi.stubGlobal("fetch", fakeFetch(200));
+    const clock = new MemoryClock();
+    await new FetchHttp(clock).postText(url, body, options);
+    expect(clock.pendingTimers).toBe(0);
+  });
+});
+
+describe("getPackageText", () => {
+  it("reads a package file relative to the page and rejects a missing one", async () => {
+    const fetch = vi.fn(async (path: string) =>
+      path === "assets/data/data.json" ? new Response('{"schedule":[]}') : new Response("", { status: 404 }),
+    );
+    vi.stubGlobal("fetch", fetch);
+    const http = new FetchHttp(new MemoryClock());
+
+    await expect(http.getPackageText("assets/data/data.json")).resolves.toBe('{"schedule":[]}');
+    await expect(http.getPackageText("assets/data/none.json")).rejects.toThrow("404");
+    expect(fetch.mock.calls.map(([path]) => path)).toEqual(["assets/data/data.json", "assets/data/none.json"]);
+  });
+});

@@ -1,0 +1,54 @@
+// The browser's implementations of the platform.
+import type { Settings } from "../../settings";
+import type { Platform } from "../types";
+import { WebBrowser } from "./browser";
+import { WebClock } from "./clock";
+import { LocaleCollator } from "./collator";
+import { ConsoleDebugLog, exposeDebugLog } from "./debug-log";
+import { TopicEventBus } from "./event-bus";
+import { DocumentTitle, PageReady, PageSplash } from "./host";
+import { FetchHttp } from "./http";
+import { IndexedDbKeyValueStore } from "./key-value-store";
+import { WebNavigationLauncher } from "./launcher";
+import { WebNotifications } from "./notifications";
+
+export interface PlatformOptions {
+  /** Shows a due reminder inside the app where the phone won't show it as a notification. */
+  inAppReminder: (title: string, text: string) => void;
+}
+
+/** The capabilities every host serves the same way: the page's store, fetch, clock and so on. */
+export function createSharedParts() {
+  const clock = new WebClock();
+  const log = new ConsoleDebugLog();
+  return {
+    store: new IndexedDbKeyValueStore(),
+    http: new FetchHttp(clock),
+    events: new TopicEventBus(),
+    collator: new LocaleCollator(),
+    log,
+    title: new DocumentTitle(),
+    clock,
+  };
+}
+
+/** The browser's platform, with the stored reminders armed again. */
+export async function createWebPlatform(settings: Settings, options: PlatformOptions): Promise<Platform> {
+  const shared = createSharedParts();
+  exposeDebugLog(shared.log);
+  const notifications = new WebNotifications({
+    store: shared.store,
+    clock: shared.clock,
+    log: shared.log,
+    inAppReminder: options.inAppReminder,
+  });
+  await notifications.restore();
+  return {
+    ...shared,
+    notifications,
+    splash: new PageSplash(),
+    ready: new PageReady(),
+    launcher: new WebNavigationLauncher(settings.directionsUrlTemplate),
+    browser: new WebBrowser(),
+  };
+}

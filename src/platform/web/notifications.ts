@@ -1,0 +1,206 @@
+// Session reminders in the browser. The scheduled reminders are kept in the key-value store and armed
+// as timers of the app's clock, again at every start (`restore`). A due reminder shows as a system
+// notification when the user has allowed them, and inside the app otherwise. A reminder whose time
+// had already passed when it was scheduled, or when the app started, is kept but never shown.
+import type { Clock, DebugLog, KeyValueStore, LocalNotifications, Reminder, ScheduleOutcome } from "../types";
+
+export const SCHEDULED_REMINDERS_KEY = "scheduled_reminders";
+
+/** Timers of the page fire at most about 24.8 days ahead; longer waits are armed in steps. */
+export const LONGEST_TIMER_MS = 2_147_483_647;
+
+/** How long `schedule` waits for the user's answer to the permission prompt before it reports. */
+export const PERMISSION_WAIT_MS = 15_000;
+
+/** The parts of the page's Notification constructor the reminders use. */
+export interface NotificationHost {
+  readonly permission: NotificationPermission;
+  requestPermission(
+    callback?: (permission: NotificationPermission) => void,
+  ): Promise<NotificationPermission> | undefined;
+  new (title: string, options?: NotificationOptions): unknown;
+}
+
+export interface WebNotificationsOptions {
+  store: KeyValueStore;
+  clock: Clock;
+  log: DebugLog;
+  /** Shows a due reminder inside the app, where system notifications are refused or missing. */
+  inAppReminder: (title: string, text: string) => void;
+  /** The page's Notification constructor, looked up when needed; undefined where the page has none. */
+  notificationHost?: () => NotificationHost | undefined;
+}
+
+function pageNotificationHost(): NotificationHost | undefined {
+  const host = (globalThis as { Notification?: NotificationHost }).Notification;
+  return typeof host === "function" ? host : undefined;
+}
+
+function isReminder(value: unknown): value is Reminder {
+  if (typeof value !== "object" || value === null) return false;
+  const item = value as Record<string, unknown>;
+  return (
+    typeof item.id === "number" &&
+    typeof item.title === "string" &&
+    typeof item.text === "string" &&
+    typeof item.at === "number" &&
+    Number.isFinite(item.at)
+  );
+}
+
+export class WebNotifications implements LocalNotifications {
+  private readonly timers = new Map<number, unknown>();
+  private readonly host: () => NotificationHost | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
+  private permissionAsked: Promise<NotificationPermission> | undefined;
+
+  constructor(private readonly options: WebNotificationsOptions) {
+    this.host = options.notificationHost ?? pageNotificationHost;
+  }
+
+  async schedule(reminders: Reminder[]): Promise<ScheduleOutcome> {
+    const list = reminders.filter(isReminder).map((reminder) => ({ ...reminder }));
+    await this.serial(async () => {
+      const now = this.options.clock.now();
+      for (const reminder of list) {
+        if (reminder.at > now) this.arm(reminder);
+        else this.disarm(reminder.id);
+      }
+      try {
+        const ids = new Set(list.map((reminder) => reminder.id));
+        const kept = (await this.readStored()).filter((reminder) => !ids.has(reminder.id));
+        await this.options.store.set(SCHEDULED_REMINDERS_KEY, [...kept, ...list]);
+      } catch {
+        // Armed all the same: the reminder comes in this run, only not after a restart.
+        this.options.log.log("Scheduled reminders could not be stored");
+      }
+    });
+    if (list.length === 0) return this.currentOutcome();
+    return this.outcomeAfterAsking();
+  }
+
+  async cancel(id: number): Promise<void> {
+    await this.serial(async () => {
+      this.disarm(id);
+      try {
+        const stored = await this.readStored();
+        if (!stored.some((reminder) => reminder.id === id)) return;
+        await this.options.store.set(
+          SCHEDULED_REMINDERS_KEY,
+          stored.filter((reminder) => reminder.id !== id),
+        );
+      } catch {
+        this.options.log.log(`Reminder ${id} could not be removed from the store`);
+      }
+    });
+  }
+
+  /** Arms the stored reminders that are still ahead; those already past stay quiet. */
+  restore(): Promise<void> {
+    // In turn with schedule and cancel, so a reminder cancelled meanwhile isn't armed again.
+    return this.serial(async () => {
+      let stored: Reminder[];
+      try {
+        stored = await this.readStored();
+      } catch {
+        this.options.log.log("Scheduled reminders could not be read");
+        return;
+      }
+      const now = this.options.clock.now();
+      for (const reminder of stored) {
+        if (reminder.at > now) this.arm(reminder);
+      }
+    });
+  }
+
+  private arm(reminder: Reminder): void {
+    this.disarm(reminder.id);
+    const { clock } = this.options;
+    const step = () => {
+      const wait = reminder.at - clock.now();
+      if (wait <= 0) {
+        this.timers.delete(reminder.id);
+        this.show(reminder);
+        return;
+      }
+      this.timers.set(reminder.id, clock.setTimeout(step, wait));
+    };
+    step();
+  }
+
+  private disarm(id: number): void {
+    if (!this.timers.has(id)) return;
+    this.options.clock.clearTimeout(this.timers.get(id));
+    this.timers.delete(id);
+  }
+
+  private show(reminder: Reminder): void {
+    const host = this.host();
+    if (host?.permission === "granted") {
+      try {
+        new host(reminder.title, { body: reminder.text, tag: String(reminder.id) });
+        return;
+      } catch {
+        // Some browsers allow notifications only from a worker: the app shows it itself.
+      }
+    }
+    this.options.inAppReminder(reminder.title, reminder.text);
+  }
+
+  private currentOutcome(): ScheduleOutcome {
+    const host = this.host();
+    if (!host) return "unsupported";
+    return host.permission === "granted" ? "scheduled" : "denied";
+  }
+
+  /** Asks for permission once, with the first reminder, when the user hasn't decided yet. */
+  private async outcomeAfterAsking(): Promise<ScheduleOutcome> {
+    const host = this.host();
+    if (!host) return "unsupported";
+    if (host.permission === "default" && !this.permissionAsked) {
+      this.permissionAsked = this.requestPermission(host);
+    }
+    if (this.permissionAsked && host.permission === "default") {
+      // A prompt left open doesn't hold up the caller: the reminder is armed and will be shown in
+      // whichever way the answer allows when it is due.
+      const answer = await this.answerWithin(this.permissionAsked, PERMISSION_WAIT_MS);
+      if (answer === "granted") return "scheduled";
+    }
+    return this.currentOutcome();
+  }
+
+  private requestPermission(host: NotificationHost): Promise<NotificationPermission> {
+    return new Promise<NotificationPermission>((resolve) => {
+      try {
+        // Older browsers answer through the callback only, newer ones through the promise.
+        const answer = host.requestPermission(resolve);
+        if (answer && typeof answer.then === "function") answer.then(resolve, () => resolve("denied"));
+      } catch {
+        resolve("denied");
+      }
+    });
+  }
+
+  private answerWithin<T>(answer: Promise<T>, ms: number): Promise<T | undefined> {
+    const { clock } = this.options;
+    return new Promise((resolve) => {
+      const timer = clock.setTimeout(() => resolve(undefined), ms);
+      answer.then((value) => {
+        clock.clearTimeout(timer);
+        resolve(value);
+      });
+    });
+  }
+
+  private async readStored(): Promise<Reminder[]> {
+    const value = await this.options.store.get(SCHEDULED_REMINDERS_KEY);
+    return Array.isArray(value) ? value.filter(isReminder) : [];
+  }
+
+  /** Runs the store's read-modify-writes of the reminders one after another. */
+  private serial<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(task);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+}

@@ -1,0 +1,47 @@
+import type { ComponentChildren } from "preact";
+import { useEffect, useRef } from "preact/hooks";
+
+export interface ContentProps {
+  children: ComponentChildren;
+  className?: string;
+  /** Adds the standard inner spacing around running text. */
+  padding?: boolean;
+}
+
+/**
+ * The page's scrolling area below its header. A page that is covered or in a hidden tab is taken out
+ * of layout, which can reset its scroll offset; the offset is kept here and put back when the area is
+ * shown again, so a user returning to a list finds it where it was.
+ */
+export function Content({ children, className, padding }: ContentProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    let saved = 0;
+    let shown = element.clientHeight > 0;
+    const onScroll = () => {
+      if (element.clientHeight > 0) saved = element.scrollTop;
+    };
+    element.addEventListener("scroll", onScroll, { passive: true });
+    const observer =
+      typeof ResizeObserver === "function"
+        ? new ResizeObserver(() => {
+            const nowShown = element.clientHeight > 0;
+            if (nowShown && !shown && saved > 0 && element.scrollTop !== saved) element.scrollTop = saved;
+            shown = nowShown;
+          })
+        : undefined;
+    observer?.observe(element);
+    return () => {
+      element.removeEventListener("scroll", onScroll);
+      observer?.disconnect();
+    };
+  }, []);
+  const classes = ["content", padding ? "content-padding" : "", className ?? ""].filter(Boolean).join(" ");
+  return (
+    <div ref={ref} class={classes}>
+      {children}
+    </div>
+  );
+}

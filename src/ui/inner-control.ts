@@ -1,0 +1,8 @@
+// Controls inside a tappable row keep their own taps (a heart button, a link, a switch): the row's
+// own action runs only for taps on the row itself.
+const INNER_CONTROL = "button, a, input, select, textarea, label, [role=button], [role=switch]";
+
+export function fromInnerControl(event: Event, row: Element): boolean {
+  const target = event.target instanceof Element ? event.target.closest(INNER_CONTROL) : null;
+  return target !== null && target !== row && row.contains(target);
+}

@@ -1,0 +1,146 @@
+// Renders a navigation stack. Every entry stays mounted so covered pages keep their scroll and state;
+// only the top one is shown. Each entry gets one lifecycle, told when the page comes on screen and
+// when it stops being there.
+import { createContext } from "preact";
+import { useContext, useEffect, useRef, useState } from "preact/hooks";
+import type { RenderEntry } from "../page-context";
+import type { NavEntry, NavStack } from "./nav-stack";
+import { createLifecycle, type LifecycleDriver } from "./page-lifecycle";
+
+/** Whether the page around a nested stack is itself on screen (a page holding tabs, for instance). */
+const OnScreen = createContext(true);
+
+/** Length of the push and pop slides; the stylesheet's animations take the same time. */
+export const NAV_ANIMATION_MS = 250;
+
+interface Motion {
+  kind: "push" | "pop";
+  /** The entry that slid in (push) or is sliding out (pop). */
+  entry: NavEntry;
+}
+
+export interface NavViewProps {
+  stack: NavStack;
+  renderEntry: RenderEntry;
+  /** False while the stack isn't on screen (a hidden tab): then none of its pages counts as entered. */
+  active?: boolean;
+  /** Each increase tells the top page that it was selected again (a tab tapped while selected). */
+  reselectSignal?: number;
+}
+
+export function NavView({ stack, renderEntry, active = true, reselectSignal = 0 }: NavViewProps) {
+  const onScreen = useContext(OnScreen) && active;
+  const [, setVersion] = useState(0);
+  const [motion, setMotion] = useState<Motion | null>(null);
+  const drivers = useRef(new Map<number, LifecycleDriver>()).current;
+  const shown = useRef<{ id: number; driver: LifecycleDriver } | null>(null);
+  const lastSignal = useRef(reselectSignal);
+  const entries = stack.entries;
+  const top = stack.top;
+
+  const driverOf = (entry: NavEntry): LifecycleDriver => {
+    let driver = drivers.get(entry.id);
+    if (!driver) {
+      driver = createLifecycle();
+      drivers.set(entry.id, driver);
+    }
+    return driver;
+  };
+
+  // Follow the stack; a change that happened before this subscription still re-renders.
+  useEffect(() => {
+    let before = stack.entries;
+    const stop = stack.subscribe((change) => {
+      const after = stack.entries;
+      // The page that stops being the top is told now, while it is still mounted: a replaced root
+      // is unmounted by the coming render, before any effect could tell it.
+      const current = shown.current;
+      if (current && current.id !== stack.top?.id) {
+        shown.current = null;
+        current.driver.fireLeave();
+      }
+      if (change === "push" && stack.top) setMotion({ kind: "push", entry: stack.top });
+      else if (change === "pop") {
+        const popped = before.find((entry) => !after.includes(entry));
+        setMotion(popped ? { kind: "pop", entry: popped } : null);
+      } else setMotion(null);
+      before = after;
+      setVersion((version) => version + 1);
+    });
+    if (stack.entries !== entries) setVersion((version) => version + 1);
+    return stop;
+  }, [stack]);
+
+  // The slide ends on its own; the sliding-out page is then dropped.
+  useEffect(() => {
+    if (!motion) return;
+    const timer = setTimeout(() => setMotion(null), NAV_ANIMATION_MS + 30);
+    return () => clearTimeout(timer);
+  }, [motion]);
+
+  // Enter and leave: the visible top of a stack on screen is the entered page.
+  useEffect(() => {
+    const want = onScreen ? top : undefined;
+    const current = shown.current;
+    if (current?.id !== want?.id) {
+      current?.driver.fireLeave();
+      shown.current = null;
+      if (want) {
+        const driver = driverOf(want);
+        shown.current = { id: want.id, driver };
+        driver.fireEnter();
+      }
+    }
+    const leavingId = motion?.kind === "pop" ? motion.entry.id : undefined;
+    for (const id of [...drivers.keys()]) {
+      if (id !== leavingId && !entries.some((entry) => entry.id === id)) drivers.delete(id);
+    }
+  });
+
+  useEffect(() => {
+    if (reselectSignal > lastSignal.current && top) driverOf(top).fireReselect();
+    lastSignal.current = reselectSignal;
+  }, [reselectSignal]);
+
+  // Leaving the screen entirely (the page holding this stack was removed) is a leave as well.
+  useEffect(
+    () => () => {
+      shown.current?.driver.fireLeave();
+      shown.current = null;
+    },
+    [],
+  );
+
+  const animate = onScreen ? motion : null;
+  const leaving = animate?.kind === "pop" && !entries.includes(animate.entry) ? animate.entry : undefined;
+  return (
+    <div class="nav-view">
+      {entries.map((entry) => {
+        const isTop = entry === top;
+        let motionClass = "";
+        if (isTop && animate?.kind === "push" && animate.entry === entry) motionClass = " nav-enter";
+        else if (isTop && leaving) motionClass = " nav-reveal";
+        return (
+          <div
+            key={entry.id}
+            class={`nav-page${motionClass}`}
+            data-page={entry.page}
+            hidden={!isTop}
+            inert={!isTop}
+          >
+            <OnScreen.Provider value={onScreen && isTop}>
+              {renderEntry(entry, stack, driverOf(entry).lifecycle)}
+            </OnScreen.Provider>
+          </div>
+        );
+      })}
+      {leaving && (
+        <div key={leaving.id} class="nav-page nav-leave" data-page={leaving.page} aria-hidden="true" inert>
+          <OnScreen.Provider value={false}>
+            {renderEntry(leaving, stack, driverOf(leaving).lifecycle)}
+          </OnScreen.Provider>
+        </div>
+      )}
+    </div>
+  );
+}

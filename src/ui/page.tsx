@@ -1,0 +1,11 @@
+import type { ComponentChildren } from "preact";
+
+export interface PageProps {
+  children: ComponentChildren;
+  className?: string;
+}
+
+/** The root element of every page view: its header, then its scrolling content. */
+export function Page({ children, className }: PageProps) {
+  return <div class={className ? `page ${className}` : "page"}>{children}</div>;
+}

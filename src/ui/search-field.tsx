@@ -1,0 +1,30 @@
+import { Icon } from "./icon";
+
+export interface SearchFieldProps {
+  value: string;
+  placeholder: string;
+  /** Called on every keystroke with the whole text. */
+  onInput: (text: string) => void;
+  /** Accessible name; the placeholder by default. */
+  label?: string;
+}
+
+export function SearchField({ value, placeholder, onInput, label }: SearchFieldProps) {
+  return (
+    <div class="search-field">
+      <Icon name="search" size={18} className="search-field-icon" />
+      <input
+        type="search"
+        class="search-field-input"
+        value={value}
+        placeholder={placeholder}
+        aria-label={label ?? placeholder}
+        autoComplete="off"
+        autoCorrect="off"
+        spellcheck={false}
+        enterKeyHint="search"
+        onInput={(event) => onInput(event.currentTarget.value)}
+      />
+    </div>
+  );
+}

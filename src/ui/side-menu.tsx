@@ -1,0 +1,66 @@
+// A drawer over a backdrop, opened and closed through its MenuController. Closed, it stays mounted
+// but hidden; disabled, it isn't rendered at all.
+import type { ComponentChildren } from "preact";
+import { useEffect, useRef, useSyncExternalStore } from "preact/compat";
+import { focusableIn, keepTabInside, restoreFocus } from "./focus";
+import type { MenuController } from "./overlay-types";
+
+export interface SideMenuProps {
+  menuId: string;
+  controller: MenuController;
+  children: ComponentChildren;
+  /** Accessible name of the drawer. */
+  label: string;
+}
+
+export function SideMenu({ menuId, controller, children, label }: SideMenuProps) {
+  const state = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => `${controller.isEnabled(menuId)}:${controller.isOpen}`,
+  );
+  const enabled = state.startsWith("true");
+  const open = enabled && controller.isOpen;
+  const panel = useRef<HTMLDivElement>(null);
+  const opener = useRef<Element | null>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    opener.current = document.activeElement;
+    const element = panel.current;
+    if (element) (focusableIn(element)[0] ?? element).focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") {
+        event.preventDefault();
+        controller.close();
+      } else if (element) keepTabInside(element, event);
+    };
+    document.addEventListener("keydown", onKey);
+    return () => {
+      document.removeEventListener("keydown", onKey);
+      restoreFocus(opener.current);
+      opener.current = null;
+    };
+  }, [open, controller]);
+
+  if (!enabled) return null;
+  return (
+    <div
+      class={open ? "side-menu side-menu-open" : "side-menu"}
+      data-menu={menuId}
+      hidden={!open}
+      inert={!open}
+    >
+      <div class="side-menu-backdrop" aria-hidden="true" onClick={() => controller.close()} />
+      <div
+        ref={panel}
+        class="side-menu-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+// A bottom tab bar over one navigation stack per tab. Hidden tabs stay mounted with their stacks as
+// they were left; tapping the selected tab again tells the page on top of its stack.
+import { useId, useState } from "preact/hooks";
+import { Icon, type IconName } from "./icon";
+import type { NavStack } from "./nav/nav-stack";
+import { NavView } from "./nav/nav-view";
+import type { RenderEntry } from "./page-context";
+
+export interface TabDef {
+  title: string;
+  icon: IconName | (string & {});
+  stack: NavStack;
+}
+
+export interface TabsProps {
+  tabs: TabDef[];
+  selected: number;
+  onSelect: (index: number) => void;
+  renderEntry: RenderEntry;
+}
+
+export function Tabs({ tabs, selected, onSelect, renderEntry }: TabsProps) {
+  const id = useId();
+  const [reselects, setReselects] = useState<number[]>(() => tabs.map(() => 0));
+  const tap = (index: number) => {
+    if (index === selected) {
+      setReselects((counts) => tabs.map((_, i) => (counts[i] ?? 0) + (i === index ? 1 : 0)));
+    } else onSelect(index);
+  };
+  return (
+    <div class="tabs">
+      <div class="tabs-panels">
+        {tabs.map((tab, index) => (
+          <div
+            key={index}
+            id={`${id}-panel-${index}`}
+            class="tabs-panel"
+            role="tabpanel"
+            aria-labelledby={`${id}-tab-${index}`}
+            hidden={index !== selected}
+          >
+            <NavView
+              stack={tab.stack}
+              renderEntry={renderEntry}
+              active={index === selected}
+              reselectSignal={reselects[index] ?? 0}
+            />
+          </div>
+        ))}
+      </div>
+      <div class="tab-bar" role="tablist">
+        {tabs.map((tab, index) => (
+          <button
+            key={index}
+            id={`${id}-tab-${index}`}
+            type="button"
+            role="tab"
+            class="tab-button"
+            aria-selected={index === selected}
+            aria-controls={`${id}-panel-${index}`}
+            tabIndex={index === selected ? 0 : -1}
+            onClick={() => tap(index)}
+            onKeyDown={(event) => {
+              const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
+              if (!step) return;
+              event.preventDefault();
+              const next = (index + step + tabs.length) % tabs.length;
+              onSelect(next);
+              const bar = event.currentTarget.parentElement;
+              bar?.querySelectorAll<HTMLElement>("[role=tab]")[next]?.focus();
+            }}
+          >
+            <Icon name={tab.icon} size={24} />
+            <span class="tab-title">{tab.title}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
