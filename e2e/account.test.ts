@@ -1,6 +1,18 @@
 import { expect, type Page, test } from "@playwright/test";
 
 const SHOTS = "/tmp/shots";
+
+/** Lets running slides finish, so what is measured or pictured is where it comes to rest. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
 const AVATAR = `<svg xmlns="http://www.w3.org/2000/svg" width="140" height="140"><rect width="140" height="140" fill="#c8c7cc"/><circle cx="70" cy="55" r="28" fill="#fff"/><rect x="28" y="92" width="84" height="48" rx="24" fill="#fff"/></svg>`;
 
 const onPage = (page: Page, type: string) => page.locator(`[data-page="${type}"]`);
@@ -25,6 +37,8 @@ async function signup(page: Page, username: string, password: string): Promise<v
   await form.getByLabel("Password").fill(password);
   await form.getByRole("button", { name: "Create" }).tap();
   await expect(onPage(page, "TabsPage")).toBeVisible();
+  // The tabs open at once; "Create", under them, waits until the account has been recorded.
+  await expect(form.locator("button[type=submit]")).toBeEnabled();
 }
 
 test("signs up, logs out, refuses a wrong password and accepts the right one", async ({ page }) => {
@@ -33,6 +47,7 @@ test("signs up, logs out, refuses a wrong password and accepts the right one", a
   await signupForm.getByRole("button", { name: "Create" }).tap();
   await expect(signupForm.getByText("Username is required")).toBeVisible();
   await expect(signupForm.getByText("Password is required")).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/signup.png` });
 
   await signup(page, "mara", "s3cret");
@@ -41,14 +56,14 @@ test("signs up, logs out, refuses a wrong password and accepts the right one", a
   await expect(account.getByRole("heading", { level: 2, name: "mara" })).toBeVisible();
   const avatar = account.getByRole("img", { name: "Avatar" });
   await expect(avatar).toHaveAttribute("src", /\?d=mm&s=140$/);
-  await expect(account.getByRole("button")).toHaveText([
-    "Back",
+  await expect(account.locator(".list-inset").getByRole("button")).toHaveText([
     "Update Picture",
     "Change Username",
     "Change Password",
     "Support",
     "Logout",
   ]);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/account.png` });
 
   await account.getByRole("button", { name: "Logout" }).tap();
@@ -73,6 +88,7 @@ test("signs up, logs out, refuses a wrong password and accepts the right one", a
   await login.getByRole("button", { name: "Login" }).tap();
   await expect(login.getByText("Wrong user name or password.")).toBeVisible();
   await expect(username).toHaveValue("mara");
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/login-refused.png` });
 
   await login.getByLabel("Password").fill("s3cret");
@@ -85,6 +101,7 @@ test("the login page's Signup opens the signup page over it", async ({ page }) =
   await page.goto("/#!/login/");
   await onPage(page, "LoginPage").getByRole("button", { name: "Signup" }).tap();
   await expect(onPage(page, "SignupPage").getByRole("button", { name: "Back" })).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/login.png` });
 });
 
@@ -99,6 +116,7 @@ test("Change Username: Cancel keeps the name, Ok on an emptied input hides the b
   const input = dialog.getByRole("textbox", { name: "username" });
   await expect(input).toHaveValue("ivo");
   await expect(dialog.getByRole("button")).toHaveText(["Cancel", "Ok"]);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/account-change-username.png` });
   await input.fill("someone");
   await dialog.getByRole("button", { name: "Cancel" }).tap();

@@ -2,6 +2,18 @@ import { expect, type Page, test } from "@playwright/test";
 
 const SHOTS = "/tmp/shots";
 
+/** Lets running slides finish, so what is measured or pictured is where it comes to rest. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 const session = (name: string, track: string) => ({
   name,
   timeStart: "9:00 am",
@@ -59,6 +71,7 @@ test("lists the sorted tracks with their colour dots, all on while none is exclu
   await expect(dots).toHaveCount(1);
   await expect(dots).toHaveCSS("background-color", "rgb(59, 199, 196)");
   await expect(dialog(page).getByRole("button", { name: "Done" })).toHaveCSS("font-weight", "700");
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/filter.png` });
 });
 

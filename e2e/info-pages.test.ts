@@ -213,7 +213,7 @@ test("Useful information: each of several numbers dials only its own number", as
   await openFromMenu(page, "Useful information");
   const view = shown(page);
   // The fire service's second line: three numbers joined by " - ".
-  const line = view.locator("p", { hasText: "Fire Service:" });
+  const line = view.locator("p", { hasText: /^Fire Service:/ });
   const numbers = line.locator('a[href^="tel:"]');
   await expect(numbers).toHaveCount(4);
   await expect(line).toContainText(/or \+30 [\d ]+ - \+30 [\d ]+ - \+30 [\d ]+/);
@@ -277,7 +277,7 @@ test("Sponsors: every logo opens its sponsor's site in a new window, the gold sp
   await page.waitForTimeout(200);
   expect(await openedWindows(page)).toEqual([]);
 
-  const last = view.getByRole("link", { name: "Sponsor logo 14" });
+  const last = view.getByRole("link", { name: "Liora Wound Care" });
   await last.scrollIntoViewIfNeeded();
   await last.tap();
   await expect.poll(() => openedWindows(page)).toHaveLength(1);

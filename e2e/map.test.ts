@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { KEYED_PORT } from "../playwright.config";
+import { chooseMenuEntry, startOnWelcome } from "./support/app";
 
 const SHOTS = "/tmp/shots";
 const KEYED_BASE_URL = `http://127.0.0.1:${KEYED_PORT}/`;
@@ -22,12 +23,16 @@ async function serveThreePoints(page: Page): Promise<void> {
   );
 }
 
-async function openLocationFromMenu(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Menu" }).tap();
-  await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Location" }).tap();
+/**
+ * Taps the map as a person would, apart from the previous tap: two taps within the map's double-tap
+ * interval, even on different markers, count as a double tap and zoom the map in.
+ */
+async function tapApart(target: Locator, position?: { x: number; y: number }): Promise<void> {
+  await target.page().waitForTimeout(400);
+  await target.tap(position ? { position } : {});
 }
 
-const shown = (page: Page) => page.locator(".page:not([hidden])").last();
+const shown = (page: Page) => page.locator(".nav-page:not([hidden]):not(.nav-leave)").last();
 
 test.describe("the bundled map, without network", () => {
   test.beforeEach(async ({ page }) => {
@@ -38,9 +43,8 @@ test.describe("the bundled map, without network", () => {
   for (const opening of ["menu entry", "second page"] as const) {
     test(`builds a marker per point, centred on the flagged one, from the ${opening}`, async ({ page }) => {
       if (opening === "menu entry") {
-        await page.goto("/");
-        await page.getByRole("button", { name: "Skip" }).tap();
-        await openLocationFromMenu(page);
+        await startOnWelcome(page);
+        await chooseMenuEntry(page, "Location");
       } else {
         await page.goto("/#!/map/");
       }
@@ -65,28 +69,27 @@ test.describe("the bundled map, without network", () => {
       expect(pin.x + 12).toBeCloseTo(area.x + area.width / 2, -1);
       expect(pin.y + pin.height).toBeCloseTo(area.y + area.height / 2, -1);
 
-      await markers.nth(0).tap();
-      await markers.nth(2).tap();
+      await tapApart(markers.nth(0));
+      await tapApart(markers.nth(2));
       const windows = screen.locator(".leaflet-popup");
       await expect(windows).toHaveCount(2);
       await expect(windows.locator("h5")).toHaveText([POINTS[0] ?? "", POINTS[2] ?? ""]);
       // A tap on a marker whose window is open leaves it open; so does a tap on the map.
-      await markers.nth(0).tap();
-      await screen.locator(".map-canvas").tap({ position: { x: 30, y: 400 } });
+      await tapApart(markers.nth(0));
+      await tapApart(screen.locator(".map-canvas"), { x: 30, y: 700 });
       await expect(windows).toHaveCount(2);
       if (opening === "menu entry") await page.screenshot({ path: `${SHOTS}/map.png` });
     });
   }
 
   test("choosing Location again starts a new map with all windows closed", async ({ page }) => {
-    await page.goto("/");
-    await page.getByRole("button", { name: "Skip" }).tap();
-    await openLocationFromMenu(page);
+    await startOnWelcome(page);
+    await chooseMenuEntry(page, "Location");
     await expect(shown(page).locator(".map-area")).toHaveClass(/show-map/);
     await shown(page).locator(".leaflet-marker-icon").first().tap();
     await expect(shown(page).locator(".leaflet-popup")).toHaveCount(1);
 
-    await openLocationFromMenu(page);
+    await chooseMenuEntry(page, "Location");
     await expect(shown(page).locator(".map-area")).toHaveClass(/show-map/);
     await expect(page.locator(".leaflet-container")).toHaveCount(1);
     await expect(page.locator(".leaflet-marker-icon")).toHaveCount(3);
@@ -108,9 +111,10 @@ test.describe("the vendor web map interface", () => {
     await page.addInitScript(() => {
       (window as Window & { __mapHoldIdle?: boolean }).__mapHoldIdle = true;
     });
-    await page.goto("/");
-    await page.getByRole("button", { name: "Skip" }).tap();
-    await openLocationFromMenu(page);
+    // The keyed package has an address of its own, so the helper is given it in full.
+    await startOnWelcome(page, KEYED_BASE_URL);
+    await expect(page.getByRole("heading", { name: "Welcome", exact: true })).toBeVisible();
+    await chooseMenuEntry(page, "Location");
 
     const area = shown(page).locator(".map-area");
     await page.waitForFunction(
@@ -126,9 +130,9 @@ test.describe("the vendor web map interface", () => {
       { call: "Map", center: { lat: 36.423842, lng: 28.1945433 }, zoom: 16, element: "map-canvas" },
     ]);
     expect(calls.filter((call) => call.call === "Marker")).toEqual([
-      { call: "Marker", position: { lat: 36.4301, lng: 28.2212 }, title: POINTS[0], onMap: true },
+      { call: "Marker", position: { lat: 36.42505, lng: 28.19305 }, title: POINTS[0], onMap: true },
       { call: "Marker", position: { lat: 36.423842, lng: 28.1945433 }, title: POINTS[1], onMap: true },
-      { call: "Marker", position: { lat: 36.4412, lng: 28.2243 }, title: POINTS[2], onMap: true },
+      { call: "Marker", position: { lat: 36.42262, lng: 28.19628 }, title: POINTS[2], onMap: true },
     ]);
     expect(calls.filter((call) => call.call === "InfoWindow").map((call) => call.content)).toEqual(
       POINTS.map((name) => `<h5>${name}</h5>`),

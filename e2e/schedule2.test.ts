@@ -2,6 +2,18 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 
 const SHOTS = "/tmp/shots";
 
+/** Lets running slides finish, so what is measured or pictured is where it comes to rest. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 const session = (name: string, timeStart: string, timeEnd: string, location: string, track: string) => ({
   name,
   timeStart,
@@ -45,6 +57,7 @@ const DATA = {
 
 const schedule2 = (page: Page) => page.locator('[data-page="SchedulePage2"]');
 const rows = (page: Page) => schedule2(page).locator(".schedule2-name");
+const segment = (page: Page, label: string) => schedule2(page).getByRole("radio", { name: label });
 
 async function openSchedule2(page: Page): Promise<void> {
   await page.route("**/assets/data/data.json", (route) => route.fulfill({ json: DATA }));
@@ -54,6 +67,7 @@ async function openSchedule2(page: Page): Promise<void> {
 
 /** Drags a row about 150 px to the left, as a finger would. */
 async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  await settled(page);
   const box = await row.boundingBox();
   if (!box) throw new Error("row not on screen");
   const y = box.y + box.height / 2;
@@ -72,6 +86,7 @@ test("shows the hall's groups by time and its rows with times and place", async 
   await expect(view.locator(".schedule2-line").first()).toHaveText("9:00 am — 9:30 am: Olympia Hall");
   await expect(view.getByRole("radio", { name: "Allff" })).toBeChecked();
   await expect(view.getByPlaceholder("Search 2")).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/schedule2.png` });
 
   await rows(page).filter({ hasText: "Sedation in children" }).tap();
@@ -98,15 +113,17 @@ test("searches on every keystroke; two words joined by a hyphen show sessions wi
 test("a favourite added by swipe shows under Favorites and is removed there by swipe", async ({ page }) => {
   await openSchedule2(page);
   const view = schedule2(page);
-  await view.getByText("Favorites").tap();
+  await segment(page, "Favorites").tap();
   await expect(rows(page)).toHaveCount(0);
   await expect(view.getByText("No Sessions Found")).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/schedule2-no-favorites.png` });
 
-  await view.getByText("Allff").tap();
+  await segment(page, "Allff").tap();
   const row = view.locator(".swipe-row").filter({ hasText: "Pain relief after surgery" });
   await swipeLeft(page, row);
   await expect(row.getByRole("button", { name: "Favorite" })).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/schedule2-swiped.png` });
   await row.getByRole("button", { name: "Favorite" }).tap();
   const added = page.getByRole("dialog", { name: "Favorite Added" });
@@ -121,7 +138,7 @@ test("a favourite added by swipe shows under Favorites and is removed there by s
   await expect(again).toContainText("Would you like to remove this session from your favorites?");
   await again.getByRole("button", { name: "Cancel" }).tap();
 
-  await view.getByText("Favorites").tap();
+  await segment(page, "Favorites").tap();
   await expect(rows(page)).toHaveText(["Pain relief after surgery"]);
   const favorite = view.locator(".swipe-row").filter({ hasText: "Pain relief after surgery" });
   await swipeLeft(page, favorite);

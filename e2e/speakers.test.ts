@@ -1,14 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
+import { chooseMenuEntry, startOnWelcome } from "./support/app";
 
 const SHOTS = "/tmp/shots";
 const DATA_FILE = "**/assets/data/data.json";
 
-/** Starts the app, leaves the first-launch tutorial and chooses a side-menu entry. */
 async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Skip" }).tap();
-  await page.getByRole("button", { name: "Menu" }).tap();
-  await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: entry }).tap();
+  await startOnWelcome(page);
+  await chooseMenuEntry(page, entry);
 }
 
 /** Serves a data file of the test's own in place of the package's. */
@@ -17,7 +15,7 @@ async function serveData(page: Page, file: string): Promise<void> {
 }
 
 /** The page on top of the stack: the others stay mounted but hidden. */
-const shown = (page: Page) => page.locator(".page:not([hidden])").last();
+const shown = (page: Page) => page.locator(".nav-page:not([hidden]):not(.nav-leave)").last();
 
 const cardHeaders = (page: Page) => shown(page).locator(".speaker-card-header");
 
@@ -39,6 +37,7 @@ test("lists the keynote speakers by last name and opens each card's own detail p
   await expect(shown(page).getByRole("heading", { level: 1, name })).toBeVisible();
   await expect(shown(page).getByRole("img", { name })).toBeVisible();
   await expect(shown(page).getByRole("button", { name: "Back" })).toBeVisible();
+  await expect(page.locator(".nav-enter")).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/speaker-detail.png` });
 });
 
@@ -58,6 +57,7 @@ test("returns from a detail page to the list as it was, at the same scroll posit
   const scrolled = await content.evaluate((element) => element.scrollTop);
   expect(scrolled).toBeGreaterThan(100);
 
+  await page.screenshot({ path: `${SHOTS}/speaker-list-about.png` });
   const lastAbout = shown(page).locator(".speaker-about").last();
   await expect(lastAbout.getByRole("heading", { name: "About" })).toBeVisible();
   await lastAbout.tap();
@@ -92,6 +92,7 @@ test.describe("with sessions that name the speakers", () => {
       "Sedation in the recovery room",
     ]);
     await expect(okoro.locator(".speaker-card-body .item")).toHaveText(["Night shifts and sleep"]);
+    await page.screenshot({ path: `${SHOTS}/speaker-list-sessions.png` });
     await expect(shown(page).getByText("Checklists that nobody reads")).toHaveCount(0);
     // Session rows keep their disclosure arrow; the card header has none.
     await expect(marten.locator(".speaker-card-body .item-arrow")).toHaveCount(2);

@@ -1,6 +1,18 @@
 import { expect, type Page, test } from "@playwright/test";
 
 const SHOTS = "/tmp/shots";
+
+/** Lets running slides finish, so what is measured or pictured is where it comes to rest. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
 const ENTRY_TOAST = "This does not actually send a support request.";
 const SENT_TOAST = "Your support request has been sent.";
 
@@ -20,7 +32,8 @@ test("tells on entry that nothing is sent, refuses an empty message, sends a mes
 }) => {
   await openSupport(page);
   await expect(toast(page, ENTRY_TOAST)).toBeVisible();
-  await expect(support(page).getByRole("img")).toHaveAttribute("src", "assets/img/appicon.svg");
+  await expect(support(page).locator(".logo-block img")).toHaveAttribute("src", "assets/img/appicon.svg");
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/support.png` });
   // Shown for three seconds, then gone.
   await expect(toast(page, ENTRY_TOAST)).toBeHidden({ timeout: 4500 });
@@ -28,6 +41,7 @@ test("tells on entry that nothing is sent, refuses an empty message, sends a mes
   await support(page).getByRole("button", { name: "Submit" }).tap();
   await expect(support(page).getByText("Support message is required")).toBeVisible();
   await expect(toast(page, SENT_TOAST)).toHaveCount(0);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/support-required.png` });
 
   await message(page).fill("   ");
@@ -56,6 +70,7 @@ test("asks before leaving with a message; Stay keeps the page and its text", asy
     "Are you sure you want to leave this page? Your support message will not be submitted.",
   );
   await expect(dialog.getByRole("button")).toHaveText(["Stay", "Leave"]);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/support-leave.png` });
 
   await dialog.getByRole("button", { name: "Stay" }).tap();
@@ -91,6 +106,7 @@ test("the About page's popover opens its links in a new window and the support p
   await expect(about.getByRole("heading", { level: 1, name: "About" })).toBeVisible();
   await expect(about.getByText("May 17, 2047")).toBeVisible();
   await expect(about.getByLabel("Location")).toHaveValue("madison");
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/about.png` });
 
   // A date chosen in the picker shows in the page's own form.
@@ -102,6 +118,7 @@ test("the About page's popover opens its links in a new window and the support p
   const popover = page.locator("dialog.popover");
   const entries = ["Learn the App Kit", "Documentation", "Showcase", "GitHub Repo", "Support"];
   await expect(popover.getByRole("button")).toHaveText(entries);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/about-popover.png` });
 
   // A tap outside closes it and opens nothing.

@@ -231,7 +231,7 @@ const day2 = [
     coffee("16:00", "16:30"),
     block("18:30", "19:30", "Priority Session: Safe Staffing in Perioperative Care", 1, [
       [
-        "Safe staffing levels in the operating department: a European perspective",
+        "Safe staffing levels in the operating department: a European view",
         {
           speaker: BELLANDI,
           description:
@@ -555,7 +555,7 @@ const day4 = [
   [
     block("9:00", "10:30", "Parallel Session 19: Emergency & Trauma Surgery", 34, [
       ["Major haemorrhage protocols", { timeStart: "09:00 am" }],
-      "Damage control surgery: the nurse’s perspective",
+      "Damage control surgery: the nurse’s point of view",
       "Mass casualty preparedness for theatres",
       "Trauma team activation and handover",
     ]),

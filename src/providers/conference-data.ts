@@ -55,7 +55,17 @@ export class ConferenceData {
           return;
         }
         this.data = processData(parsed);
-        for (const callback of waiting) callback(this.data);
+        const data = this.data;
+        for (const callback of waiting) {
+          // One page's failing callback must not keep the set from the pages after it.
+          try {
+            callback(data);
+          } catch (error) {
+            queueMicrotask(() => {
+              throw error;
+            });
+          }
+        }
       },
       () => {
         this.waiting = undefined;

@@ -28,8 +28,10 @@ export default function FavoriteGroupView({ ctx, params }: AppPageProps<SessionG
               className="favorite-group-session"
               detail
             >
-              <h3 class="session-name">{session.name}</h3>
-              <p class="session-times">{sessionTimes(session)}</p>
+              <div class="session-text">
+                <h3 class="session-name">{session.name}</h3>
+                <p class="session-times">{sessionTimes(session)}</p>
+              </div>
             </Item>
           ))}
         </List>

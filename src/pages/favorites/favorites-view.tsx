@@ -47,8 +47,10 @@ function FavoriteRow({ page, record }: { page: FavoritesPage; record: SessionGro
   return (
     <div class="favorite-row">
       <Item onClick={() => void page.goToSessionDetail(record)} className="favorite-item">
-        <h3 class="favorite-title">{record.title}</h3>
-        <p class="favorite-time">{record.time}</p>
+        <div class="favorite-text">
+          <h3 class="favorite-title">{record.title}</h3>
+          <p class="favorite-time">{record.time}</p>
+        </div>
       </Item>
       {page.segment === "all" && (
         <div class="favorite-remove">

@@ -8,6 +8,11 @@ import { usePageModel } from "../../ui/use-page-model";
 import { detailTimes, SessionDetailPage } from "./session-detail-page";
 import "./session-detail.css";
 
+/** Optional members are shown only when present, leaving no empty heading or paragraph. */
+function present(text: string | undefined): boolean {
+  return typeof text === "string" && text !== "";
+}
+
 export default function SessionDetailView({ ctx, params }: AppPageProps<Session>) {
   const { platform, settings } = ctx.services;
   const page = usePageModel(
@@ -29,7 +34,7 @@ export default function SessionDetailView({ ctx, params }: AppPageProps<Session>
       <Content>
         <div class="session-detail">
           <h2 class="session-detail-name">{session.name}</h2>
-          <h3 class="session-detail-speaker">{session.speaker}</h3>
+          {present(session.speaker) && <h3 class="session-detail-speaker">{session.speaker}</h3>}
           <p>{detailTimes(session)}</p>
           <p>{session.location}</p>
           {page.hasPdf && (
@@ -45,7 +50,7 @@ export default function SessionDetailView({ ctx, params }: AppPageProps<Session>
               </a>
             </p>
           )}
-          <p>{session.description}</p>
+          {present(session.description) && <p>{session.description}</p>}
           {page.showForm && (
             <form
               class="question-form"

@@ -1,7 +1,8 @@
 // A clock for tests: time stands still until the test sets or advances it; due timers then fire in
 // the order of their due time (and of their arming, for equal times), including timers armed by a
-// timer that fires on the way. As the page's timers, a delay beyond about 24.8 days overflows and
-// fires at once, so code that waits longer must arm its timers in steps.
+// timer that fires on the way. The page's timers can't wait beyond about 24.8 days (a longer delay
+// overflows and fires at once); this clock refuses such a delay, so code that waits longer is seen
+// to arm its timers in steps.
 import type { Clock } from "../types";
 
 const LONGEST_DELAY_MS = 2_147_483_647;
@@ -27,7 +28,8 @@ export class MemoryClock implements Clock {
 
   setTimeout(fn: () => void, ms: number): number {
     const handle = this.nextHandle++;
-    const delay = Number.isFinite(ms) && ms > 0 && ms <= LONGEST_DELAY_MS ? ms : 0;
+    if (ms > LONGEST_DELAY_MS) throw new RangeError(`A timer can't wait ${ms} ms`);
+    const delay = Number.isFinite(ms) && ms > 0 ? ms : 0;
     this.timers.push({ handle, due: this.time + delay, fn });
     return handle;
   }

@@ -18,7 +18,7 @@ export function checkExternalAddress(url: string): string {
 
 /** A `tel:` address of a number as printed: digits and a leading + are kept, the rest dropped. */
 export function telAddress(number: string): string {
-  const trimmed = number.trim();
+  const trimmed = number.trim().replace(/^tel:/i, "");
   const digits = trimmed.replace(/[^0-9]/g, "");
   return `tel:${trimmed.startsWith("+") ? "+" : ""}${digits}`;
 }

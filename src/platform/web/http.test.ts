@@ -44,7 +44,10 @@ describe("postText", () => {
   });
 
   it("counts a redirect as failed even where fetch hands it back unfollowed", async () => {
-    vi.stubGlobal("fetch", vi.fn(async () => new Response(null, { status: 301 })));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response(null, { status: 301 })),
+    );
     await expect(new FetchHttp(new MemoryClock()).postText(url, body, options)).resolves.toBe("failed");
   });
 
@@ -101,6 +104,9 @@ describe("getPackageText", () => {
 
     await expect(http.getPackageText("assets/data/data.json")).resolves.toBe('{"schedule":[]}');
     await expect(http.getPackageText("assets/data/none.json")).rejects.toThrow("404");
-    expect(fetch.mock.calls.map(([path]) => path)).toEqual(["assets/data/data.json", "assets/data/none.json"]);
+    expect(fetch.mock.calls.map(([path]) => path)).toEqual([
+      "assets/data/data.json",
+      "assets/data/none.json",
+    ]);
   });
 });

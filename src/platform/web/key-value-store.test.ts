@@ -6,7 +6,13 @@ import { IndexedDbKeyValueStore, STORE_DATABASE, STORE_OBJECT_STORE } from "./ke
 describe("IndexedDbKeyValueStore", () => {
   it("reads structured values back as stored, in a store of its own", async () => {
     const store = new IndexedDbKeyValueStore();
-    const favorites = [{}, {}, { "12": { title: "Parallel session", id: 12, dayIndex: 2, sessions: [] } }, {}, {}];
+    const favorites = [
+      {},
+      {},
+      { "12": { title: "Parallel session", id: 12, dayIndex: 2, sessions: [] } },
+      {},
+      {},
+    ];
     const values: [string, unknown][] = [
       ["favorites", favorites],
       ["alert_autoinc", { next_int: 1, "12": 1 }],

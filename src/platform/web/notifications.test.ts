@@ -10,7 +10,10 @@ const DAY = 24 * 60 * MINUTE;
 
 // The page's Notification constructor as the reminders see it: a permission the test decides and
 // the notifications shown.
-function fakeNotificationHost(permission: NotificationPermission, answer: NotificationPermission = permission) {
+function fakeNotificationHost(
+  permission: NotificationPermission,
+  answer: NotificationPermission = permission,
+) {
   const shown: { title: string; options?: NotificationOptions }[] = [];
   let requests = 0;
   const Host = class {
@@ -27,7 +30,9 @@ function fakeNotificationHost(permission: NotificationPermission, answer: Notifi
   return { Host: Host as NotificationHost, shown, requests: () => requests };
 }
 
-function setup(options: { permission?: NotificationPermission; answer?: NotificationPermission; noApi?: boolean } = {}) {
+function setup(
+  options: { permission?: NotificationPermission; answer?: NotificationPermission; noApi?: boolean } = {},
+) {
   const clock = new MemoryClock(Date.UTC(2017, 4, 5, 6, 0));
   const store = new MemoryKeyValueStore();
   const log = new MemoryLog();
@@ -64,24 +69,29 @@ describe("WebNotifications", () => {
     ["granted", "granted", "granted", "scheduled"],
     ["refused at the prompt", "default", "denied", "denied"],
     ["refused before", "denied", "denied", "denied"],
-  ])("when permission is %s, a due reminder shows as a notification or in the app", async (_name, permission, answer, outcome) => {
-    const { clock, fake, inApp, notifications } = setup({ permission, answer });
-    await expect(notifications.schedule([reminder(7, clock.now() + 10 * MINUTE, "Parallel session")])).resolves.toBe(
-      outcome,
-    );
+  ])(
+    "when permission is %s, a due reminder shows as a notification or in the app",
+    async (_name, permission, answer, outcome) => {
+      const { clock, fake, inApp, notifications } = setup({ permission, answer });
+      await expect(
+        notifications.schedule([reminder(7, clock.now() + 10 * MINUTE, "Parallel session")]),
+      ).resolves.toBe(outcome);
 
-    clock.advance(10 * MINUTE - 1);
-    expect(fake.shown).toEqual([]);
-    expect(inApp).toEqual([]);
-    clock.advance(1);
-    if (outcome === "scheduled") {
-      expect(fake.shown).toEqual([{ title: "Session starting!", options: { body: "Parallel session", tag: "7" } }]);
-      expect(inApp).toEqual([]);
-    } else {
+      clock.advance(10 * MINUTE - 1);
       expect(fake.shown).toEqual([]);
-      expect(inApp).toEqual(["Session starting! Parallel session"]);
-    }
-  });
+      expect(inApp).toEqual([]);
+      clock.advance(1);
+      if (outcome === "scheduled") {
+        expect(fake.shown).toEqual([
+          { title: "Session starting!", options: { body: "Parallel session", tag: "7" } },
+        ]);
+        expect(inApp).toEqual([]);
+      } else {
+        expect(fake.shown).toEqual([]);
+        expect(inApp).toEqual(["Session starting! Parallel session"]);
+      }
+    },
+  );
 
   it("reminds inside the app where the page has no notifications", async () => {
     const { clock, inApp, notifications } = setup({ noApi: true });
@@ -114,7 +124,10 @@ describe("WebNotifications", () => {
   it("keeps the reminders in the store and arms them again at the next start", async () => {
     const first = setup();
     const { clock, store } = first;
-    await first.notifications.schedule([reminder(1, clock.now() + 30 * MINUTE), reminder(2, clock.now() + 60 * MINUTE)]);
+    await first.notifications.schedule([
+      reminder(1, clock.now() + 30 * MINUTE),
+      reminder(2, clock.now() + 60 * MINUTE),
+    ]);
     expect(store.peek(SCHEDULED_REMINDERS_KEY)).toEqual([
       reminder(1, clock.now() + 30 * MINUTE),
       reminder(2, clock.now() + 60 * MINUTE),

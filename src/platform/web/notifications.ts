@@ -123,7 +123,7 @@ export class WebNotifications implements LocalNotifications {
         this.show(reminder);
         return;
       }
-      this.timers.set(reminder.id, clock.setTimeout(step, wait));
+      this.timers.set(reminder.id, clock.setTimeout(step, Math.min(wait, LONGEST_TIMER_MS)));
     };
     step();
   }

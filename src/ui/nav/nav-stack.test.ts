@@ -65,9 +65,13 @@ describe("NavStack", () => {
     ["an asynchronous refusal", () => Promise.resolve(false), false],
     ["a synchronous consent", () => true, true],
     ["an asynchronous consent", () => Promise.resolve(true), true],
-    ["a guard that throws", (): boolean => {
-      throw new Error("broken");
-    }, false],
+    [
+      "a guard that throws",
+      (): boolean => {
+        throw new Error("broken");
+      },
+      false,
+    ],
     ["a guard whose promise rejects", () => Promise.reject(new Error("broken")), false],
   ])("a leave guard with %s decides pop, push and setRoot", async (_name, guard, allowed) => {
     for (const operation of ["pop", "push", "setRoot"] as const) {
@@ -76,7 +80,11 @@ describe("NavStack", () => {
       if (!form) throw new Error("no top");
       form.guard = guard as () => boolean | Promise<boolean>;
       const done =
-        operation === "pop" ? stack.pop() : operation === "push" ? stack.push("Next") : stack.setRoot("Other");
+        operation === "pop"
+          ? stack.pop()
+          : operation === "push"
+            ? stack.push("Next")
+            : stack.setRoot("Other");
       expect(await done).toBe(allowed);
       const expected = {
         pop: allowed ? ["Home"] : ["Home", "Form"],

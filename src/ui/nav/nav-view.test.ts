@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { h } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { afterEach, describe, expect, it } from "vitest";
@@ -120,13 +120,16 @@ describe("NavView", () => {
   it("slides a pushed page in and a popped one out, but replaces the root at once", async () => {
     const stack = new NavStack();
     await stack.setRoot("Home");
-    const { container } = render(h(NavView, { stack, renderEntry: logPage([]) }));
+    const { container, getByText } = render(h(NavView, { stack, renderEntry: logPage([]) }));
     await act(() => stack.push("Detail").then(() => undefined));
     expect(container.querySelector('[data-page="Detail"]')?.classList.contains("nav-enter")).toBe(true);
 
+    fireEvent.click(getByText("Detail 0"));
     await act(() => stack.pop().then(() => undefined));
     const leaving = container.querySelector<HTMLElement>('[data-page="Detail"]');
     expect(leaving?.classList.contains("nav-leave")).toBe(true);
+    // The same page slides out, not a fresh copy of it.
+    expect(getByText("Detail 1")).toBeTruthy();
     expect(leaving?.getAttribute("aria-hidden")).toBe("true");
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 320));
@@ -136,9 +139,7 @@ describe("NavView", () => {
     await act(() => stack.setRoot("Tabs").then(() => undefined));
     expect(wrappers(container).map((page) => page.className)).toEqual(["nav-page"]);
   });
-});
 
-describe("NavView removal", () => {
   it("tells the top page it has been left when the whole view goes away", async () => {
     const log: string[] = [];
     const stack = new NavStack();

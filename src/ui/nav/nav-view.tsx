@@ -113,34 +113,34 @@ export function NavView({ stack, renderEntry, active = true, reselectSignal = 0 
 
   const animate = onScreen ? motion : null;
   const leaving = animate?.kind === "pop" && !entries.includes(animate.entry) ? animate.entry : undefined;
-  return (
-    <div class="nav-view">
-      {entries.map((entry) => {
-        const isTop = entry === top;
-        let motionClass = "";
-        if (isTop && animate?.kind === "push" && animate.entry === entry) motionClass = " nav-enter";
-        else if (isTop && leaving) motionClass = " nav-reveal";
-        return (
-          <div
-            key={entry.id}
-            class={`nav-page${motionClass}`}
-            data-page={entry.page}
-            hidden={!isTop}
-            inert={!isTop}
-          >
-            <OnScreen.Provider value={onScreen && isTop}>
-              {renderEntry(entry, stack, driverOf(entry).lifecycle)}
-            </OnScreen.Provider>
-          </div>
-        );
-      })}
-      {leaving && (
-        <div key={leaving.id} class="nav-page nav-leave" data-page={leaving.page} aria-hidden="true" inert>
-          <OnScreen.Provider value={false}>
-            {renderEntry(leaving, stack, driverOf(leaving).lifecycle)}
-          </OnScreen.Provider>
-        </div>
-      )}
-    </div>
-  );
+  const pages = entries.map((entry) => {
+    const isTop = entry === top;
+    let motionClass = "";
+    if (isTop && animate?.kind === "push" && animate.entry === entry) motionClass = " nav-enter";
+    else if (isTop && leaving) motionClass = " nav-reveal";
+    return (
+      <div
+        key={entry.id}
+        class={`nav-page${motionClass}`}
+        data-page={entry.page}
+        hidden={!isTop}
+        inert={!isTop}
+      >
+        <OnScreen.Provider value={onScreen && isTop}>
+          {renderEntry(entry, stack, driverOf(entry).lifecycle)}
+        </OnScreen.Provider>
+      </div>
+    );
+  });
+  // The popped page stays in the same keyed list while it slides out, so it isn't mounted afresh.
+  if (leaving) {
+    pages.push(
+      <div key={leaving.id} class="nav-page nav-leave" data-page={leaving.page} aria-hidden="true" inert>
+        <OnScreen.Provider value={false}>
+          {renderEntry(leaving, stack, driverOf(leaving).lifecycle)}
+        </OnScreen.Provider>
+      </div>,
+    );
+  }
+  return <div class="nav-view">{pages}</div>;
 }

@@ -1,0 +1,152 @@
+import { expect, type Page, type Request, test } from "@playwright/test";
+
+const SHOTS = "/tmp/shots";
+const CHECKLIST = "Surgical safety checklist compliance: a five-year audit"; // 5 May, Hall I, 9:00-9:15
+const KEYNOTE = "The perioperative nurse of 2030"; // 5 May, Hall I, with a description
+
+const shown = (page: Page) => page.locator(".page").filter({ visible: true }).last();
+
+async function openDay(page: Page, entry: string): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Skip" }).tap();
+  await page.getByRole("button", { name: "Menu" }).filter({ visible: true }).tap();
+  await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: entry }).tap();
+}
+
+async function openSession(page: Page, name: string): Promise<void> {
+  await shown(page).locator(".schedule-session", { hasText: name }).tap();
+  await expect(shown(page).getByRole("heading", { name })).toBeVisible();
+}
+
+/** Answers the question handler with `status` and keeps every request it received. */
+async function handler(page: Page, status: number): Promise<Request[]> {
+  const requests: Request[] = [];
+  await page.route("**/handler.php", async (route) => {
+    requests.push(route.request());
+    await route.fulfill({
+      status,
+      body: status < 300 ? "ok" : "error",
+      headers: { "Access-Control-Allow-Origin": "*" },
+    });
+  });
+  return requests;
+}
+
+/** Waits for the page's transitions to end, so a screenshot shows the screen at rest. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+}
+
+async function ask(page: Page, question: string, name: string): Promise<void> {
+  const detail = shown(page);
+  await detail.getByLabel("Enter your question below").fill(question);
+  await detail.getByLabel("Your name").fill(name);
+  await detail.getByRole("button", { name: "Submit" }).tap();
+}
+
+test("a question is posted once with the session and confirmed; the name is kept for the next one", async ({
+  page,
+}) => {
+  const requests = await handler(page, 200);
+  await openDay(page, "May 5, 2017");
+  await openSession(page, CHECKLIST);
+
+  const detail = shown(page);
+  await expect(detail.getByRole("heading", { level: 1, name: "Session" })).toBeVisible();
+  await expect(detail.locator(".session-detail > *:not(form)")).toHaveText([
+    CHECKLIST,
+    "Rasmus Thygesen (Denmark), Bram Visser (Netherlands)",
+    "9:00 am - 9:15 am",
+    "Olympia Hall",
+  ]);
+  await expect(detail.getByRole("link", { name: "PDF" })).toHaveCount(0);
+  await expect(detail.getByLabel("Enter your question below")).toHaveAttribute("rows", "6");
+  await expect(detail.getByLabel("Your name")).toHaveAttribute("rows", "1");
+  await expect(detail.getByLabel("Your name")).toHaveValue("");
+
+  await ask(page, "Did the audit include emergency lists?", "Aino Lehto");
+  const confirmation = page.getByRole("dialog", { name: "Question Submitted" });
+  await expect(confirmation.getByRole("button")).toHaveText(["OK"]);
+  expect(requests).toHaveLength(1);
+  const request = requests[0] as Request;
+  expect(request.method()).toBe("POST");
+  expect(request.url()).toBe("https://questions.talvik-congress.example/handler.php");
+  expect(request.headers()["content-type"]).toBe("text/plain;charset=UTF-8");
+  const body = JSON.parse(request.postData() ?? "");
+  expect(Object.keys(body)).toEqual(["supportName", "supportQuestion", "session", "requestType"]);
+  expect(body).toMatchObject({
+    supportName: "Aino Lehto",
+    supportQuestion: "Did the audit include emergency lists?",
+    requestType: "new_question",
+    session: {
+      name: CHECKLIST,
+      id: 2,
+      speakers: [],
+      hide: false,
+      idString: "9:00 am9:15 am_2_0",
+      day: "2",
+      hall: "0",
+    },
+  });
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/session-detail-submitted.png` });
+  await confirmation.getByRole("button", { name: "OK" }).tap();
+  await expect(detail.getByLabel("Enter your question below")).toHaveValue(
+    "Did the audit include emergency lists?",
+  );
+
+  await detail.getByRole("button", { name: "Back" }).tap();
+  await openSession(page, KEYNOTE);
+  const next = shown(page);
+  await expect(next.getByLabel("Your name")).toHaveValue("Aino Lehto");
+  await expect(next.getByLabel("Enter your question below")).toHaveValue("");
+  await expect(next.getByText(/How will robotics, day surgery/)).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/session-detail.png` });
+});
+
+test("a failing handler shows nothing and leaves a line in the debug log", async ({ page }) => {
+  const requests = await handler(page, 500);
+  await openDay(page, "May 5, 2017");
+  await openSession(page, CHECKLIST);
+  await ask(page, "Is the audit tool published?", "Aino Lehto");
+
+  await expect
+    .poll(() => page.evaluate(() => (window as { __debugLog?: string[] }).__debugLog ?? []))
+    .toContain("Oooops!");
+  expect(requests).toHaveLength(1);
+  await expect(page.getByRole("dialog", { name: "Question Submitted" })).toHaveCount(0);
+
+  // The name was kept all the same.
+  await shown(page).getByRole("button", { name: "Back" }).tap();
+  await openSession(page, KEYNOTE);
+  await expect(shown(page).getByLabel("Your name")).toHaveValue("Aino Lehto");
+});
+
+test("an empty field sends nothing; only the empty question is named", async ({ page }) => {
+  const requests = await handler(page, 200);
+  await openDay(page, "May 5, 2017");
+  await openSession(page, CHECKLIST);
+  const detail = shown(page);
+  const required = detail.getByText("Support message is required");
+
+  await ask(page, "Was the audit repeated?", "");
+  await expect(required).toHaveCount(0);
+
+  await ask(page, "", "Aino Lehto");
+  await expect(required).toBeVisible();
+  expect(await required.evaluate((element) => getComputedStyle(element).color)).toBe("rgb(245, 61, 61)");
+  await detail.getByLabel("Enter your question below").fill("Was the audit repeated?");
+  await expect(required).toHaveCount(0);
+  expect(requests).toHaveLength(0);
+});
+
+test("a placeholder session shows its details only, and a missing end time stays empty", async ({ page }) => {
+  await openDay(page, "May 7, 2017");
+  await shown(page).locator(".schedule-session").last().tap();
+  const detail = shown(page);
+  await expect(detail.getByRole("heading", { level: 1, name: "Session" })).toBeVisible();
+  await expect(detail.getByText("11:00 am -", { exact: true })).toBeVisible();
+  await expect(detail.getByRole("textbox")).toHaveCount(0);
+  await expect(detail.getByRole("button", { name: "Submit" })).toHaveCount(0);
+});
