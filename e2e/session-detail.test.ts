@@ -150,3 +150,25 @@ test("a placeholder session shows its details only, and a missing end time stays
   await expect(detail.getByRole("textbox")).toHaveCount(0);
   await expect(detail.getByRole("button", { name: "Submit" })).toHaveCount(0);
 });
+
+test("a session with a document offers the PDF link, which opens it outside the app", async ({
+  page,
+  context,
+}) => {
+  const document = "https://docs.talvik-congress.example/checklist-audit.pdf";
+  await page.route("**/assets/data/data.json", async (route) => {
+    const data = await (await route.fetch()).json();
+    data.schedule[2].halls[0].groups[1].sessions[0].pdf = document;
+    await route.fulfill({ json: data });
+  });
+  await context.route("https://docs.talvik-congress.example/**", (route) =>
+    route.fulfill({ status: 200, contentType: "application/pdf", body: "%PDF-1.4" }),
+  );
+  await openDay(page, "May 5, 2017");
+  await openSession(page, CHECKLIST);
+
+  const opened = context.waitForEvent("page");
+  await shown(page).getByRole("link", { name: "PDF" }).tap();
+  expect((await opened).url()).toBe(document);
+  await expect(shown(page).getByRole("heading", { name: CHECKLIST })).toBeVisible();
+});

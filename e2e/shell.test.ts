@@ -27,7 +27,7 @@ test("first launch shows the tutorial; Skip hides on the last slide and returns 
   await expect(skip).toBeHidden();
   await page.getByRole("button", { name: "Slide 2" }).click();
   await expect(skip).toBeVisible();
-  await page.screenshot({ path: "test-results/shots/tutorial-2.png" });
+  await page.screenshot({ path: "screenshots/tutorial-2.png" });
   expect(await readStored(page, "hasSeenTutorial")).toBeUndefined();
 });
 
@@ -89,7 +89,7 @@ test("the menu shows exactly the entries of the layout, in order", async ({ page
   ]);
   await expect(menu.getByRole("heading", { name: "Conference Information" })).toBeVisible();
   await expect(menu.getByRole("heading", { name: "Agenda" })).toBeVisible();
-  await page.screenshot({ path: "test-results/shots/menu.png" });
+  await page.screenshot({ path: "screenshots/menu.png" });
 });
 
 test("a page entry closes the menu and makes its page the root", async ({ page }) => {

@@ -183,6 +183,6 @@ export const venueRooms = {
 export const nearbyHotels: NearbyHotelRow[] = [
   { hotel: "Ismena Bay Hotel", distance: "350 m", single: "€ 70", double: "€ 85", triple: "€ 105" },
   { hotel: "Olive Grove Suites", distance: "600 m", single: "€ 80", double: "€ 95", triple: "€ 120" },
-  { hotel: "Kallithea Beach Hotel", distance: "900 m", single: "€ 65", double: "€ 75", triple: "€ 95" },
+  { hotel: "Sunset Beach Hotel", distance: "900 m", single: "€ 65", double: "€ 75", triple: "€ 95" },
   { hotel: "Windmill Studios", distance: "1,200 m", single: "€ 55", double: "€ 65", triple: "€ 80" },
 ];

@@ -125,10 +125,10 @@ export const usefulGroups: ContactGroup[] = [
       },
       {
         lines: [
-          name("Kallithea Bay Resort Office"),
+          name("Sunset Bay Resort Office"),
           tel(["+30 29990 53150"]),
           fax("+30 29990 53159"),
-          mail("E-mail:", "kallithea@ismena-town.example"),
+          mail("E-mail:", "sunsetbay@ismena-town.example"),
         ],
       },
       {
@@ -195,7 +195,7 @@ export const usefulGroups: ContactGroup[] = [
       {
         lines: [
           name("Ismena Medical Centre"),
-          address("Kallithea Bay Avenue 12, 89100 Ismena Town"),
+          address("Sunset Bay Avenue 12, 89100 Ismena Town"),
           tel(["+30 29990 58200"]),
           web("medicalCentreWebsite"),
           mail("E-Mail:", "care@ismena-medical-centre.example"),
@@ -290,7 +290,7 @@ export const usefulGroups: ContactGroup[] = [
     entries: [
       consulate(
         "Austria",
-        "Akti Sakturi 4, 89100 Ismena Town",
+        "Seafront Road 4, 89100 Ismena Town",
         ["+30 29990 56010"],
         ["ismena@at-consulate.example"],
       ),
@@ -326,7 +326,7 @@ export const usefulGroups: ContactGroup[] = [
       ),
       consulate(
         "Germany",
-        "Parodos Nikiforou 6, 89100 Ismena Town",
+        "Fig Tree Lane 6, 89100 Ismena Town",
         ["+30 29990 56070"],
         ["ismena@de-consulate.example"],
       ),

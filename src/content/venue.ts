@@ -3,7 +3,7 @@ import type { InfoLinkName } from "./info-links";
 
 export const venue = {
   name: "Aegean Sands Congress Resort",
-  postalAddress: "Kallithea Bay Avenue 40, 89100 Ismena Town, Ismena",
+  postalAddress: "Sunset Bay Avenue 40, 89100 Ismena Town, Ismena",
   phones: ["+30 29990 51200", "+30 29990 51201"],
   fax: "+30 29990 51299",
   website: "venueWebsite" satisfies InfoLinkName,

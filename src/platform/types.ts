@@ -40,6 +40,11 @@ export interface Reminder {
   at: number;
 }
 
+/**
+ * "scheduled": the phone will show the reminders as notifications. "denied": notifications are
+ * refused, so a reminder shows inside the app when it is due while the app runs. "unsupported": the
+ * host has no notifications of its own (the browser app still reminds inside the app).
+ */
 export type ScheduleOutcome = "scheduled" | "denied" | "unsupported";
 
 export interface LocalNotifications {

@@ -27,6 +27,8 @@ export function TelLink({ browser, number, children }: TelLinkProps) {
   return (
     <a
       class="tel-link"
+      // A number reads as one piece: it never breaks across lines.
+      style={{ whiteSpace: "nowrap" }}
       href={`tel:${address}`}
       onClick={(event) => {
         event.preventDefault();

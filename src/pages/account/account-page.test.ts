@@ -80,5 +80,6 @@ describe("AccountPage", () => {
 
   it("asks the avatar service for its generic figure only", () => {
     expect(avatarUrl("https://avatars.example/avatar/")).toBe("https://avatars.example/avatar/?d=mm&s=140");
+    expect(avatarUrl("https://avatars.example/a?set=2")).toBe("https://avatars.example/a?set=2&d=mm&s=140");
   });
 });

@@ -14,7 +14,7 @@ export interface AccountPageDeps {
 
 /** The avatar service's generic figure at 140 pixels; nothing about the user goes into the request. */
 export function avatarUrl(serviceUrl: string): string {
-  return `${serviceUrl}?d=mm&s=140`;
+  return `${serviceUrl}${serviceUrl.includes("?") ? "&" : "?"}d=mm&s=140`;
 }
 
 export class AccountPage extends PageModel {

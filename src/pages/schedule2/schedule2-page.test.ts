@@ -49,7 +49,9 @@ function swipedRow() {
 }
 
 function sessionNamed(page: SchedulePage2, name: string, nth = 0): Session {
-  const found = page.groups.flatMap((group) => group.sessions).filter((session) => session.name === name)[nth];
+  const found = page.groups.flatMap((group) => group.sessions).filter((session) => session.name === name)[
+    nth
+  ];
   if (!found) throw new Error(`no session ${name}`);
   return found;
 }

@@ -52,6 +52,7 @@ export default function Schedule2View({ ctx }: AppPageProps) {
         <SearchField value={page.queryText} placeholder="Search 2" onInput={(text) => page.search(text)} />
       </Toolbar>
       <Content>
+        <h1 class="visually-hidden">Schedule2</h1>
         {page.showList && (
           <List lines="full" label="Sessions">
             {page.groups.map((group, index) =>

@@ -1,6 +1,8 @@
 // What both speaker detail pages show of the record: the photograph, the headline when there is one,
 // and the biography's paragraphs that are present.
+
 import type { SpeakerDetail2Page } from "./speaker-detail2-page";
+import { markMissing } from "./speaker-photo";
 
 export function SpeakerBiography({ page }: { page: SpeakerDetail2Page }) {
   const { speaker, headline, paragraphs } = page;
@@ -8,7 +10,7 @@ export function SpeakerBiography({ page }: { page: SpeakerDetail2Page }) {
     <>
       {speaker && (
         <div class="speaker-photo">
-          <img src={speaker.profilePic} alt={speaker.name} />
+          <img src={speaker.profilePic} alt={speaker.name} onError={markMissing} />
         </div>
       )}
       {headline !== undefined && <h2 class="speaker-headline">{headline}</h2>}

@@ -3,6 +3,7 @@
 import type { Speaker } from "../../providers/conference-types";
 import { Card, CardContent, CardHeader } from "../../ui/card";
 import { Item, List } from "../../ui/list";
+import { markMissing } from "../speaker-detail2/speaker-photo";
 import type { SpeakerList2Page } from "./speaker-list2-page";
 
 export interface SpeakerCardsProps {
@@ -17,18 +18,20 @@ function SpeakerCard({ page, withAbout, speaker }: SpeakerCardsProps & { speaker
     <Card className="speaker-card">
       <CardHeader>
         <Item onClick={open} className="speaker-card-header">
-          <img
-            class="speaker-avatar"
-            src={speaker.profilePic}
-            alt="Speaker profile pic"
-            width="40"
-            height="40"
-          />
+          <span class="speaker-avatar">
+            <img
+              src={speaker.profilePic}
+              alt="Speaker profile pic"
+              width="40"
+              height="40"
+              onError={markMissing}
+            />
+          </span>
           <h2 class="speaker-name">{speaker.name}</h2>
         </Item>
       </CardHeader>
       <CardContent className="speaker-card-body">
-        <List lines="full">
+        <List>
           {(speaker.sessions ?? []).map((session, index) => (
             // A session that names the speaker twice is listed twice, so the position is the key.
             <Item key={index} detail onClick={() => page.goToSessionDetail(session)}>

@@ -46,29 +46,27 @@ describe("SupportPage", () => {
     { message: " \n\t ", answer: undefined, leaves: true, asks: false },
     { message: "Help", answer: "Stay", leaves: false, asks: true },
     { message: "Help", answer: "Leave", leaves: true, asks: true },
-  ])("leaving with $message.length characters, answered $answer: leaves $leaves", async ({
-    message,
-    answer,
-    leaves,
-    asks,
-  }) => {
-    const { page, alerts } = openSupport();
-    alerts.answerWith(answer);
-    page.setSupportMessage(message);
-    expect(await page.canLeave()).toBe(leaves);
-    expect(alerts.shown).toEqual(
-      asks
-        ? [
-            {
-              title: LEAVE_TITLE,
-              message: LEAVE_MESSAGE,
-              buttons: [{ text: "Stay" }, { text: "Leave", role: "cancel" }],
-            },
-          ]
-        : [],
-    );
-    expect(page.supportMessage).toBe(message);
-  });
+  ])(
+    "leaving with $message.length characters, answered $answer: leaves $leaves",
+    async ({ message, answer, leaves, asks }) => {
+      const { page, alerts } = openSupport();
+      alerts.answerWith(answer);
+      page.setSupportMessage(message);
+      expect(await page.canLeave()).toBe(leaves);
+      expect(alerts.shown).toEqual(
+        asks
+          ? [
+              {
+                title: LEAVE_TITLE,
+                message: LEAVE_MESSAGE,
+                buttons: [{ text: "Stay" }, { text: "Leave", role: "cancel" }],
+              },
+            ]
+          : [],
+      );
+      expect(page.supportMessage).toBe(message);
+    },
+  );
 
   it("lets the page go without a question after a successful submission", () => {
     const { page, alerts } = openSupport();

@@ -33,7 +33,7 @@ export function createSharedParts() {
 }
 
 /** The browser's platform, with the stored reminders armed again. */
-export async function createWebPlatform(settings: Settings, options: PlatformOptions): Promise<Platform> {
+export function createWebPlatform(settings: Settings, options: PlatformOptions): Platform {
   const shared = createSharedParts();
   exposeDebugLog(shared.log);
   const notifications = new WebNotifications({
@@ -42,7 +42,8 @@ export async function createWebPlatform(settings: Settings, options: PlatformOpt
     log: shared.log,
     inAppReminder: options.inAppReminder,
   });
-  await notifications.restore();
+  // Re-arming runs in turn with later schedules and cancels, so start-up doesn't wait for it.
+  void notifications.restore();
   return {
     ...shared,
     notifications,
