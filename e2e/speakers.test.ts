@@ -46,7 +46,8 @@ test("returns from a detail page to the list as it was, at the same scroll posit
   page.on("request", (request) => {
     if (request.url().endsWith("/assets/data/data.json")) dataReads++;
   });
-  // The second list: its "About" rows make the cards tall enough to scroll.
+  // The second list, with its "About" rows, on a short screen: tall enough to scroll.
+  await page.setViewportSize({ width: 390, height: 600 });
   await page.goto("/#!/speaker-list/");
   await expect(cardHeaders(page)).toHaveCount(4);
   const content = shown(page).locator(".content");
