@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { readStored } from "./support/app";
 
 const SHOTS = "/tmp/shots";
 const ADDED = "Added to favorites. You will be notified 15 minutes prior to session start!";
@@ -34,32 +35,11 @@ async function heart(page: Page, groupTitle: string): Promise<void> {
   await expect(alert).toBeHidden();
 }
 
-/** A value of the app's key-value store, read straight from IndexedDB. */
-function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open("talvik-conference");
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const read = db.transaction("keyval", "readonly").objectStore("keyval").get(key);
-          read.onsuccess = () => {
-            resolve(read.result);
-            db.close();
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    key,
-  );
-}
-
 const reminderNumbers = async (page: Page) =>
-  ((await storedValue(page, "scheduled_reminders")) as { id: number }[] | undefined)?.map((item) => item.id);
+  ((await readStored(page, "scheduled_reminders")) as { id: number }[] | undefined)?.map((item) => item.id);
 
 const dayKeys = async (page: Page) =>
-  ((await storedValue(page, "favorites")) as Record<string, unknown>[] | undefined)?.map((day) =>
+  ((await readStored(page, "favorites")) as Record<string, unknown>[] | undefined)?.map((day) =>
     Object.keys(day),
   );
 
@@ -69,8 +49,8 @@ test("a heart stores the group with a new reminder number; a repeated heart only
   await start(page);
   await chooseMenuEntry(page, "May 5, 2017");
   await heart(page, SAFETY);
-  await expect.poll(() => storedValue(page, "alert_autoinc")).toEqual({ next_int: 1, "2": 1 });
-  const favorites = (await storedValue(page, "favorites")) as Record<string, Record<string, unknown>>[];
+  await expect.poll(() => readStored(page, "alert_autoinc")).toEqual({ next_int: 1, "2": 1 });
+  const favorites = (await readStored(page, "favorites")) as Record<string, Record<string, unknown>>[];
   expect(favorites.map((day) => Object.keys(day))).toEqual([[], [], ["2"], [], []]);
   expect(favorites[2]?.["2"]).toMatchObject({
     id: 2,
@@ -81,11 +61,11 @@ test("a heart stores the group with a new reminder number; a repeated heart only
   });
 
   await heart(page, KEYNOTES);
-  await expect.poll(() => storedValue(page, "alert_autoinc")).toEqual({ next_int: 2, "2": 1, "3": 2 });
+  await expect.poll(() => readStored(page, "alert_autoinc")).toEqual({ next_int: 2, "2": 1, "3": 2 });
 
   await heart(page, SAFETY);
   await expect.poll(() => reminderNumbers(page)).toEqual([1, 2]);
-  expect(await storedValue(page, "alert_autoinc")).toEqual({ next_int: 2, "2": 1, "3": 2 });
+  expect(await readStored(page, "alert_autoinc")).toEqual({ next_int: 2, "2": 1, "3": 2 });
 });
 
 test("the favourites page lists each day's favourites by number and removes one only when confirmed", async ({
@@ -125,13 +105,13 @@ test("the favourites page lists each day's favourites by number and removes one 
   await expect(list.locator(".favorite-title")).toHaveText([SAFETY, KEYNOTES]);
   expect(await reminderNumbers(page)).toEqual([1, 2]);
   expect(await dayKeys(page)).toEqual([[], [], ["2", "3"], [], []]);
-  expect(await storedValue(page, "alert_autoinc")).toEqual({ next_int: 3, "3": 1, "2": 2 });
+  expect(await readStored(page, "alert_autoinc")).toEqual({ next_int: 3, "3": 1, "2": 2 });
 
   // Added again, the group gets a new number; the freed one is never handed out again.
   await chooseMenuEntry(page, "May 6, 2017");
   await heart(page, RESEARCH);
   await expect
-    .poll(() => storedValue(page, "alert_autoinc"))
+    .poll(() => readStored(page, "alert_autoinc"))
     .toEqual({ next_int: 4, "3": 1, "2": 2, "18": 4 });
   await chooseMenuEntry(page, "Favorites");
   await expect(shown(page).locator(".favorites-day")).toHaveText(["May 5", "May 6"]);

@@ -82,6 +82,22 @@ test.describe("the bundled map, without network", () => {
     });
   }
 
+  test("loads the map library with the map page, not with the first screen", async ({ page }) => {
+    const scripts: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "script" || request.resourceType() === "stylesheet")
+        scripts.push(request.url());
+    });
+    await startOnWelcome(page);
+    expect(scripts.filter((url) => url.includes("leaflet"))).toEqual([]);
+    expect(await page.evaluate(() => document.querySelectorAll(".leaflet-container").length)).toBe(0);
+
+    await chooseMenuEntry(page, "Location");
+    await expect(shown(page).locator(".map-area")).toHaveClass(/show-map/);
+    expect(scripts.some((url) => /leaflet-map-[^/]*\.js$/.test(url))).toBe(true);
+    expect(scripts.some((url) => /leaflet-map-[^/]*\.css$/.test(url))).toBe(true);
+  });
+
   test("choosing Location again starts a new map with all windows closed", async ({ page }) => {
     await startOnWelcome(page);
     await chooseMenuEntry(page, "Location");

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { readStored } from "./support/app";
 
 const ADDED = "Added to favorites. You will be notified 15 minutes prior to session start!";
 const FIRST_GROUP = "Parallel Session 1: Patient Safety in the Operating Theatre";
@@ -43,27 +44,6 @@ async function recordNotifications(page: Page, permission: "native" | "denied"):
 
 const notifications = (page: Page) =>
   page.evaluate(() => (window as unknown as { __notifications: ShownNotification[] }).__notifications);
-
-/** A value of the app's key-value store, read straight from IndexedDB. */
-function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open("talvik-conference");
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const read = db.transaction("keyval", "readonly").objectStore("keyval").get(key);
-          read.onsuccess = () => {
-            resolve(read.result);
-            db.close();
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    key,
-  );
-}
 
 /** Opens the first hall of 5 May and hearts its 9:00 am group. */
 async function heartNineOClockGroup(page: Page): Promise<void> {
@@ -129,7 +109,7 @@ test.describe("after a restart", () => {
     await page.clock.install({ time: new Date("2017-05-05T08:40:00+03:00") });
     await recordNotifications(page, "native");
     await heartNineOClockGroup(page);
-    await expect.poll(() => storedValue(page, "scheduled_reminders")).toHaveLength(1);
+    await expect.poll(() => readStored(page, "scheduled_reminders")).toHaveLength(1);
 
     await page.reload();
     await expect(page.getByRole("button", { name: "Menu" }).filter({ visible: true })).toBeVisible();

@@ -148,6 +148,8 @@ test.describe("with sessions that name the speakers", () => {
     await expect(detail.locator(".content p").first()).not.toHaveCSS("text-align", "justify");
     await expect(detail.locator("li")).toHaveText(["t.okoro@hospital.example"]);
     await expect(detail.getByRole("link")).toHaveCount(0);
+    await expect(page.locator(".nav-enter")).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/speaker-detail-contacts.png` });
     await detail.getByRole("button", { name: "Back" }).tap();
 
     // The card header opens the same page as the "About" row.

@@ -51,6 +51,13 @@ async function main(): Promise<void> {
   await app.start();
   followFragments(window, rootNav);
 
+  // The device's back button pops the stack on screen: a tab's own stack inside the hall tabs.
+  document.addEventListener("backbutton", () => {
+    const inner = rootNav.top?.nested?.activeStack?.();
+    const stack = inner && inner.entries.length > 1 ? inner : rootNav;
+    void stack.pop();
+  });
+
   if (settings.registerServiceWorker && "serviceWorker" in navigator) {
     navigator.serviceWorker.register("service-worker.js").catch(() => {});
   }

@@ -42,7 +42,10 @@ export class TabsPage extends PageModel {
       return { title, icon: "calendar", stack };
     });
     // The side menu highlights its day entries by the selected tab's root page.
-    entry.nested = { selectedRootPage: () => this.selectedTab.stack.root?.page };
+    entry.nested = {
+      selectedRootPage: () => this.selectedTab.stack.root?.page,
+      activeStack: () => this.selectedTab.stack,
+    };
   }
 
   get selectedTab(): HallTab {

@@ -11,6 +11,8 @@ export type LeaveGuard = () => boolean | Promise<boolean>;
 export interface NestedNavigation {
   /** Page type at the root of the selected inner stack, if any. */
   selectedRootPage(): PageType | undefined;
+  /** The inner stack on screen, which the device's back button pops. */
+  activeStack?(): NavStack;
 }
 
 export interface NavEntry<P = unknown> {
