@@ -108,3 +108,34 @@ describe("FavoritesPage", () => {
     expect(rootNav.top?.params).toBe(record);
   });
 });
+
+describe("presentFilter", () => {
+  it("takes a result (an empty list too) and rebuilds the list; no result changes nothing", async () => {
+    const platform = createMemoryPlatform({ stored: threeFavorites });
+    const favorites = new Favorites(platform.store, platform.notifications, platform.log);
+    const answers: (string[] | undefined)[] = [undefined, []];
+    let reads = 0;
+    const page = new FavoritesPage({
+      favorites: {
+        read: () => {
+          reads++;
+          return favorites.read();
+        },
+        remove: (record) => favorites.remove(record),
+      },
+      alerts: new RecordingAlerts(),
+      title: platform.title,
+      rootNav: new NavStack(),
+      presentFilter: async () => answers.shift(),
+    });
+    page.excludeTracks = ["Food"];
+    await page.presentFilter();
+    expect([page.excludeTracks, reads]).toEqual([["Food"], 0]);
+    await page.presentFilter();
+    expect([page.excludeTracks, reads]).toEqual([[], 1]);
+    expect(shownIds(page)).toEqual([
+      [2, [2, 12]],
+      [3, [18]],
+    ]);
+  });
+});

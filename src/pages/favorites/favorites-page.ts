@@ -6,6 +6,7 @@ import type { Favorites, FavoritesRecord } from "../../providers/favorites";
 import type { NavStack } from "../../ui/nav/nav-stack";
 import type { Alerts } from "../../ui/overlay-types";
 import { PageModel } from "../../ui/page-model";
+import type { FilterPresenter } from "../schedule-filter/present-filter";
 
 export interface FavoriteSection {
   dayIndex: number;
@@ -17,6 +18,8 @@ export interface FavoritesPageDeps {
   alerts: Alerts;
   title: WindowTitle;
   rootNav: NavStack;
+  /** Opens the track filter dialog; no control of this page opens it yet. */
+  presentFilter?: FilterPresenter;
 }
 
 export const REMOVE_TITLE = "Remove Favorite";
@@ -46,6 +49,8 @@ export function sectionTitle(dayIndex: number): string {
 export class FavoritesPage extends PageModel {
   groups: FavoriteSection[] = [];
   segment = "all";
+  /** Set by the track filter; the favourites list shows every stored record regardless. */
+  excludeTracks: string[] = [];
   /** Counts rebuilds so that only the latest read fills the list. */
   private generation = 0;
 
@@ -88,5 +93,13 @@ export class FavoritesPage extends PageModel {
   /** Opens the stored group's page, from which each of its sessions opens. */
   goToSessionDetail(record: SessionGroup): Promise<boolean> {
     return this.deps.rootNav.push("FavoriteGroupPage", record);
+  }
+
+  /** Asks the track filter for the tracks to hide; a result (an empty list too) rebuilds the list. */
+  async presentFilter(): Promise<void> {
+    const excluded = await this.deps.presentFilter?.(this.excludeTracks);
+    if (excluded === undefined) return;
+    this.excludeTracks = excluded;
+    await this.updateSchedule();
   }
 }

@@ -9,6 +9,7 @@ import { Page } from "../../ui/page";
 import { usePageModel } from "../../ui/use-page-model";
 import { FavoritesPage, REMOVE_TITLE, sectionTitle } from "./favorites-page";
 import "./favorites.css";
+import { presentFilter } from "../schedule-filter/present-filter";
 
 export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
   const page = usePageModel(
@@ -18,6 +19,7 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
         alerts: ctx.alerts,
         title: ctx.services.platform.title,
         rootNav: ctx.rootNav,
+        presentFilter: (excludeTracks) => presentFilter(ctx.modals, ctx.services, excludeTracks),
       }),
   );
   useEffect(() => page.loaded(), [page]);

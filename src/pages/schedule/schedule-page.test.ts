@@ -155,3 +155,35 @@ describe("SchedulePage", () => {
     expect(nav.entries).toHaveLength(3);
   });
 });
+
+describe("presentFilter", () => {
+  it("applies a result, an empty list too, and ignores no result", async () => {
+    const { conferenceData, platform, timeline } = setup({ dayIndex: 2, hall: 0 });
+    const answers: (string[] | undefined)[] = [["Food"], undefined, []];
+    const asked: (readonly string[])[] = [];
+    const page = new SchedulePage(
+      { dayIndex: 2, hall: 0 },
+      {
+        conferenceData,
+        favorites: new Favorites(platform.store, platform.notifications, platform.log),
+        alerts: new RecordingAlerts(),
+        title: platform.title,
+        nav: new NavStack(),
+        presentFilter: async (excluded) => {
+          asked.push([...excluded]);
+          return answers.shift();
+        },
+      },
+    );
+    page.loaded();
+    await timeline(0, 0);
+    expect(page.shownSessions).toBe(2);
+    await page.presentFilter();
+    expect([page.excludeTracks, page.shownSessions]).toEqual([["Food"], 0]);
+    await page.presentFilter();
+    expect([page.excludeTracks, page.shownSessions]).toEqual([["Food"], 0]);
+    await page.presentFilter();
+    expect([page.excludeTracks, page.shownSessions]).toEqual([[], 2]);
+    expect(asked).toEqual([[], ["Food"], ["Food"]]);
+  });
+});

@@ -8,6 +8,7 @@ import type { Favorites } from "../../providers/favorites";
 import type { NavStack } from "../../ui/nav/nav-stack";
 import type { Alerts } from "../../ui/overlay-types";
 import { PageModel } from "../../ui/page-model";
+import type { FilterPresenter } from "../schedule-filter/present-filter";
 
 export interface ScheduleParams {
   dayIndex?: number;
@@ -21,6 +22,8 @@ export interface SchedulePageDeps {
   title: WindowTitle;
   /** The hall tab's stack. */
   nav: NavStack;
+  /** Opens the track filter dialog; no control of this page opens it yet. */
+  presentFilter?: FilterPresenter;
 }
 
 export const SCHEDULE_SEGMENTS: readonly { value: Segment; label: string }[] = [
@@ -118,5 +121,13 @@ export class SchedulePage extends PageModel {
   goToSessionDetail(session: Session): Promise<boolean> {
     session.idString = sessionIdString(session, this.dayIndex, this.hallIndex);
     return this.deps.nav.push("SessionDetailPage", session);
+  }
+
+  /** Asks the track filter for the tracks to hide; a result (an empty list too) rebuilds the list. */
+  async presentFilter(): Promise<void> {
+    const excluded = await this.deps.presentFilter?.(this.excludeTracks);
+    if (excluded === undefined) return;
+    this.excludeTracks = excluded;
+    this.updateSchedule();
   }
 }

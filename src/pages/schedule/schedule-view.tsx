@@ -11,6 +11,7 @@ import { usePageModel } from "../../ui/use-page-model";
 import { trackColor } from "../track-colors";
 import { SCHEDULE_SEGMENTS, SchedulePage, type ScheduleParams, sessionTimes } from "./schedule-page";
 import "./schedule.css";
+import { presentFilter } from "../schedule-filter/present-filter";
 
 export default function ScheduleView({ ctx, params }: AppPageProps<ScheduleParams | undefined>) {
   const page = usePageModel(
@@ -21,6 +22,7 @@ export default function ScheduleView({ ctx, params }: AppPageProps<ScheduleParam
         alerts: ctx.alerts,
         title: ctx.services.platform.title,
         nav: ctx.nav,
+        presentFilter: (excludeTracks) => presentFilter(ctx.modals, ctx.services, excludeTracks),
       }),
   );
   useEffect(() => {
