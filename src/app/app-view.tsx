@@ -1,10 +1,11 @@
 // The app's screen: the side menus beside the root navigation stack, and the overlays above both.
 import type { ComponentType } from "preact";
-import { useMemo, useSyncExternalStore } from "preact/compat";
+import { useMemo } from "preact/hooks";
 import type { NavStack } from "../ui/nav/nav-stack";
 import { NavView } from "../ui/nav/nav-view";
 import type { Alerts, MenuController, Modals, Popovers, Toasts } from "../ui/overlay-types";
 import { SideMenu } from "../ui/side-menu";
+import { useExternalStore } from "../ui/use-external-store";
 import type { AppServices } from "./app-services";
 import { type ConferenceApp, MENU_IDS } from "./conference-app";
 import { MenuView } from "./menu-view";
@@ -28,11 +29,11 @@ interface AppViewProps {
 }
 
 export function AppView({ app, rootNav, menu, overlays, services }: AppViewProps) {
-  useSyncExternalStore(
+  useExternalStore(
     (listener) => app.subscribe(listener),
     () => app.revision,
   );
-  useSyncExternalStore(
+  useExternalStore(
     (listener) => menu.subscribe(listener),
     () => `${menu.isOpen}${menu.isEnabled(MENU_IDS.loggedIn)}${menu.isEnabled(MENU_IDS.loggedOut)}`,
   );

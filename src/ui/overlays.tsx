@@ -1,11 +1,12 @@
 // The kit's overlays: alerts, toasts, popovers and modal pages. createOverlays() hands out the services
 // pages call and the one Host component the app mounts to show them.
 import type { ComponentType } from "preact";
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from "preact/compat";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { AlertDialog } from "./alert-dialog";
 import { useModalDialog } from "./dialog";
 import { type OverlayEntry, OverlayStore } from "./overlay-store";
 import type { Alerts, Modals, OverlayRender, Popovers, Toasts } from "./overlay-types";
+import { useExternalStore } from "./use-external-store";
 
 export interface KitOverlays {
   alerts: Alerts;
@@ -96,7 +97,7 @@ export function createOverlays(): KitOverlays {
   };
 
   function Host() {
-    useSyncExternalStore(
+    useExternalStore(
       (listener) => store.subscribe(listener),
       () => store.revision,
     );

@@ -1,9 +1,10 @@
 // A drawer over a backdrop, opened and closed through its MenuController. Closed, it stays mounted
 // but hidden; disabled, it isn't rendered at all.
 import type { ComponentChildren } from "preact";
-import { useEffect, useRef, useSyncExternalStore } from "preact/compat";
+import { useEffect, useRef } from "preact/hooks";
 import { focusableIn, keepTabInside, restoreFocus } from "./focus";
 import type { MenuController } from "./overlay-types";
+import { useExternalStore } from "./use-external-store";
 
 export interface SideMenuProps {
   menuId: string;
@@ -14,7 +15,7 @@ export interface SideMenuProps {
 }
 
 export function SideMenu({ menuId, controller, children, label }: SideMenuProps) {
-  const state = useSyncExternalStore(
+  const state = useExternalStore(
     (listener) => controller.subscribe(listener),
     () => `${controller.isEnabled(menuId)}:${controller.isOpen}`,
   );

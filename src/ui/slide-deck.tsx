@@ -1,7 +1,7 @@
 // A slide deck on CSS scroll snapping: one slide per child, page dots, and a slide-change event as
 // soon as another slide is the one mostly in view.
 import { type ComponentChildren, type RefObject, toChildArray } from "preact";
-import { useEffect, useImperativeHandle, useRef, useState } from "preact/compat";
+import { useEffect, useImperativeHandle, useRef, useState } from "preact/hooks";
 
 export interface SlideDeckHandle {
   slideTo(index: number): void;

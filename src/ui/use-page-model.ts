@@ -1,10 +1,11 @@
-import { useState, useSyncExternalStore } from "preact/compat";
+import { useState } from "preact/hooks";
 import type { PageModel } from "./page-model";
+import { useExternalStore } from "./use-external-store";
 
 /** Makes the page class once for the life of the view and re-renders on its changed(). */
 export function usePageModel<M extends PageModel>(create: () => M): M {
   const [model] = useState(create);
-  useSyncExternalStore(
+  useExternalStore(
     (listener) => model.subscribe(listener),
     () => model.revision,
   );
