@@ -82,7 +82,7 @@ test("the favourites page lists each day's favourites by number and removes one 
   await chooseMenuEntry(page, "Favorites");
   const list = shown(page);
   await expect(list.getByRole("heading", { level: 1, name: "Favorites" })).toBeVisible();
-  await expect(list.locator(".favorites-day")).toHaveText(["May 5", "May 6"]);
+  await expect(list.locator(".favorites-day")).toHaveText(["May 5", "May 6"], { useInnerText: true });
   await expect(list.locator(".favorite-title")).toHaveText([SAFETY, KEYNOTES, RESEARCH]);
   await expect(list.locator(".favorite-time")).toHaveText(["9:00 am", "11:00 am", "9:00 am"]);
   await expect(page).toHaveTitle("Schedule");

@@ -41,10 +41,18 @@ test("shows a day's first hall under its date and the empty state for the halls 
   await expect(schedule.getByText("No Sessions Found")).toHaveCount(0);
   await expect(schedule.getByRole("radio", { name: "Schedule" })).toBeChecked();
 
+  // Titles and the empty state show on screen as they stand, not re-cased.
+  await expect(schedule.locator(".schedule-group-title").first()).toHaveText("Registration", {
+    useInnerText: true,
+  });
+
   for (const hall of ["Hall II", "Hall III", "Hall IV", "Hall V"]) {
     await tab(page, hall).tap();
     const empty = shown(page);
     await expect(empty.getByText("No Sessions Found")).toBeVisible();
+    await expect(empty.getByText("No Sessions Found")).toHaveText("No Sessions Found", {
+      useInnerText: true,
+    });
     await expect(empty.locator(".schedule-date")).toHaveText("");
     await expect(empty.locator(".schedule-group-title")).toHaveCount(0);
   }
@@ -73,6 +81,12 @@ test("lists sessions with their times and track marker, breaks without a name or
   expect(await registration.evaluate((element) => getComputedStyle(element).position)).toBe("sticky");
   await expect(registration.getByRole("button", { name: "Add to favorites" })).toHaveCount(0);
   await expect(schedule.getByRole("button", { name: "Add to favorites" })).toHaveCount(4);
+  // A title running over two lines leaves the heart a full tap target.
+  const heartBox = await schedule
+    .locator(".list-header", { hasText: "Parallel Session 1: Patient Safety" })
+    .getByRole("button", { name: "Add to favorites" })
+    .boundingBox();
+  expect([heartBox?.width, heartBox?.height]).toEqual([44, 44]);
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/schedule-may-05-hall-1.png` });
 

@@ -167,8 +167,11 @@ test("a session with a document offers the PDF link, which opens it outside the 
   await openDay(page, "May 5, 2017");
   await openSession(page, CHECKLIST);
 
+  const link = shown(page).getByRole("link", { name: "PDF" });
+  const linkBox = await link.boundingBox();
+  expect((linkBox?.width ?? 0) >= 44 && (linkBox?.height ?? 0) >= 44, JSON.stringify(linkBox)).toBe(true);
   const opened = context.waitForEvent("page");
-  await shown(page).getByRole("link", { name: "PDF" }).tap();
+  await link.tap();
   expect((await opened).url()).toBe(document);
   await expect(shown(page).getByRole("heading", { name: CHECKLIST })).toBeVisible();
 });

@@ -22,6 +22,13 @@ test("first launch shows the tutorial; Skip hides on the last slide and returns 
   await expect(slideTitle(page, "TALVIK Congress")).toBeVisible();
   const skip = page.getByRole("button", { name: "Skip" });
   await expect(skip).toBeVisible();
+  expect((await skip.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+  // The toolbar shows no title, and leaves no empty heading behind for screen readers.
+  const headings = await page
+    .getByRole("heading")
+    .evaluateAll((nodes) => nodes.map((node) => node.textContent?.trim() ?? ""));
+  expect(headings.filter((text) => text === "")).toEqual([]);
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Tutorial");
   await page.getByRole("button", { name: "Slide 3" }).click();
   await expect(page.getByRole("button", { name: "Continue" })).toBeVisible();
   await expect(skip).toBeHidden();
@@ -89,6 +96,9 @@ test("the menu shows exactly the entries of the layout, in order", async ({ page
   ]);
   await expect(menu.getByRole("heading", { name: "Conference Information" })).toBeVisible();
   await expect(menu.getByRole("heading", { name: "Agenda" })).toBeVisible();
+  await expect(menu.getByRole("heading")).toHaveText(["Conference Information", "Agenda"], {
+    useInnerText: true,
+  });
   await page.screenshot({ path: "screenshots/menu.png" });
 });
 

@@ -166,6 +166,17 @@ describe("openPage", () => {
     timers[0]?.fn();
     expect(logout).toHaveBeenCalledTimes(1);
   });
+
+  it("a refused logout is logged, not left as an unhandled failure", async () => {
+    const { app, timers, logout, log } = setup();
+    logout.mockRejectedValueOnce(new Error("store refused"));
+    const entry = app.tables.loggedInPages[2];
+    if (!entry) throw new Error("no logout entry");
+    app.openPage(entry);
+    timers[0]?.fn();
+    await flush();
+    expect(log.lines).toEqual(["Logout failed"]);
+  });
 });
 
 describe("isActive", () => {

@@ -111,8 +111,11 @@ export class ConferenceApp extends PageModel {
       });
     }
     if (entry.logsOut === true) {
-      // Gives the menu time to close before the login state changes.
-      clock.setTimeout(() => void userData.logout(), LOGOUT_DELAY_MS);
+      // Gives the menu time to close before the login state changes. Nothing waits for the logout,
+      // and a store that refuses it leaves the login state as it was.
+      clock.setTimeout(() => {
+        userData.logout().catch(() => log.log("Logout failed"));
+      }, LOGOUT_DELAY_MS);
     }
   }
 

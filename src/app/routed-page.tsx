@@ -1,5 +1,5 @@
 // Renders one navigation entry: loads its page's view on demand and hands it its context. A page
-// whose view isn't there shows its header with its title.
+// whose view isn't there, or couldn't be loaded, shows its header with its title.
 import { useEffect, useState } from "preact/hooks";
 import { Content } from "../ui/content";
 import { Header } from "../ui/header";
@@ -17,10 +17,17 @@ const pendingViews = new Map<string, Promise<PageView | undefined>>();
 function viewOf(page: string): Promise<PageView | undefined> {
   let pending = pendingViews.get(page);
   if (!pending) {
-    pending = loadView(page).then((view) => {
-      loadedViews.set(page, view ?? null);
-      return view;
-    });
+    pending = loadView(page).then(
+      (view) => {
+        loadedViews.set(page, view ?? null);
+        return view;
+      },
+      (error: unknown) => {
+        // A view that failed to load is tried again the next time its page is opened.
+        pendingViews.delete(page);
+        throw error;
+      },
+    );
     pendingViews.set(page, pending);
   }
   return pending;
@@ -62,9 +69,15 @@ function RoutedPage({ entry, stack, lifecycle, shared, renderEntry }: RoutedPage
   useEffect(() => {
     if (view !== undefined) return;
     let live = true;
-    viewOf(entry.page).then((loaded) => {
-      if (live) setView(() => loaded ?? null);
-    });
+    viewOf(entry.page).then(
+      (loaded) => {
+        if (live) setView(() => loaded ?? null);
+      },
+      // The page then shows its header, so the menu or the back control still leads on.
+      () => {
+        if (live) setView(() => null);
+      },
+    );
     return () => {
       live = false;
     };

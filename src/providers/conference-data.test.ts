@@ -131,6 +131,7 @@ describe("reading the data file", () => {
   it.each([
     ["the read is refused", (read: PendingRead) => read.reject(new Error("missing"))],
     ["the body isn't JSON", (read: PendingRead) => read.resolve('{"schedule": [')],
+    ["the file has no schedule to link", (read: PendingRead) => read.resolve('{"speakers": [], "map": []}')],
   ])("delivers nothing when %s, and the next request reads again", async (_, fail) => {
     const { service, reads } = makeService();
     const delivered: unknown[] = [];

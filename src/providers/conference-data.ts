@@ -48,14 +48,14 @@ export class ConferenceData {
     this.http.getPackageText(DATA_FILE_PATH).then(
       (body) => {
         this.waiting = undefined;
-        let parsed: ConferenceDataSet;
+        let data: ConferenceDataSet;
         try {
-          parsed = JSON.parse(body) as ConferenceDataSet;
+          // A body that isn't JSON, or a file without the arrays that linking walks, holds nothing.
+          data = processData(JSON.parse(body) as ConferenceDataSet);
         } catch {
           return;
         }
-        this.data = processData(parsed);
-        const data = this.data;
+        this.data = data;
         for (const callback of waiting) {
           // One page's failing callback must not keep the set from the pages after it.
           try {

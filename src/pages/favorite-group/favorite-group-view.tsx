@@ -5,7 +5,7 @@ import { Header } from "../../ui/header";
 import { Item, List } from "../../ui/list";
 import { Page } from "../../ui/page";
 import { usePageModel } from "../../ui/use-page-model";
-import { sessionTimes } from "../schedule/schedule-page";
+import { SessionText } from "../schedule/timeline-list";
 import { FavoriteGroupPage } from "./favorite-group-page";
 import "./favorite-group.css";
 
@@ -22,16 +22,14 @@ export default function FavoriteGroupView({ ctx, params }: AppPageProps<SessionG
         </div>
         <List lines="full" label="Sessions">
           {page.sessions.map((session, index) => (
+            // Keyed by position: two sessions of one group can carry the same number.
             <Item
-              key={session.id ?? `session-${index}`}
+              key={index}
               onClick={() => void page.goToSessionDetail(session)}
               className="favorite-group-session"
               detail
             >
-              <div class="session-text">
-                <h3 class="session-name">{session.name}</h3>
-                <p class="session-times">{sessionTimes(session)}</p>
-              </div>
+              <SessionText session={session} />
             </Item>
           ))}
         </List>

@@ -1,17 +1,17 @@
 import { useEffect } from "preact/hooks";
 import type { AppPageProps } from "../../app/app-services";
-import type { Session, SessionGroup } from "../../providers/conference-types";
+import type { SessionGroup } from "../../providers/conference-types";
 import { IconButton } from "../../ui/button";
 import { Content } from "../../ui/content";
 import { Header } from "../../ui/header";
-import { Item, List, ListHeader } from "../../ui/list";
+import { Item, ListHeader } from "../../ui/list";
 import { Page } from "../../ui/page";
 import { Segment } from "../../ui/segment";
 import { usePageModel } from "../../ui/use-page-model";
-import { trackColor } from "../track-colors";
-import { SCHEDULE_SEGMENTS, SchedulePage, type ScheduleParams, sessionTimes } from "./schedule-page";
+import { SCHEDULE_SEGMENTS, SchedulePage, type ScheduleParams } from "./schedule-page";
 import "./schedule.css";
 import { presentFilter } from "../schedule-filter/present-filter";
+import { SessionText, TimelineList } from "./timeline-list";
 
 export default function ScheduleView({ ctx, params }: AppPageProps<ScheduleParams | undefined>) {
   const page = usePageModel(
@@ -43,13 +43,15 @@ export default function ScheduleView({ ctx, params }: AppPageProps<ScheduleParam
       <Content>
         <h1 class="schedule-date">{page.confDate}</h1>
         {page.showList && (
-          <List lines="full" label="Sessions">
-            {page.groups.map((group, index) =>
-              group.hide === true ? null : (
-                <GroupRows key={group.id ?? `group-${index}`} page={page} group={group} />
-              ),
+          <TimelineList
+            groups={page.groups}
+            header={(group) => <GroupHeader page={page} group={group} />}
+            row={(session) => (
+              <Item onClick={() => void page.goToSessionDetail(session)} className="schedule-session">
+                <SessionText session={session} />
+              </Item>
             )}
-          </List>
+          />
         )}
         {page.showEmpty && <ListHeader>No Sessions Found</ListHeader>}
       </Content>
@@ -57,41 +59,17 @@ export default function ScheduleView({ ctx, params }: AppPageProps<ScheduleParam
   );
 }
 
-function GroupRows({ page, group }: { page: SchedulePage; group: SessionGroup }) {
+function GroupHeader({ page, group }: { page: SchedulePage; group: SessionGroup }) {
   return (
-    <>
-      <ListHeader sticky>
-        <div class="schedule-group-header">
-          <h2 class="schedule-group-title">{group.title}</h2>
-          {page.canFavorite(group) && (
-            <IconButton
-              icon="heart"
-              label="Add to favorites"
-              onClick={() => void page.addSessionFavorite(group)}
-            />
-          )}
-        </div>
-      </ListHeader>
-      {(group.sessions ?? []).map((session, index) =>
-        session.hide === true ? null : (
-          <SessionRow key={session.id ?? `session-${index}`} page={page} session={session} />
-        ),
+    <div class="schedule-group-header">
+      <h2 class="schedule-group-title">{group.title}</h2>
+      {page.canFavorite(group) && (
+        <IconButton
+          icon="heart"
+          label="Add to favorites"
+          onClick={() => void page.addSessionFavorite(group)}
+        />
       )}
-    </>
-  );
-}
-
-function SessionRow({ page, session }: { page: SchedulePage; session: Session }) {
-  const color = trackColor(session.tracks?.[0]);
-  return (
-    <Item onClick={() => void page.goToSessionDetail(session)} className="schedule-session">
-      <div
-        class={color ? "session-text session-track" : "session-text"}
-        style={color ? { borderLeftColor: color } : {}}
-      >
-        <h3 class="session-name">{session.name}</h3>
-        <p class="session-times">{sessionTimes(session)}</p>
-      </div>
-    </Item>
+    </div>
   );
 }

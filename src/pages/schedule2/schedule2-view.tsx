@@ -1,17 +1,17 @@
 import { useEffect } from "preact/hooks";
 import type { AppPageProps } from "../../app/app-services";
-import type { Session, SessionGroup } from "../../providers/conference-types";
+import type { Session } from "../../providers/conference-types";
 import { Button } from "../../ui/button";
 import { Content } from "../../ui/content";
 import { Header, Toolbar } from "../../ui/header";
-import { List, ListHeader } from "../../ui/list";
+import { ListHeader } from "../../ui/list";
 import { Page } from "../../ui/page";
 import { SearchField } from "../../ui/search-field";
 import { Segment } from "../../ui/segment";
 import { SwipeRow } from "../../ui/swipe-row";
 import { usePageModel } from "../../ui/use-page-model";
+import { TimelineList, TrackMarked } from "../schedule/timeline-list";
 import { presentFilter } from "../schedule-filter/present-filter";
-import { trackColor } from "../track-colors";
 import { SCHEDULE2_SEGMENTS, SchedulePage2, sessionLine } from "./schedule2-page";
 import "./schedule2.css";
 
@@ -54,13 +54,11 @@ export default function Schedule2View({ ctx }: AppPageProps) {
       <Content>
         <h1 class="visually-hidden">Schedule2</h1>
         {page.showList && (
-          <List lines="full" label="Sessions">
-            {page.groups.map((group, index) =>
-              group.hide === true ? null : (
-                <GroupRows key={group.id ?? `group-${index}`} page={page} group={group} />
-              ),
-            )}
-          </List>
+          <TimelineList
+            groups={page.groups}
+            header={(group) => <h2 class="schedule2-group-time">{group.time}</h2>}
+            row={(session) => <SessionRow page={page} session={session} />}
+          />
         )}
         {page.showEmpty && <ListHeader>No Sessions Found</ListHeader>}
       </Content>
@@ -68,23 +66,7 @@ export default function Schedule2View({ ctx }: AppPageProps) {
   );
 }
 
-function GroupRows({ page, group }: { page: SchedulePage2; group: SessionGroup }) {
-  return (
-    <>
-      <ListHeader sticky>
-        <h2 class="schedule2-group-time">{group.time}</h2>
-      </ListHeader>
-      {(group.sessions ?? []).map((session, index) =>
-        session.hide === true ? null : (
-          <SessionRow key={session.id ?? `session-${index}`} page={page} session={session} />
-        ),
-      )}
-    </>
-  );
-}
-
 function SessionRow({ page, session }: { page: SchedulePage2; session: Session }) {
-  const color = trackColor(session.tracks?.[0]);
   const action =
     page.segment === "favorites"
       ? {
@@ -95,13 +77,10 @@ function SessionRow({ page, session }: { page: SchedulePage2; session: Session }
       : { text: "Favorite", onAction: (close: () => void) => void page.addFavorite({ close }, session) };
   return (
     <SwipeRow actions={[action]} onClick={() => void page.goToSessionDetail(session)}>
-      <div
-        class={color ? "schedule2-session schedule2-track" : "schedule2-session"}
-        style={color ? { borderLeftColor: color } : {}}
-      >
+      <TrackMarked session={session} className="schedule2-session">
         <h3 class="schedule2-name">{session.name}</h3>
         <p class="schedule2-line">{sessionLine(session)}</p>
-      </div>
+      </TrackMarked>
     </SwipeRow>
   );
 }

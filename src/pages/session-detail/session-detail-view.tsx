@@ -38,7 +38,7 @@ export default function SessionDetailView({ ctx, params }: AppPageProps<Session>
           <p>{detailTimes(session)}</p>
           <p>{session.location}</p>
           {page.hasPdf && (
-            <p>
+            <p class="session-detail-pdf">
               <a
                 href={session.pdf}
                 onClick={(event) => {

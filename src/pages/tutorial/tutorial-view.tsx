@@ -34,7 +34,10 @@ export default function TutorialView({ ctx }: AppPageProps) {
 
   return (
     <Page className="tutorial-page">
-      <Header ctx={ctx} title="" plain end={skip} noStart />
+      <Header ctx={ctx} title="Tutorial" plain end={skip} noStart>
+        {/* The toolbar shows no title; the page's heading is there for screen readers only. */}
+        <h1 class="visually-hidden">Tutorial</h1>
+      </Header>
       <Content>
         <SlideDeck label="Tutorial" onSlideChange={(_index, isLast) => page.onSlideChangeStart(isLast)}>
           <section class="tutorial-slide">
