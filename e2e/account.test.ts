@@ -1,21 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
+import { onPage, screenshot } from "./support/page-helpers";
 
-const SHOTS = "/tmp/shots";
-
-/** Lets running slides finish, so what is measured or pictured is where it comes to rest. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
 const AVATAR = `<svg xmlns="http://www.w3.org/2000/svg" width="140" height="140"><rect width="140" height="140" fill="#c8c7cc"/><circle cx="70" cy="55" r="28" fill="#fff"/><rect x="28" y="92" width="84" height="48" rx="24" fill="#fff"/></svg>`;
-
-const onPage = (page: Page, type: string) => page.locator(`[data-page="${type}"]`);
 
 test.beforeEach(async ({ page }) => {
   // The avatar service lies outside the app; a stand-in figure answers for it.
@@ -47,8 +33,9 @@ test("signs up, logs out, refuses a wrong password and accepts the right one", a
   await signupForm.getByRole("button", { name: "Create" }).tap();
   await expect(signupForm.getByText("Username is required")).toBeVisible();
   await expect(signupForm.getByText("Password is required")).toBeVisible();
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/signup.png` });
+  await screenshot(page, "signup");
+  // Unlike the login form's, the signup form's user name field is a plain text field.
+  await expect(signupForm.getByLabel("Username")).not.toHaveAttribute("autocapitalize", "off");
 
   await signup(page, "mara", "s3cret");
   await go(page, "account");
@@ -63,8 +50,7 @@ test("signs up, logs out, refuses a wrong password and accepts the right one", a
     "Support",
     "Logout",
   ]);
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/account.png` });
+  await screenshot(page, "account");
 
   await account.getByRole("button", { name: "Logout" }).tap();
   const login = onPage(page, "LoginPage");
@@ -88,8 +74,7 @@ test("signs up, logs out, refuses a wrong password and accepts the right one", a
   await login.getByRole("button", { name: "Login" }).tap();
   await expect(login.getByText("Wrong user name or password.")).toBeVisible();
   await expect(username).toHaveValue("mara");
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/login-refused.png` });
+  await screenshot(page, "login-refused");
 
   await login.getByLabel("Password").fill("s3cret");
   await login.getByRole("button", { name: "Login" }).tap();
@@ -101,8 +86,7 @@ test("the login page's Signup opens the signup page over it", async ({ page }) =
   await page.goto("/#!/login/");
   await onPage(page, "LoginPage").getByRole("button", { name: "Signup" }).tap();
   await expect(onPage(page, "SignupPage").getByRole("button", { name: "Back" })).toBeVisible();
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/login.png` });
+  await screenshot(page, "login");
 });
 
 test("Change Username: Cancel keeps the name, Ok on an emptied input hides the block", async ({ page }) => {
@@ -116,8 +100,7 @@ test("Change Username: Cancel keeps the name, Ok on an emptied input hides the b
   const input = dialog.getByRole("textbox", { name: "username" });
   await expect(input).toHaveValue("ivo");
   await expect(dialog.getByRole("button")).toHaveText(["Cancel", "Ok"]);
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/account-change-username.png` });
+  await screenshot(page, "account-change-username");
   await input.fill("someone");
   await dialog.getByRole("button", { name: "Cancel" }).tap();
   await expect(dialog).toHaveCount(0);

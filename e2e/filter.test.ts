@@ -1,51 +1,20 @@
 import { expect, type Page, test } from "@playwright/test";
-
-const SHOTS = "/tmp/shots";
-
-/** Lets running slides finish, so what is measured or pictured is where it comes to rest. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
-
-const session = (name: string, track: string) => ({
-  name,
-  timeStart: "9:00 am",
-  timeEnd: "9:30 am",
-  location: "Olympia Hall",
-  tracks: [track],
-});
+import { onPage, screenshot, serveData } from "./support/page-helpers";
+import { dayOneHall, session } from "./support/schedule-data";
 
 // Two tracks, so that switching one off shows in the list; "Food" has a colour, "Drinks" none.
-const DATA = {
-  schedule: [
-    { date: "2017-05-03", halls: [{ groups: [] }] },
-    {
-      date: "2017-05-04",
-      halls: [
-        {
-          groups: [
-            {
-              time: "9:00 am",
-              title: "Morning block",
-              sessions: [session("Breakfast talk", "Food"), session("Coffee tasting", "Drinks")],
-            },
-          ],
-        },
-      ],
-    },
-  ],
-  speakers: [],
-  map: [],
-};
+const DATA = dayOneHall([
+  {
+    time: "9:00 am",
+    title: "Morning block",
+    sessions: [
+      session({ name: "Breakfast talk", track: "Food" }),
+      session({ name: "Coffee tasting", track: "Drinks" }),
+    ],
+  },
+]);
 
-const schedule2 = (page: Page) => page.locator('[data-page="SchedulePage2"]');
+const schedule2 = (page: Page) => onPage(page, "SchedulePage2");
 const rows = (page: Page) => schedule2(page).locator(".schedule2-name");
 const dialog = (page: Page) => page.locator("dialog.modal");
 const trackSwitch = (page: Page, name: string) => dialog(page).getByRole("switch", { name });
@@ -56,7 +25,7 @@ async function openFilter(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.route("**/assets/data/data.json", (route) => route.fulfill({ json: DATA }));
+  await serveData(page, { json: DATA });
   await page.goto("/#!/schedule2/");
   await expect(rows(page)).toHaveText(["Breakfast talk", "Coffee tasting"]);
 });
@@ -71,8 +40,7 @@ test("lists the sorted tracks with their colour dots, all on while none is exclu
   await expect(dots).toHaveCount(1);
   await expect(dots).toHaveCSS("background-color", "rgb(59, 199, 196)");
   await expect(dialog(page).getByRole("button", { name: "Done" })).toHaveCSS("font-weight", "700");
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/filter.png` });
+  await screenshot(page, "filter");
 });
 
 test("Cancel after changing switches changes nothing", async ({ page }) => {

@@ -1,34 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-
-const SHOTS = "/tmp/shots";
-
-/** Starts the app, leaves the first-launch tutorial and chooses a side-menu entry. */
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Skip" }).tap();
-  await page.getByRole("button", { name: "Menu" }).tap();
-  await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: entry }).tap();
-}
-
-/** The page on top of the stack: the others stay mounted but hidden. */
-const shown = (page: Page) => page.locator(".page:not([hidden])").last();
-
-type OpenCall = [url: string, target: string, features: string | undefined];
-
-/** Every window the app opens is recorded instead of opened. */
-async function recordWindows(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const calls: unknown[][] = [];
-    (window as unknown as { __opened: unknown[][] }).__opened = calls;
-    window.open = (...args: unknown[]) => {
-      calls.push(args);
-      return null;
-    };
-  });
-}
-
-const openedWindows = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: OpenCall[] }).__opened);
+import { openedWindows, openFromMenu, recordWindows, screenshot, shown } from "./support/page-helpers";
 
 /** The addresses handed to the dialler and the mail app (they leave the page as requests). */
 function recordHandedAddresses(page: Page): string[] {
@@ -70,7 +41,7 @@ for (const { entry, title, shot } of INFO_PAGES) {
     const view = shown(page);
     await expect(view.getByRole("heading", { level: 1, name: title })).toBeVisible();
     await expect(view.getByRole("button", { name: "Menu" })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/${shot}-top.png` });
+    await screenshot(page, `${shot}-top`);
 
     const tel = view.locator('a[href^="tel:"]');
     const mail = view.locator('a[href^="mailto:"]');
@@ -162,7 +133,7 @@ test("General information: the hotel table's spanning cells keep its columns ali
   await openFromMenu(page, "General information");
   const table = shown(page).locator("table", { hasText: "Hotel Name" });
   await table.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${SHOTS}/general-hotels.png` });
+  await screenshot(page, "general-hotels");
   const layout = await table.evaluate((element) => {
     const table = element as HTMLTableElement;
     const box = (cell: Element | null | undefined) => cell?.getBoundingClientRect();
@@ -232,6 +203,25 @@ test("Useful information: each of several numbers dials only its own number", as
   ]);
 });
 
+test("Useful information: the second taxi firm's plain website link opens like the other website links", async ({
+  page,
+}) => {
+  await recordWindows(page);
+  await openFromMenu(page, "Useful information");
+  const taxis = shown(page).locator("section", { has: page.getByRole("heading", { name: /Taxis$/ }) });
+  const second = taxis.locator("p").nth(1);
+  // Only the address, on a line of its own, without the "Website:" label.
+  await expect(second).not.toContainText("Website:");
+  const site = second.locator('a:not([href^="tel:"])');
+  await expect(site).toHaveCount(1);
+  await site.scrollIntoViewIfNeeded();
+  await site.tap();
+  await expect.poll(() => openedWindows(page)).toHaveLength(1);
+  const [call] = await openedWindows(page);
+  expect(call?.[0]).toBe(await site.getAttribute("href"));
+  expect(call?.[2]).toContain("location=yes");
+});
+
 test("Exhibition Plan: the header reads General information and the plan opens in a zoomable viewer", async ({
   page,
 }) => {
@@ -240,7 +230,7 @@ test("Exhibition Plan: the header reads General information and the plan opens i
   const view = shown(page);
   await expect(view.getByRole("heading", { level: 1 })).toHaveText("General information");
   await expect(view.getByRole("heading", { level: 2 })).toHaveText("Exhibition Plan");
-  await page.screenshot({ path: `${SHOTS}/plan-top.png` });
+  await screenshot(page, "plan-top");
   const address = page.url();
 
   await view.getByRole("link", { name: "Floor plan of the exhibition" }).tap();
@@ -260,7 +250,7 @@ test("Sponsors: every logo opens its sponsor's site in a new window, the gold sp
   const view = shown(page);
   await expect(view.getByRole("heading", { level: 1 })).toHaveText("Sponsors");
   await expect(view.getByRole("heading", { level: 2 })).toHaveText(["Gold Sponsor", "Sponsors"]);
-  await page.screenshot({ path: `${SHOTS}/sponsors-top.png` });
+  await screenshot(page, "sponsors-top");
 
   const logos = view.locator("img");
   await expect(logos).toHaveCount(14);

@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { KEYED_PORT } from "../playwright.config";
 import { chooseMenuEntry, startOnWelcome } from "./support/app";
+import { screenshot, serveData, shown } from "./support/page-helpers";
 
-const SHOTS = "/tmp/shots";
 const KEYED_BASE_URL = `http://127.0.0.1:${KEYED_PORT}/`;
 const VENDOR_SCRIPT = "https://maps.googleapis.com/**";
 const POINTS = ["Harbour Pier", "Aegean Sands Resort", "Old Town Gate"];
@@ -17,11 +17,7 @@ async function offline(page: Page): Promise<void> {
   );
 }
 
-async function serveThreePoints(page: Page): Promise<void> {
-  await page.route("**/assets/data/data.json", (route) =>
-    route.fulfill({ path: "e2e/support/map-data.json" }),
-  );
-}
+const serveThreePoints = (page: Page) => serveData(page, { path: "e2e/support/map-data.json" });
 
 /**
  * Taps the map as a person would, apart from the previous tap: two taps within the map's double-tap
@@ -31,8 +27,6 @@ async function tapApart(target: Locator, position?: { x: number; y: number }): P
   await target.page().waitForTimeout(400);
   await target.tap(position ? { position } : {});
 }
-
-const shown = (page: Page) => page.locator(".nav-page:not([hidden]):not(.nav-leave)").last();
 
 test.describe("the bundled map, without network", () => {
   test.beforeEach(async ({ page }) => {
@@ -78,7 +72,7 @@ test.describe("the bundled map, without network", () => {
       await tapApart(markers.nth(0));
       await tapApart(screen.locator(".map-canvas"), { x: 30, y: 700 });
       await expect(windows).toHaveCount(2);
-      if (opening === "menu entry") await page.screenshot({ path: `${SHOTS}/map.png` });
+      if (opening === "menu entry") await screenshot(page, "map");
     });
   }
 

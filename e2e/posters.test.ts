@@ -1,19 +1,6 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-
-const SHOTS = "/tmp/shots";
-
-/** Starts the app, leaves the first-launch tutorial and chooses a side-menu entry. */
-async function openFromMenu(page: Page, entry: string, start = true): Promise<void> {
-  if (start) {
-    await page.goto("/");
-    await page.getByRole("button", { name: "Skip" }).tap();
-  }
-  await shown(page).getByRole("button", { name: "Menu" }).tap();
-  await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: entry }).tap();
-}
-
-/** The page on top of the stack: the others stay mounted but hidden. */
-const shown = (page: Page) => page.locator(".page:not([hidden])").last();
+import { expect, type Locator, test } from "@playwright/test";
+import { chooseMenuEntry } from "./support/app";
+import { openFromMenu, screenshot, shown } from "./support/page-helpers";
 
 /** Relative luminance (0 dark to 1 light) of a computed CSS colour. */
 function luminance(color: string): number {
@@ -60,9 +47,9 @@ test("lists 248 e-posters in six topic tables, EP239 missing between EP238 and E
   );
   expect(perTable).toEqual([73, 82, 35, 13, 29, 16]);
 
-  await page.screenshot({ path: `${SHOTS}/posters-top.png` });
+  await screenshot(page, "posters-top");
   await tables.nth(5).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${SHOTS}/posters-last-topic.png` });
+  await screenshot(page, "posters-last-topic");
 });
 
 test("shows topic headings light on dark and poster rows white then grey, authors on a line of their own", async ({
@@ -109,7 +96,7 @@ test("shows topic headings light on dark and poster rows white then grey, author
   await expect(mixed).toBeVisible();
   // biome-ignore lint/performance/useDomNodeTextContent: the rendered text, after any text-transform, is what counts
   expect(await mixed.evaluate((element) => (element as HTMLElement).innerText)).toMatch(/^Learning together/);
-  await page.screenshot({ path: `${SHOTS}/posters-long-title.png` });
+  await screenshot(page, "posters-long-title");
 });
 
 test("choosing e-Posters again from the menu shows the page from its top", async ({ page }) => {
@@ -120,7 +107,7 @@ test("choosing e-Posters again from the menu shows the page from its top", async
   });
   await expect.poll(() => content.evaluate((element) => element.scrollTop)).toBeGreaterThan(1000);
 
-  await openFromMenu(page, "e-Posters", false);
+  await chooseMenuEntry(page, "e-Posters");
   await expect(shown(page).locator("tbody tr")).toHaveCount(248);
   await expect
     .poll(() =>

@@ -1,66 +1,45 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-
-const SHOTS = "/tmp/shots";
-
-/** Lets running slides finish, so what is measured or pictured is where it comes to rest. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
-
-const session = (name: string, timeStart: string, timeEnd: string, location: string, track: string) => ({
-  name,
-  timeStart,
-  timeEnd,
-  location,
-  tracks: [track],
-});
+import { onPage, screenshot, serveData, settled } from "./support/page-helpers";
+import { dayOneHall, session } from "./support/schedule-data";
 
 // The second schedule shows hall 0 of day index 1; this data gives it named sessions to search.
-const DATA = {
-  schedule: [
-    { date: "2017-05-03", halls: [{ groups: [] }] },
-    {
-      date: "2017-05-04",
-      halls: [
-        {
-          groups: [
-            {
-              time: "9:00 am",
-              title: "Morning block",
-              id: 1,
-              sessions: [
-                session("Airway safety", "9:00 am", "9:30 am", "Olympia Hall", "Food"),
-                session("Pain relief after surgery", "9:30 am", "10:00 am", "Olympia Hall", "Food"),
-              ],
-            },
-            {
-              time: "11:00 am",
-              title: "Late block",
-              id: 2,
-              sessions: [session("Sedation in children", "11:00 am", "11:30 am", "Hall B", "Food")],
-            },
-          ],
-        },
-      ],
-    },
-  ],
-  speakers: [],
-  map: [],
-};
+const DATA = dayOneHall([
+  {
+    time: "9:00 am",
+    title: "Morning block",
+    id: 1,
+    sessions: [
+      session({ name: "Airway safety", track: "Food" }),
+      session({
+        name: "Pain relief after surgery",
+        track: "Food",
+        timeStart: "9:30 am",
+        timeEnd: "10:00 am",
+      }),
+    ],
+  },
+  {
+    time: "11:00 am",
+    title: "Late block",
+    id: 2,
+    sessions: [
+      session({
+        name: "Sedation in children",
+        track: "Food",
+        timeStart: "11:00 am",
+        timeEnd: "11:30 am",
+        location: "Hall B",
+      }),
+    ],
+  },
+]);
 
-const schedule2 = (page: Page) => page.locator('[data-page="SchedulePage2"]');
+const schedule2 = (page: Page) => onPage(page, "SchedulePage2");
 const rows = (page: Page) => schedule2(page).locator(".schedule2-name");
 const segment = (page: Page, label: string) => schedule2(page).getByRole("radio", { name: label });
 
 async function openSchedule2(page: Page): Promise<void> {
-  await page.route("**/assets/data/data.json", (route) => route.fulfill({ json: DATA }));
+  await serveData(page, { json: DATA });
   await page.goto("/#!/schedule2/");
   await expect(rows(page)).toHaveText(["Airway safety", "Pain relief after surgery", "Sedation in children"]);
 }
@@ -86,11 +65,10 @@ test("shows the hall's groups by time and its rows with times and place", async 
   await expect(view.locator(".schedule2-line").first()).toHaveText("9:00 am — 9:30 am: Olympia Hall");
   await expect(view.getByRole("radio", { name: "Allff" })).toBeChecked();
   await expect(view.getByPlaceholder("Search 2")).toBeVisible();
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/schedule2.png` });
+  await screenshot(page, "schedule2");
 
   await rows(page).filter({ hasText: "Sedation in children" }).tap();
-  await expect(page.locator('[data-page="SessionDetailPage"]')).toContainText("Sedation in children");
+  await expect(onPage(page, "SessionDetailPage")).toContainText("Sedation in children");
 });
 
 test("searches on every keystroke; two words joined by a hyphen show sessions with either", async ({
@@ -116,15 +94,13 @@ test("a favourite added by swipe shows under Favorites and is removed there by s
   await segment(page, "Favorites").tap();
   await expect(rows(page)).toHaveCount(0);
   await expect(view.getByText("No Sessions Found")).toBeVisible();
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/schedule2-no-favorites.png` });
+  await screenshot(page, "schedule2-no-favorites");
 
   await segment(page, "Allff").tap();
   const row = view.locator(".swipe-row").filter({ hasText: "Pain relief after surgery" });
   await swipeLeft(page, row);
   await expect(row.getByRole("button", { name: "Favorite" })).toBeVisible();
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/schedule2-swiped.png` });
+  await screenshot(page, "schedule2-swiped");
   await row.getByRole("button", { name: "Favorite" }).tap();
   const added = page.getByRole("dialog", { name: "Favorite Added" });
   await added.getByRole("button", { name: "OK" }).tap();

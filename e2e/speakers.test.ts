@@ -1,21 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { chooseMenuEntry, startOnWelcome } from "./support/app";
-
-const SHOTS = "/tmp/shots";
-const DATA_FILE = "**/assets/data/data.json";
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await startOnWelcome(page);
-  await chooseMenuEntry(page, entry);
-}
-
-/** Serves a data file of the test's own in place of the package's. */
-async function serveData(page: Page, file: string): Promise<void> {
-  await page.route(DATA_FILE, (route) => route.fulfill({ path: `e2e/support/${file}` }));
-}
-
-/** The page on top of the stack: the others stay mounted but hidden. */
-const shown = (page: Page) => page.locator(".nav-page:not([hidden]):not(.nav-leave)").last();
+import { openFromMenu, screenshot, serveData, shown } from "./support/page-helpers";
 
 const cardHeaders = (page: Page) => shown(page).locator(".speaker-card-header");
 
@@ -30,7 +14,7 @@ test("lists the keynote speakers by last name and opens each card's own detail p
   // The shipped sessions name no speaker, so no card has a session row, and there is no disclosure arrow.
   await expect(shown(page).locator(".speaker-card-body .item")).toHaveCount(0);
   await expect(shown(page).locator(".item-arrow")).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/speaker-list.png` });
+  await screenshot(page, "speaker-list");
 
   await cardHeaders(page).nth(2).tap();
   const name = names[2] ?? "";
@@ -38,7 +22,7 @@ test("lists the keynote speakers by last name and opens each card's own detail p
   await expect(shown(page).getByRole("img", { name })).toBeVisible();
   await expect(shown(page).getByRole("button", { name: "Back" })).toBeVisible();
   await expect(page.locator(".nav-enter")).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/speaker-detail.png` });
+  await screenshot(page, "speaker-detail");
 });
 
 test("returns from a detail page to the list as it was, at the same scroll position", async ({ page }) => {
@@ -58,7 +42,7 @@ test("returns from a detail page to the list as it was, at the same scroll posit
   const scrolled = await content.evaluate((element) => element.scrollTop);
   expect(scrolled).toBeGreaterThan(100);
 
-  await page.screenshot({ path: `${SHOTS}/speaker-list-about.png` });
+  await screenshot(page, "speaker-list-about");
   const lastAbout = shown(page).locator(".speaker-about").last();
   await expect(lastAbout.getByRole("heading", { name: "About" })).toBeVisible();
   await lastAbout.tap();
@@ -76,7 +60,7 @@ test("returns from a detail page to the list as it was, at the same scroll posit
 });
 
 test.describe("with sessions that name the speakers", () => {
-  test.beforeEach(({ page }) => serveData(page, "speakers-data.json"));
+  test.beforeEach(({ page }) => serveData(page, { path: "e2e/support/speakers-data.json" }));
 
   test("links a name listed twice twice, and a name differing in case or blanks not at all", async ({
     page,
@@ -93,7 +77,7 @@ test.describe("with sessions that name the speakers", () => {
       "Sedation in the recovery room",
     ]);
     await expect(okoro.locator(".speaker-card-body .item")).toHaveText(["Night shifts and sleep"]);
-    await page.screenshot({ path: `${SHOTS}/speaker-list-sessions.png` });
+    await screenshot(page, "speaker-list-sessions");
     await expect(shown(page).getByText("Checklists that nobody reads")).toHaveCount(0);
     // Session rows keep their disclosure arrow; the card header has none.
     await expect(marten.locator(".speaker-card-body .item-arrow")).toHaveCount(2);
@@ -149,7 +133,7 @@ test.describe("with sessions that name the speakers", () => {
     await expect(detail.locator("li")).toHaveText(["t.okoro@hospital.example"]);
     await expect(detail.getByRole("link")).toHaveCount(0);
     await expect(page.locator(".nav-enter")).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/speaker-detail-contacts.png` });
+    await screenshot(page, "speaker-detail-contacts");
     await detail.getByRole("button", { name: "Back" }).tap();
 
     // The card header opens the same page as the "About" row.
@@ -180,10 +164,9 @@ for (const { case: name, answer } of [
   { case: "an unreadable data file", answer: "missing" },
 ] as const) {
   test(`shows the header and an empty body for ${name}`, async ({ page }) => {
-    await page.route(DATA_FILE, (route) =>
-      answer === "missing"
-        ? route.fulfill({ status: 404, body: "" })
-        : route.fulfill({ json: { schedule: [], speakers: [], map: [] } }),
+    await serveData(
+      page,
+      answer === "missing" ? { status: 404, body: "" } : { json: { schedule: [], speakers: [], map: [] } },
     );
     const answered = page.waitForResponse((response) => response.url().endsWith("/assets/data/data.json"));
     await page.goto("/#!/speaker-list2/");

@@ -1,22 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
+import { onPage, screenshot } from "./support/page-helpers";
 
-const SHOTS = "/tmp/shots";
-
-/** Lets running slides finish, so what is measured or pictured is where it comes to rest. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
 const ENTRY_TOAST = "This does not actually send a support request.";
 const SENT_TOAST = "Your support request has been sent.";
 
-const support = (page: Page) => page.locator('[data-page="SupportPage"]');
+const support = (page: Page) => onPage(page, "SupportPage");
 const message = (page: Page) => support(page).getByLabel("Enter your support message below");
 const leaveDialog = (page: Page) => page.getByRole("dialog", { name: "Leave this page?" });
 const toast = (page: Page, text: string) => page.getByRole("status").getByText(text);
@@ -33,16 +21,14 @@ test("tells on entry that nothing is sent, refuses an empty message, sends a mes
   await openSupport(page);
   await expect(toast(page, ENTRY_TOAST)).toBeVisible();
   await expect(support(page).locator(".logo-block img")).toHaveAttribute("src", "assets/img/appicon.svg");
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/support.png` });
+  await screenshot(page, "support");
   // Shown for three seconds, then gone.
   await expect(toast(page, ENTRY_TOAST)).toBeHidden({ timeout: 4500 });
 
   await support(page).getByRole("button", { name: "Submit" }).tap();
   await expect(support(page).getByText("Support message is required")).toBeVisible();
   await expect(toast(page, SENT_TOAST)).toHaveCount(0);
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/support-required.png` });
+  await screenshot(page, "support-required");
 
   await message(page).fill("   ");
   await expect(support(page).getByText("Support message is required")).toBeHidden();
@@ -70,8 +56,7 @@ test("asks before leaving with a message; Stay keeps the page and its text", asy
     "Are you sure you want to leave this page? Your support message will not be submitted.",
   );
   await expect(dialog.getByRole("button")).toHaveText(["Stay", "Leave"]);
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/support-leave.png` });
+  await screenshot(page, "support-leave");
 
   await dialog.getByRole("button", { name: "Stay" }).tap();
   await expect(dialog).toHaveCount(0);
@@ -102,12 +87,11 @@ test("the About page's popover opens its links in a new window and the support p
     route.fulfill({ contentType: "text/html", body: "<title>outside</title>" }),
   );
   await page.goto("/#!/about/");
-  const about = page.locator('[data-page="AboutPage"]');
+  const about = onPage(page, "AboutPage");
   await expect(about.getByRole("heading", { level: 1, name: "About" })).toBeVisible();
   await expect(about.getByText("May 17, 2047")).toBeVisible();
   await expect(about.getByLabel("Location")).toHaveValue("madison");
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/about.png` });
+  await screenshot(page, "about");
 
   // A date chosen in the picker shows in the page's own form.
   await about.getByLabel("Date").fill("2050-02-03");
@@ -118,8 +102,7 @@ test("the About page's popover opens its links in a new window and the support p
   const popover = page.locator("dialog.popover");
   const entries = ["Learn the App Kit", "Documentation", "Showcase", "GitHub Repo", "Support"];
   await expect(popover.getByRole("button")).toHaveText(entries);
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/about-popover.png` });
+  await screenshot(page, "about-popover");
 
   // A tap outside closes it and opens nothing.
   await page.touchscreen.tap(20, 800);

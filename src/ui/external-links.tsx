@@ -1,18 +1,38 @@
 // Links that hand an address to the phone: the dialler, the mail app or a browser window. Each is a
 // real <a> with its address (so it reads and copies as a link), while a tap goes through the platform's
 // Browser, which knows how the phone opens it; the app itself never navigates away from the page.
-import type { ComponentChildren } from "preact";
+import type { ComponentChildren, JSX } from "preact";
 import type { Browser, WindowTarget } from "../platform/types";
-
-/** The dialler's address of a number as it is printed: digits and a leading + only. */
-export function telAddress(number: string): string {
-  const digits = number.replace(/[^\d+]/g, "");
-  return digits.startsWith("+") ? `+${digits.slice(1).replace(/\+/g, "")}` : digits.replace(/\+/g, "");
-}
+import { mailAddress, telAddress } from "../platform/web/external-address";
 
 /** A website's address as it is shown: without its scheme and closing slash. */
 export function shownAddress(href: string): string {
   return href.replace(/^[a-z]+:\/\//i, "").replace(/\/$/, "");
+}
+
+interface HandedLinkProps {
+  className: string;
+  href: string;
+  hand: () => void;
+  style?: JSX.CSSProperties;
+  children: ComponentChildren;
+}
+
+/** A link whose tap hands its address to the phone instead of following it. */
+function HandedLink({ className, href, hand, style, children }: HandedLinkProps) {
+  return (
+    <a
+      class={className}
+      style={style}
+      href={href}
+      onClick={(event) => {
+        event.preventDefault();
+        hand();
+      }}
+    >
+      {children}
+    </a>
+  );
 }
 
 export interface TelLinkProps {
@@ -23,20 +43,16 @@ export interface TelLinkProps {
 }
 
 export function TelLink({ browser, number, children }: TelLinkProps) {
-  const address = telAddress(number);
   return (
-    <a
-      class="tel-link"
+    <HandedLink
+      className="tel-link"
       // A number reads as one piece: it never breaks across lines.
       style={{ whiteSpace: "nowrap" }}
-      href={`tel:${address}`}
-      onClick={(event) => {
-        event.preventDefault();
-        browser.dial(address);
-      }}
+      href={telAddress(number)}
+      hand={() => browser.dial(number)}
     >
       {children ?? number}
-    </a>
+    </HandedLink>
   );
 }
 
@@ -48,16 +64,9 @@ export interface MailLinkProps {
 
 export function MailLink({ browser, address, children }: MailLinkProps) {
   return (
-    <a
-      class="mail-link"
-      href={`mailto:${address}`}
-      onClick={(event) => {
-        event.preventDefault();
-        browser.mail(address);
-      }}
-    >
+    <HandedLink className="mail-link" href={mailAddress(address)} hand={() => browser.mail(address)}>
       {children ?? address}
-    </a>
+    </HandedLink>
   );
 }
 

@@ -1,24 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { createMemoryPlatform } from "../../platform/memory";
-import { USER_TOPICS, UserData } from "../../providers/user-data";
-import { NavStack } from "../../ui/nav/nav-stack";
+import { USER_TOPICS } from "../../providers/user-data";
 import { RecordingAlerts } from "../../ui/testing";
+import { accountSetup, pageTypes } from "../login/account-test-setup";
 import { AccountPage, avatarUrl } from "./account-page";
 
 async function openAccount(username?: string) {
-  const platform = createMemoryPlatform();
-  const userData = new UserData(platform.store, platform.events, 10);
+  const { platform, userData, nav, published } = await accountSetup("HomePage");
   if (username !== undefined) await userData.signup(username, "pw");
-  const nav = new NavStack();
-  await nav.setRoot("HomePage");
+  published.length = 0;
   await nav.push("AccountPage");
   const alerts = new RecordingAlerts();
   const page = new AccountPage({ userData, nav, alerts, log: platform.log });
   await page.getUsername();
-  return { page, platform, userData, nav, alerts };
+  return { page, platform, userData, nav, alerts, published };
 }
-
-const pages = (nav: NavStack) => nav.entries.map((entry) => entry.page);
 
 describe("AccountPage", () => {
   it("shows only its header while no name is stored", async () => {
@@ -65,15 +60,13 @@ describe("AccountPage", () => {
     page.changePassword();
     expect(platform.log.lines).toEqual(["Clicked to update picture", "Clicked to change password"]);
     await page.support();
-    expect(pages(nav)).toEqual(["HomePage", "AccountPage", "SupportPage"]);
+    expect(pageTypes(nav)).toEqual(["HomePage", "AccountPage", "SupportPage"]);
   });
 
   it("logs out and leaves the login page as the only page of its stack", async () => {
-    const { page, platform, userData, nav } = await openAccount("mara");
-    const published: string[] = [];
-    platform.events.subscribe(USER_TOPICS.logout, () => published.push(USER_TOPICS.logout));
+    const { page, userData, nav, published } = await openAccount("mara");
     await page.logout();
-    expect(pages(nav)).toEqual(["LoginPage"]);
+    expect(pageTypes(nav)).toEqual(["LoginPage"]);
     expect(await userData.hasLoggedIn()).toBe(false);
     expect(published).toEqual([USER_TOPICS.logout]);
   });

@@ -1,57 +1,52 @@
 // The user name and password fields of the login and signup forms, each with its validation line.
 import { useId } from "preact/hooks";
+import { FormField } from "../support/form-screen";
 import type { AccountForm } from "./account-form";
 
 export interface AccountFieldsProps {
   form: AccountForm;
   passwordAutocomplete: "current-password" | "new-password";
+  /** The login form's user name is taken as typed: no spell checking, no automatic capitals. */
+  verbatimUsername?: boolean;
 }
 
-export function AccountFields({ form, passwordAutocomplete }: AccountFieldsProps) {
+export function AccountFields({ form, passwordAutocomplete, verbatimUsername }: AccountFieldsProps) {
   const idPrefix = useId();
   const usernameId = `${idPrefix}-username`;
   const passwordId = `${idPrefix}-password`;
   return (
     <>
-      <label class="form-label" for={usernameId}>
-        Username
-      </label>
-      <input
-        id={usernameId}
-        name="username"
-        type="text"
-        required
-        autocapitalize="off"
-        autocorrect="off"
-        spellcheck={false}
-        autocomplete="username"
-        aria-describedby={form.usernameMissing ? `${usernameId}-error` : undefined}
-        value={form.username}
-        onInput={(event) => form.setUsername(event.currentTarget.value)}
-      />
-      {form.usernameMissing && (
-        <p id={`${usernameId}-error`} class="form-error">
-          Username is required
-        </p>
-      )}
-      <label class="form-label" for={passwordId}>
-        Password
-      </label>
-      <input
-        id={passwordId}
-        name="password"
-        type="password"
-        required
-        autocomplete={passwordAutocomplete}
-        aria-describedby={form.passwordMissing ? `${passwordId}-error` : undefined}
-        value={form.password}
-        onInput={(event) => form.setPassword(event.currentTarget.value)}
-      />
-      {form.passwordMissing && (
-        <p id={`${passwordId}-error`} class="form-error">
-          Password is required
-        </p>
-      )}
+      <FormField id={usernameId} label="Username" error={form.usernameMissing && "Username is required"}>
+        {(describedBy) => (
+          <input
+            id={usernameId}
+            name="username"
+            type="text"
+            required
+            autocomplete="username"
+            autocapitalize={verbatimUsername ? "off" : undefined}
+            autocorrect={verbatimUsername ? "off" : undefined}
+            spellcheck={verbatimUsername ? false : undefined}
+            aria-describedby={describedBy}
+            value={form.username}
+            onInput={(event) => form.setUsername(event.currentTarget.value)}
+          />
+        )}
+      </FormField>
+      <FormField id={passwordId} label="Password" error={form.passwordMissing && "Password is required"}>
+        {(describedBy) => (
+          <input
+            id={passwordId}
+            name="password"
+            type="password"
+            required
+            autocomplete={passwordAutocomplete}
+            aria-describedby={describedBy}
+            value={form.password}
+            onInput={(event) => form.setPassword(event.currentTarget.value)}
+          />
+        )}
+      </FormField>
     </>
   );
 }

@@ -1,7 +1,7 @@
 // Logs a user in against the accounts recorded on this phone; an accepted login opens the hall tabs
 // on top of this page.
 import type { UserData } from "../../providers/user-data";
-import type { NavStack } from "../../ui/nav/nav-stack";
+import type { NavEntry, NavStack } from "../../ui/nav/nav-stack";
 import { PageModel } from "../../ui/page-model";
 import { AccountForm } from "./account-form";
 
@@ -10,6 +10,8 @@ export const REFUSED_LINE = "Wrong user name or password.";
 export interface LoginPageDeps {
   userData: Pick<UserData, "login">;
   nav: NavStack;
+  /** This page's own entry on `nav`. */
+  entry: NavEntry;
 }
 
 export class LoginPage extends PageModel {
@@ -40,7 +42,8 @@ export class LoginPage extends PageModel {
     this.busy = false;
     this.refused = !accepted;
     this.changed();
-    if (accepted) await this.deps.nav.push("TabsPage");
+    // Checking the password takes a moment; a user who has meanwhile gone elsewhere stays there.
+    if (accepted && this.deps.nav.top === this.deps.entry) await this.deps.nav.push("TabsPage");
   }
 
   onSignup(): Promise<boolean> {

@@ -12,8 +12,15 @@ export async function presentFilter(
   services: { conferenceData: Pick<ConferenceData, "getTracks"> },
   excludeTracks: readonly string[],
 ): Promise<string[] | undefined> {
-  // The dialog's view is loaded only when the dialog is first opened.
-  const { ScheduleFilterDialog } = await import("./schedule-filter-view");
+  // The dialog's view is loaded only when the dialog is first opened. When it can't be loaded the
+  // dialog counts as cancelled: the opener's list stays as it is.
+  let view: typeof import("./schedule-filter-view");
+  try {
+    view = await import("./schedule-filter-view");
+  } catch {
+    return undefined;
+  }
+  const { ScheduleFilterDialog } = view;
   return modals.show<string[]>((close) =>
     h(ScheduleFilterDialog, { conferenceData: services.conferenceData, excludeTracks, close }),
   );
