@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { readStored } from "./support/app";
+import { settled } from "./support/page-helpers";
 
 const SHOTS = "/tmp/shots";
 const ADDED = "Added to favorites. You will be notified 15 minutes prior to session start!";
@@ -9,10 +10,6 @@ const RESEARCH = "Free Papers: Perioperative Nursing Research"; // id 18, 9:00 a
 const INFECTION = "Parallel Session 2: Infection Prevention & Control"; // id 11, 9:00 am, 5 May, Hall II
 
 /** Waits for the page's transitions to end, so a screenshot shows the screen at rest. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-}
-
 const shown = (page: Page) => page.locator(".page").filter({ visible: true }).last();
 
 async function start(page: Page): Promise<void> {

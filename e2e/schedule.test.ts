@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { settled } from "./support/page-helpers";
 
 const SHOTS = "/tmp/shots";
 
@@ -15,10 +16,6 @@ async function chooseMenuEntry(page: Page, entry: string): Promise<void> {
 }
 
 /** Waits for the page's transitions to end, so a screenshot shows the screen at rest. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-}
-
 /** The innermost page on screen: pages under the top of a stack, and hidden tabs, stay mounted. */
 const shown = (page: Page) => page.locator(".page").filter({ visible: true }).last();
 const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });

@@ -1,4 +1,5 @@
 import { expect, type Page, type Request, test } from "@playwright/test";
+import { settled } from "./support/page-helpers";
 
 const SHOTS = "/tmp/shots";
 const CHECKLIST = "Surgical safety checklist compliance: a five-year audit"; // 5 May, Hall I, 9:00-9:15
@@ -33,10 +34,6 @@ async function handler(page: Page, status: number): Promise<Request[]> {
 }
 
 /** Waits for the page's transitions to end, so a screenshot shows the screen at rest. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-}
-
 async function ask(page: Page, question: string, name: string): Promise<void> {
   const detail = shown(page);
   await detail.getByLabel("Enter your question below").fill(question);

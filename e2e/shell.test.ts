@@ -1,19 +1,9 @@
 // Start-up, tutorial, welcome page and the side menu.
 import { expect, type Page, test } from "@playwright/test";
 import { chooseMenuEntry, openMenu, readStored, startOnWelcome, storeValue } from "./support/app";
+import { openedWindows, recordWindows } from "./support/page-helpers";
 
 const slideTitle = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
-
-async function recordWindowOpen(page: Page) {
-  await page.addInitScript(() => {
-    const calls: unknown[][] = [];
-    (window as unknown as { __opened: unknown[][] }).__opened = calls;
-    window.open = (...args: unknown[]) => {
-      calls.push(args);
-      return null;
-    };
-  });
-}
 
 test("first launch shows the tutorial; Skip hides on the last slide and returns on slide 2", async ({
   page,
@@ -113,13 +103,13 @@ test("a page entry closes the menu and makes its page the root", async ({ page }
 });
 
 test("Register online and Take me to the hotel leave the menu open", async ({ page }) => {
-  await recordWindowOpen(page);
+  await recordWindows(page);
   await startOnWelcome(page);
   const menu = await openMenu(page);
   await menu.getByRole("link", { name: "Registration" }).click();
   await menu.getByRole("button", { name: "Directions" }).click();
   await expect(menu).toBeVisible();
-  const opened = await page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+  const opened = await openedWindows(page);
   expect(opened).toHaveLength(2);
   expect(opened[0]?.[0]).toBe("https://registration.talvik-congress.example/");
   const directions = String(opened[1]?.[0]);
