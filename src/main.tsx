@@ -16,8 +16,18 @@ import { NavStack } from "./ui/nav/nav-stack";
 import { createOverlays } from "./ui/overlays";
 
 const REMINDER_TOAST_MS = 8000;
+/** Pages of the programme, loaded once the first screen is up so a day opens without waiting. */
+const PROGRAMME_VIEWS = ["TabsPage", "SchedulePage", "SessionDetailPage", "FavoritesPage"];
+
+function whenIdle(work: () => void): void {
+  const idle = (window as { requestIdleCallback?: (callback: () => void) => number }).requestIdleCallback;
+  if (idle) idle(work);
+  else setTimeout(work, 200);
+}
 
 async function main(): Promise<void> {
+  // Most launches open the welcome page: its view loads while the tutorial flag is being read.
+  void preloadView("HomePage");
   const overlays = createOverlays();
   const platform = await createPlatform(settings, {
     inAppReminder: (title, text) => overlays.toasts.show(`${title} ${text}`, REMINDER_TOAST_MS),
@@ -50,6 +60,9 @@ async function main(): Promise<void> {
   render(<AppView app={app} rootNav={rootNav} menu={menu} overlays={overlays} services={services} />, root);
   await app.start();
   followFragments(window, rootNav);
+  whenIdle(() => {
+    for (const page of PROGRAMME_VIEWS) void preloadView(page);
+  });
 
   // The device's back button pops the stack on screen: a tab's own stack inside the hall tabs.
   document.addEventListener("backbutton", () => {

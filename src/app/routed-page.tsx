@@ -33,9 +33,9 @@ function viewOf(page: string): Promise<PageView | undefined> {
   return pending;
 }
 
-/** Starts loading a page's view early (while the splash screen is still up). */
+/** Starts loading a page's view early; a failure is left for the page's own opening to meet. */
 export function preloadView(page: string): Promise<unknown> {
-  return viewOf(page);
+  return viewOf(page).catch(() => undefined);
 }
 
 function PlaceholderView({ ctx }: { ctx: PageContext<AppServices> }) {

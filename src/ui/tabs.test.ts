@@ -97,4 +97,16 @@ describe("Tabs", () => {
       "reselect Hall2",
     ]);
   });
+
+  it("draws a tab's pages when it is first selected, and keeps them from then on", async () => {
+    const stacks = await hallStacks();
+    render(h(TabsHarness, { stacks, renderEntry: renderLogging([]) }));
+    expect(screen.queryByText("Hall2 0")).toBeNull();
+    fireEvent.click(screen.getByText("Hall 2"));
+    await settle();
+    fireEvent.click(screen.getByText("Hall2 0"));
+    fireEvent.click(screen.getByText("Hall 1"));
+    await settle();
+    expect(screen.getByText("Hall2 1")).toBeTruthy();
+  });
 });

@@ -1,5 +1,6 @@
-// A bottom tab bar over one navigation stack per tab. Hidden tabs stay mounted with their stacks as
-// they were left; tapping the selected tab again tells the page on top of its stack.
+// A bottom tab bar over one navigation stack per tab. A tab's pages are first drawn when the tab is
+// first selected, so opening the tabs costs one tab's work; from then on a hidden tab stays mounted
+// with its stack as it was left. Tapping the selected tab again tells the page on top of its stack.
 import { useId, useState } from "preact/hooks";
 import { Icon, type IconName } from "./icon";
 import type { NavStack } from "./nav/nav-stack";
@@ -22,6 +23,8 @@ export interface TabsProps {
 export function Tabs({ tabs, selected, onSelect, renderEntry }: TabsProps) {
   const id = useId();
   const [reselects, setReselects] = useState<number[]>(() => tabs.map(() => 0));
+  const [visited] = useState(() => new Set<number>());
+  visited.add(selected);
   const tap = (index: number) => {
     if (index === selected) {
       setReselects((counts) => tabs.map((_, i) => (counts[i] ?? 0) + (i === index ? 1 : 0)));
@@ -39,12 +42,14 @@ export function Tabs({ tabs, selected, onSelect, renderEntry }: TabsProps) {
             aria-labelledby={`${id}-tab-${index}`}
             hidden={index !== selected}
           >
-            <NavView
-              stack={tab.stack}
-              renderEntry={renderEntry}
-              active={index === selected}
-              reselectSignal={reselects[index] ?? 0}
-            />
+            {visited.has(index) && (
+              <NavView
+                stack={tab.stack}
+                renderEntry={renderEntry}
+                active={index === selected}
+                reselectSignal={reselects[index] ?? 0}
+              />
+            )}
           </div>
         ))}
       </div>
