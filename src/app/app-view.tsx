@@ -5,7 +5,6 @@ import type { NavStack } from "../ui/nav/nav-stack";
 import { NavView } from "../ui/nav/nav-view";
 import type { Alerts, MenuController, Modals, Popovers, Toasts } from "../ui/overlay-types";
 import { SideMenu } from "../ui/side-menu";
-import { useExternalStore } from "../ui/use-external-store";
 import type { AppServices } from "./app-services";
 import { type ConferenceApp, MENU_IDS } from "./conference-app";
 import { MenuView } from "./menu-view";
@@ -29,14 +28,8 @@ interface AppViewProps {
 }
 
 export function AppView({ app, rootNav, menu, overlays, services }: AppViewProps) {
-  useExternalStore(
-    (listener) => app.subscribe(listener),
-    () => app.revision,
-  );
-  useExternalStore(
-    (listener) => menu.subscribe(listener),
-    () => `${menu.isOpen}${menu.isEnabled(MENU_IDS.loggedIn)}${menu.isEnabled(MENU_IDS.loggedOut)}`,
-  );
+  // The side menus follow the menu controller and the menu content follows the app on their own, so
+  // opening the menu or changing pages doesn't redraw the pages.
   const renderEntry = useMemo(
     () =>
       makeRenderEntry({

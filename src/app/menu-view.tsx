@@ -2,6 +2,7 @@
 import type { ComponentChildren } from "preact";
 import { Icon } from "../ui/icon";
 import type { MenuController } from "../ui/overlay-types";
+import { useExternalStore } from "../ui/use-external-store";
 import type { ConferenceApp } from "./conference-app";
 import { HIDDEN_AGENDA_POSITIONS, type PageEntry } from "./page-tables";
 
@@ -53,6 +54,11 @@ function MenuSection({ title, children }: { title?: string; children: ComponentC
 }
 
 export function MenuView({ app, menu, registrationUrl, loggedIn }: MenuViewProps) {
+  // Highlighting follows the navigation.
+  useExternalStore(
+    (listener) => app.subscribe(listener),
+    () => app.revision,
+  );
   const { beforeAgendaPages, afterAgendaPages, agendaPages, loggedInPages, loggedOutPages } = app.tables;
   const entries = (list: readonly PageEntry[]) =>
     list.map((entry) => <EntryButton key={entry.title} app={app} menu={menu} entry={entry} />);

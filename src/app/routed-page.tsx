@@ -1,5 +1,6 @@
 // Renders one navigation entry: loads its page's view on demand and hands it its context. A page
 // whose view isn't there, or couldn't be loaded, shows its header with its title.
+import { Component } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { Content } from "../ui/content";
 import { Header } from "../ui/header";
@@ -88,9 +89,30 @@ function RoutedPage({ entry, stack, lifecycle, shared, renderEntry }: RoutedPage
   return <View ctx={ctx} params={entry.params} />;
 }
 
+/**
+ * A page redraws through its own page class, not when the stack around it changes: a push, a pop or
+ * the menu opening leaves the pages already on the stack as they are.
+ */
+class StablePage extends Component<RoutedPageProps> {
+  override shouldComponentUpdate(next: RoutedPageProps): boolean {
+    const now = this.props;
+    return (
+      next.entry !== now.entry ||
+      next.stack !== now.stack ||
+      next.lifecycle !== now.lifecycle ||
+      next.shared !== now.shared ||
+      next.renderEntry !== now.renderEntry
+    );
+  }
+
+  override render(props: RoutedPageProps) {
+    return <RoutedPage {...props} />;
+  }
+}
+
 export function makeRenderEntry(shared: Shared): RenderEntry {
   const renderEntry: RenderEntry = (entry, stack, lifecycle) => (
-    <RoutedPage
+    <StablePage
       key={entry.id}
       entry={entry}
       stack={stack}

@@ -19,15 +19,16 @@ export function Content({ children, className, padding }: ContentProps) {
     const element = ref.current;
     if (!element) return;
     let saved = 0;
-    let shown = element.clientHeight > 0;
+    // Learnt from the first size report; reading the height here would force a layout per page.
+    let shown = false;
     const onScroll = () => {
       if (element.clientHeight > 0) saved = element.scrollTop;
     };
     element.addEventListener("scroll", onScroll, { passive: true });
     const observer =
       typeof ResizeObserver === "function"
-        ? new ResizeObserver(() => {
-            const nowShown = element.clientHeight > 0;
+        ? new ResizeObserver((entries) => {
+            const nowShown = (entries[entries.length - 1]?.contentRect.height ?? 0) > 0;
             if (nowShown && !shown && saved > 0 && element.scrollTop !== saved) element.scrollTop = saved;
             shown = nowShown;
           })

@@ -1,5 +1,6 @@
 // The app's icons by the names its page tables use, drawn with Lucide. One import per icon keeps the
 // bundle to the icons actually shown.
+
 import {
   ArrowLeft,
   ArrowRight,
@@ -30,7 +31,7 @@ import {
   Users,
   X,
 } from "lucide-preact";
-import type { FunctionComponent } from "preact";
+import { Component, type FunctionComponent } from "preact";
 
 type Glyph = FunctionComponent<Record<string, unknown>>;
 
@@ -84,7 +85,7 @@ export interface IconProps {
   className?: string;
 }
 
-export function Icon({ name, color, size = 22, className }: IconProps) {
+function drawIcon({ name, color, size = 22, className }: IconProps) {
   if (!isIconName(name)) return null;
   const Glyph: Glyph = GLYPHS[name];
   const tone = color === true ? "primary" : color || undefined;
@@ -99,4 +100,24 @@ export function Icon({ name, color, size = 22, className }: IconProps) {
       focusable="false"
     />
   );
+}
+
+/**
+ * An icon redraws only when its own props change: building an icon's SVG is the costliest part of
+ * re-rendering a list or the side menu, and the same icon with the same props draws the same thing.
+ */
+export class Icon extends Component<IconProps> {
+  override shouldComponentUpdate(next: IconProps): boolean {
+    const now = this.props;
+    return (
+      next.name !== now.name ||
+      next.color !== now.color ||
+      next.size !== now.size ||
+      next.className !== now.className
+    );
+  }
+
+  override render(props: IconProps) {
+    return drawIcon(props);
+  }
 }

@@ -1,5 +1,6 @@
-// A drawer over a backdrop, opened and closed through its MenuController. Closed, it stays mounted
-// but hidden; disabled, it isn't rendered at all.
+// A drawer over a backdrop, opened and closed through its MenuController. Its content is first drawn
+// when it first opens (so start-up doesn't pay for it); closed, it then stays mounted but hidden;
+// disabled, it isn't rendered at all.
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { focusableIn, keepTabInside, restoreFocus } from "./focus";
@@ -23,6 +24,8 @@ export function SideMenu({ menuId, controller, children, label }: SideMenuProps)
   const open = enabled && controller.isOpen;
   const panel = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null>(null);
+  const opened = useRef(false);
+  opened.current ||= open;
 
   useEffect(() => {
     if (!open) return;
@@ -60,7 +63,7 @@ export function SideMenu({ menuId, controller, children, label }: SideMenuProps)
         aria-label={label}
         tabIndex={-1}
       >
-        {children}
+        {opened.current && children}
       </div>
     </div>
   );

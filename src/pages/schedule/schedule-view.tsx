@@ -1,4 +1,4 @@
-import { useEffect } from "preact/hooks";
+import { useLayoutEffect } from "preact/hooks";
 import type { AppPageProps } from "../../app/app-services";
 import type { SessionGroup } from "../../providers/conference-types";
 import { IconButton } from "../../ui/button";
@@ -25,7 +25,8 @@ export default function ScheduleView({ ctx, params }: AppPageProps<ScheduleParam
         presentFilter: (excludeTracks) => presentFilter(ctx.modals, ctx.services, excludeTracks),
       }),
   );
-  useEffect(() => {
+  // Before the first paint: with the data held, the list arrives in the same frame as the page.
+  useLayoutEffect(() => {
     page.loaded();
     return ctx.lifecycle.onReselect(() => page.updateSchedule());
   }, [ctx, page]);

@@ -36,9 +36,9 @@ export class TabsPage extends PageModel {
         ? tabIndex
         : 0;
     this.tabs = HALL_TITLES.map((title, hall) => {
-      const stack = new NavStack();
       const rootParams: ScheduleParams = { dayIndex: this.dayIndex, hall };
-      void stack.setRoot(TAB_ROOT_PAGE, rootParams);
+      // The root is in place from the start, so the first tab's list is drawn with the tabs.
+      const stack = new NavStack({ page: TAB_ROOT_PAGE, params: rootParams });
       return { title, icon: "calendar", stack };
     });
     // The side menu highlights its day entries by the selected tab's root page.

@@ -1,21 +1,23 @@
-// Text comparison in the device's language.
+// Text comparison in the device's language. The collator is made on first use: making one costs
+// tens of milliseconds on a slow phone, and only the speaker list sorts.
 import type { TextCollator } from "../types";
 
 export class LocaleCollator implements TextCollator {
-  private readonly collator: Intl.Collator;
+  private collator: Intl.Collator | undefined;
 
-  constructor(locale: string | undefined = globalThis.navigator?.language) {
-    let collator: Intl.Collator;
-    try {
-      collator = new Intl.Collator(locale);
-    } catch {
-      // A language tag the runtime doesn't know: its default locale.
-      collator = new Intl.Collator();
-    }
-    this.collator = collator;
-  }
+  constructor(private readonly locale: string | undefined = globalThis.navigator?.language) {}
 
   compare(a: string, b: string): number {
+    this.collator ??= makeCollator(this.locale);
     return this.collator.compare(a, b);
+  }
+}
+
+function makeCollator(locale: string | undefined): Intl.Collator {
+  try {
+    return new Intl.Collator(locale);
+  } catch {
+    // A language tag the runtime doesn't know: its default locale.
+    return new Intl.Collator();
   }
 }

@@ -30,9 +30,14 @@ export type NavListener = (change: NavChange) => void;
 let nextEntryId = 1;
 
 export class NavStack {
-  private list: NavEntry[] = [];
+  private list: NavEntry[];
   private listeners = new Set<NavListener>();
   private queue: Promise<unknown> = Promise.resolve();
+
+  /** A stack may start with its root page in place, so its first render already shows it. */
+  constructor(root?: { page: PageType; params?: unknown }) {
+    this.list = root ? [makeEntry(root.page, root.params)] : [];
+  }
 
   get entries(): readonly NavEntry[] {
     return this.list;
