@@ -1,0 +1,231 @@
+// The conference data service in Node: the real src/providers/conference-data.ts, bundled with Vite,
+// fed the shipped data file and files of 10× and 100× its sessions through an HTTP stand-in whose
+// read resolves at once. Per operation: the median of many calls, and how it grows with the file.
+//
+//   node tools/bench/data.mjs [--factors 1,10,100]
+import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import v8 from "node:v8";
+import vm from "node:vm";
+import { build } from "vite";
+import { scaleData, sessionCount } from "./data-sizes.mjs";
+import { summary } from "./stats.mjs";
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+const DATA_FILE = path.join(ROOT, "public/assets/data/data.json");
+const DAYS = 5;
+const HALL_TABS = 5;
+
+/** Bundles the data service and the locale collator into a temporary folder and imports them. */
+async function importService() {
+  const outDir = await mkdtemp(path.join(os.tmpdir(), "talvik-bench-data-"));
+  try {
+    await build({
+      configFile: false,
+      logLevel: "warn",
+      root: ROOT,
+      publicDir: false,
+      build: {
+        ssr: true,
+        outDir,
+        emptyOutDir: true,
+        minify: false,
+        rollupOptions: {
+          input: {
+            "conference-data": path.join(ROOT, "src/providers/conference-data.ts"),
+            collator: path.join(ROOT, "src/platform/web/collator.ts"),
+          },
+          output: { format: "es", entryFileNames: "[name].mjs" },
+        },
+      },
+    });
+    const service = await import(pathToFileURL(path.join(outDir, "conference-data.mjs")).href);
+    const collator = await import(pathToFileURL(path.join(outDir, "collator.mjs")).href);
+    return { ...service, ...collator };
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+/** Reads of the package resolve at once with the given text; nothing is ever posted. */
+function httpServing(text) {
+  return {
+    getPackageText: () => Promise.resolve(text),
+    postText: () => Promise.resolve("failed"),
+  };
+}
+
+const noFavorites = { hasFavorite: () => false };
+
+// With `collect`, a full collection runs before each timed call of an operation that builds the
+// whole data set, so a call pays for the garbage it makes itself, not for what the calls before it
+// left behind. Operations that allocate next to nothing run without: a full collection before
+// each of them would only measure cold caches.
+v8.setFlagsFromString("--expose-gc");
+const collectGarbage = vm.runInNewContext("gc");
+
+/**
+ * Times `run` (sync or async) call by call after a few warm-up calls, until at least `minCalls`
+ * calls and `minMs` milliseconds have passed; `prepare` (and with `collect` a garbage collection)
+ * runs untimed before each call.
+ */
+async function timeCalls(
+  run,
+  { prepare = () => undefined, collect = false, minCalls = 30, minMs = 1500, maxCalls = 5000 } = {},
+) {
+  for (let warm = 0; warm < 5; warm++) {
+    const input = prepare();
+    await run(input);
+  }
+  const samples = [];
+  const began = performance.now();
+  while (samples.length < maxCalls && (samples.length < minCalls || performance.now() - began < minMs)) {
+    const input = prepare();
+    if (collect) collectGarbage();
+    const start = process.hrtime.bigint();
+    await run(input);
+    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return summary(samples);
+}
+
+function loaded(ConferenceData, text, collator) {
+  const service = new ConferenceData(httpServing(text), noFavorites, collator);
+  return new Promise((resolve) => service.load((data) => resolve({ service, data })));
+}
+
+/** Measures every operation on one data file's text. */
+async function measureFile(api, text) {
+  const { ConferenceData, processData, LocaleCollator } = api;
+  const collator = new LocaleCollator("en");
+  const operations = {};
+  operations.load = await timeCalls(() => loaded(ConferenceData, text, collator), { collect: true });
+  operations.parse = await timeCalls(() => JSON.parse(text), { collect: true });
+  operations.link = await timeCalls((parsed) => processData(parsed), {
+    prepare: () => JSON.parse(text),
+    collect: true,
+  });
+
+  const { service, data } = await loaded(ConferenceData, text, collator);
+  operations.timelines = await timeCalls(() => {
+    for (let day = 0; day < DAYS; day++) {
+      for (let hall = 0; hall < HALL_TABS; hall++) service.getTimeline(day, "", [], "all", hall, () => {});
+    }
+  });
+  // Each call sorts the list as the file gives it, as the first visit of the speakers page does.
+  const asShipped = [...data.speakers];
+  operations.speakers = await timeCalls(() => service.getSpeakers(() => {}), {
+    prepare: () => {
+      asShipped.forEach((speaker, index) => {
+        data.speakers[index] = speaker;
+      });
+    },
+  });
+  return {
+    operations,
+    sessions: sessionCount(data),
+    speakers: data.speakers.length,
+    bytes: Buffer.byteLength(text),
+  };
+}
+
+export const DATA_OPERATIONS = [
+  { id: "load", label: "read + parse + link (`load`)" },
+  { id: "parse", label: "of which JSON.parse alone" },
+  { id: "link", label: "of which linking alone (`processData`)" },
+  { id: "timelines", label: "`getTimeline` for every day × hall tab (25 calls)" },
+  { id: "speakers", label: "`getSpeakers` (sorting the file's order)" },
+];
+
+/**
+ * Runs the data benchmark on the shipped file as it stands and on files generated from it at each
+ * factor, the 1× one included: the generated files are written alike (no indentation), so their
+ * growth compares like with like. They are kept under `outDir` for inspection.
+ */
+export async function runDataBench({
+  factors = [1, 10, 100],
+  outDir = path.join(ROOT, "bench-results/data"),
+} = {}) {
+  const api = await importService();
+  const text = await readFile(DATA_FILE, "utf8");
+  const original = JSON.parse(text);
+  await mkdir(outDir, { recursive: true });
+  const shipped = { label: "shipped file", factor: 1, ...(await measureFile(api, text)) };
+  const sizes = [];
+  for (const factor of factors) {
+    const generated = JSON.stringify(scaleData(original, factor));
+    await writeFile(path.join(outDir, `data-${factor}x.json`), generated);
+    sizes.push({ label: `generated ${factor}×`, factor, ...(await measureFile(api, generated)) });
+  }
+  return { shipped, sizes, node: process.version };
+}
+
+const fmt = (ms) =>
+  ms === undefined ? "n/a" : ms >= 100 ? ms.toFixed(0) : ms >= 1 ? ms.toFixed(2) : ms.toFixed(3);
+const cell = (s) => (s ? `${fmt(s.median)} (${fmt(s.min)}–${fmt(s.max)})` : "n/a");
+
+/** Growth of each operation's median from one size to the next. */
+export function growth(sizes, operation) {
+  const steps = [];
+  for (let index = 1; index < sizes.length; index++) {
+    const before = sizes[index - 1];
+    const after = sizes[index];
+    const a = before.operations[operation]?.median;
+    const b = after.operations[operation]?.median;
+    steps.push({
+      sessionsRatio: after.sessions / before.sessions,
+      timeRatio: a && b ? b / a : undefined,
+    });
+  }
+  return steps;
+}
+
+export function dataTable({ shipped, sizes }) {
+  const columns = [shipped, ...sizes];
+  const head = columns.map(
+    (size) =>
+      `${size.label} (${size.sessions} sessions, ${size.speakers} speakers, ${(size.bytes / 1e3).toFixed(0)} kB)`,
+  );
+  const growthHead = sizes.slice(1).map((size, index) => `growth ${sizes[index].factor}×→${size.factor}×`);
+  const lines = [
+    `| Operation, ms: median (min–max) | ${[...head, ...growthHead].join(" | ")} |`,
+    `|---|${[...head, ...growthHead].map(() => "---").join("|")}|`,
+  ];
+  for (const { id, label } of DATA_OPERATIONS) {
+    const steps = growth(sizes, id).map((step) =>
+      step.timeRatio === undefined ? "n/a" : `${step.timeRatio.toFixed(1)}×`,
+    );
+    lines.push(
+      `| ${label} | ${[...columns.map((size) => cell(size.operations[id])), ...steps].join(" | ")} |`,
+    );
+  }
+  return lines.join("\n");
+}
+
+async function main() {
+  const { evaluateDataBudgets, budgetTable } = await import("./budgets.mjs");
+  const { machineLines, writeResult } = await import("./report.mjs");
+  const arg = process.argv.indexOf("--factors");
+  const factors = arg > 0 ? process.argv[arg + 1].split(",").map(Number) : [1, 10, 100];
+  const loadBefore = os.loadavg();
+  const result = await runDataBench({ factors });
+  const markdown = [
+    "# Data service benchmark",
+    "",
+    ...machineLines({ loadBefore, loadAfter: os.loadavg() }),
+    "",
+    dataTable(result),
+    "",
+    budgetTable(evaluateDataBudgets(result)),
+    "",
+  ].join("\n");
+  process.stdout.write(markdown);
+  const file = await writeResult("data", markdown);
+  process.stdout.write(`\nWritten to ${path.relative(process.cwd(), file)}\n`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await main();
+}

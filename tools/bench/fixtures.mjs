@@ -1,0 +1,65 @@
+// What the browser measurements look for and what they store first, taken from the shipped data file.
+
+export const DAY_ENTRY = "May 5, 2017";
+export const DAY_INDEX = 2;
+export const HALL_TAB = "Hall III";
+export const HALL_INDEX = 2;
+export const FAVORITE_COUNT = 10;
+export const WELCOME_HEADING = "Welcome to the 8th TALVIK Conference";
+export const TUTORIAL_TITLE = "TALVIK Congress";
+
+const fold = (text) => (text ?? "").replace(/\s+/g, " ").trim();
+
+/**
+ * The favourites record as the app stores it: five dictionaries (one per day index), each mapping a
+ * group's id to a snapshot of the group with its `dayIndex` and `hallIndex`. Takes `count` groups
+ * that can be favourites, a day at a time in turn (so the page shows several days), each with a
+ * title of its own, so each row can be found by its title.
+ */
+export function favoritesRecord(data, count = FAVORITE_COUNT) {
+  const days = [{}, {}, {}, {}, {}];
+  const candidates = data.schedule
+    .slice(0, days.length)
+    .map((day, dayIndex) =>
+      day.halls.flatMap((hall, hallIndex) =>
+        hall.groups
+          .filter((group) => group.id !== undefined && !group.nofavorite)
+          .map((group) => ({ group, dayIndex, hallIndex })),
+      ),
+    );
+  const titles = [];
+  while (titles.length < count && candidates.some((list) => list.length > 0)) {
+    for (const list of candidates) {
+      const next = list.shift();
+      if (!next || titles.length >= count || titles.includes(fold(next.group.title))) continue;
+      const { group, dayIndex, hallIndex } = next;
+      days[dayIndex][String(group.id)] = { ...structuredClone(group), dayIndex, hallIndex };
+      titles.push(fold(group.title));
+    }
+  }
+  if (titles.length < count) throw new Error(`The data file has only ${titles.length} groups to favour`);
+  return { record: days, titles };
+}
+
+/** The screens every measurement waits for, as targets of the in-page probe. */
+export function targetsOf(data) {
+  const hall = (index) => data.schedule[DAY_INDEX]?.halls[index];
+  const firstGroup = (index) => {
+    const group = hall(index)?.groups[0];
+    if (!group) throw new Error(`Day ${DAY_INDEX} has no hall ${index} with groups`);
+    return group;
+  };
+  const session = firstGroup(HALL_INDEX).sessions.find((candidate) => fold(candidate.name) !== "");
+  if (!session) throw new Error(`The first group of hall ${HALL_INDEX} has no named session`);
+  const sessionName = fold(session.name);
+  return {
+    welcome: { selector: "h1, h2, h3", texts: [WELCOME_HEADING], splashGone: true },
+    tutorial: { selector: "h1, h2, h3", texts: [TUTORIAL_TITLE], splashGone: true },
+    firstHall: { selector: "h2", texts: [fold(firstGroup(0).title)] },
+    otherHall: { selector: "h2", texts: [fold(firstGroup(HALL_INDEX).title)] },
+    sessionName,
+    detail: { selector: "h2", texts: [sessionName] },
+    backToList: { selector: "h3", texts: [sessionName] },
+    favorites: { selector: "h3", texts: favoritesRecord(data).titles },
+  };
+}

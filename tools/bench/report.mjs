@@ -1,0 +1,108 @@
+// The benchmark's Markdown: the machine it ran on, the timed figures beside the reference page's,
+// the bytes, the budgets. Written to bench-results/<kind>-<timestamp>.md as well as printed.
+import { mkdir, writeFile } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+const RESULTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../bench-results");
+
+export const FIGURES = [
+  { id: "cold-welcome", label: "Cold start to the welcome page (tutorial seen)", unit: "ms" },
+  { id: "cold-tutorial", label: "Cold start to the tutorial's first slide (first launch)", unit: "ms" },
+  { id: "open-day", label: 'Menu "May 5, 2017" to Hall I\'s list', unit: "ms" },
+  { id: "open-hall", label: 'Tab "Hall III" to its list', unit: "ms" },
+  { id: "open-detail", label: "Session row to its detail page", unit: "ms" },
+  { id: "back", label: "Back from the detail to the list", unit: "ms" },
+  { id: "favorites", label: 'Menu "Favorites" to the list of 10', unit: "ms" },
+  {
+    id: "heap-empty",
+    label: "JS heap of an empty page, after GC (what any page holds)",
+    unit: "MB",
+    referenceOnly: true,
+  },
+  { id: "heap-welcome", label: "JS heap at the settled welcome page, after GC", unit: "MB" },
+  { id: "heap-tour", label: "JS heap after a tour of every menu page, after GC", unit: "MB" },
+];
+
+const loads = (values) => values.map((value) => value.toFixed(2)).join(" / ");
+
+export function machineLines({ loadBefore, loadAfter, browser, extra = [] }) {
+  const cpus = os.cpus();
+  return [
+    `- Date: ${new Date().toISOString()}`,
+    `- Machine: ${cpus.length} CPUs (${cpus[0]?.model.trim() ?? "unknown"}), ${(os.totalmem() / 2 ** 30).toFixed(1)} GiB, ${os.type()} ${os.release()}`,
+    `- Load average (1 / 5 / 15 min): ${loads(loadBefore)} at the start, ${loads(loadAfter)} at the end`,
+    ...(browser ? [`- Browser: ${browser}`] : []),
+    `- Node ${process.version}`,
+    ...extra,
+  ];
+}
+
+function scaled(value, unit) {
+  if (unit === "MB") return value / 1e6;
+  return value;
+}
+
+function number(value) {
+  const abs = Math.abs(value);
+  return value.toFixed(abs >= 100 ? 0 : abs >= 10 ? 1 : 2);
+}
+
+function cell(summary, unit) {
+  if (!summary) return "n/a";
+  const [median, min, max] = [summary.median, summary.min, summary.max].map((v) => number(scaled(v, unit)));
+  return `${median} (${min}–${max})`;
+}
+
+function ratio(app, floor) {
+  if (!app || !floor || floor.median === 0) return "n/a";
+  return `${(app.median / floor.median).toFixed(2)}×`;
+}
+
+/** `summaries[surface][rate][figure]` as one row per figure, each rate's app, reference and ratio. */
+export function browserTable(summaries, rates) {
+  const head = rates.flatMap((rate) => [`App ${rate}×`, `Reference ${rate}×`, `App / reference ${rate}×`]);
+  const lines = [
+    `| Figure: median (min–max) | Unit | ${head.join(" | ")} |`,
+    `|---|---|${head.map(() => "---").join("|")}|`,
+  ];
+  for (const { id, label, unit, referenceOnly } of FIGURES) {
+    const cells = rates.flatMap((rate) => {
+      const app = summaries.app?.[rate]?.[id];
+      const floor = summaries.floor?.[rate]?.[id];
+      if (!app && !floor) return ["—", "—", "—"];
+      if (referenceOnly) return ["—", cell(floor, unit), "—"];
+      return [cell(app, unit), cell(floor, unit), ratio(app, floor)];
+    });
+    lines.push(`| ${label} | ${unit} | ${cells.join(" | ")} |`);
+  }
+  return lines.join("\n");
+}
+
+const kB = (bytes) => (bytes / 1000).toFixed(1);
+
+/** Rows of raw and gzip sizes in kB, each with the reference page's figure where there is one. */
+export function bytesTable(rows) {
+  const lines = [
+    "| Bytes | App raw kB | App gzip kB | Files | Reference raw kB | Reference gzip kB |",
+    "|---|---|---|---|---|---|",
+  ];
+  for (const { label, app, floor } of rows) {
+    lines.push(
+      `| ${label} | ${app ? kB(app.raw) : "n/a"} | ${app ? kB(app.gzip) : "n/a"} | ${app?.files ?? "n/a"} | ${floor ? kB(floor.raw) : "—"} | ${floor ? kB(floor.gzip) : "—"} |`,
+    );
+  }
+  return lines.join("\n");
+}
+
+export function timestamp(date = new Date()) {
+  return date.toISOString().replace(/[:.]/g, "-").replace("T", "_").slice(0, 19);
+}
+
+export async function writeResult(kind, markdown) {
+  await mkdir(RESULTS, { recursive: true });
+  const file = path.join(RESULTS, `${kind}-${timestamp()}.md`);
+  await writeFile(file, markdown);
+  return file;
+}

@@ -1,0 +1,267 @@
+// The app's benchmark: builds the package, serves it and the reference page from 127.0.0.1, and
+// measures start-up, navigation, heap and bytes in headless chromium as an older phone, at 1× and
+// 4× CPU, each run in a fresh profile, the runs of all measurements interleaved. Then the data
+// service in Node (tools/bench/data.mjs) and the budgets.
+//
+//   node tools/bench/run.mjs [--runs 5] [--warmup 1] [--rates 1,4] [--dist DIR] [--no-build]
+//                            [--no-data] [--only ID,...]
+//
+// --dist: where the package is built (default bench-results/dist); with --no-build, an existing
+// package there is measured as it is. --only cold-welcome,schedule,...: only these measurements.
+import { execFile } from "node:child_process";
+import { readFile } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { chromiumPath, withFreshProfile } from "./browser.mjs";
+import { budgetTable, evaluateBrowserBudgets, evaluateDataBudgets } from "./budgets.mjs";
+import { dataTable, runDataBench } from "./data.mjs";
+import { favoritesRecord, targetsOf } from "./fixtures.mjs";
+import { inlineBytes, packageBytes } from "./package-bytes.mjs";
+import { browserTable, bytesTable, machineLines, writeResult } from "./report.mjs";
+import { coldStart, favoritesJourney, heapTour, scheduleJourney, surfaces } from "./scenarios.mjs";
+import { startServer } from "./server.mjs";
+import { summary } from "./stats.mjs";
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const ROOT = path.resolve(HERE, "../..");
+const DIST = path.join(ROOT, "bench-results/dist");
+const FLOOR = path.join(HERE, "floor");
+
+function options(argv) {
+  const value = (name, fallback) => {
+    const index = argv.indexOf(`--${name}`);
+    return index >= 0 && argv[index + 1] !== undefined ? argv[index + 1] : fallback;
+  };
+  const runs = Number(value("runs", "5"));
+  const warmup = Number(value("warmup", "1"));
+  const rates = value("rates", "1,4").split(",").map(Number);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error("--runs takes a whole number ≥ 1");
+  if (!Number.isInteger(warmup) || warmup < 0) throw new Error("--warmup takes a whole number ≥ 0");
+  if (rates.some((rate) => !(rate >= 1))) throw new Error("--rates takes CPU slow-down factors ≥ 1");
+  const dist = path.resolve(value("dist", DIST));
+  const ids = MEASUREMENTS.map((measurement) => measurement.id);
+  const only = value("only", ids.join(",")).split(",");
+  const unknown = only.filter((id) => !ids.includes(id));
+  if (unknown.length) throw new Error(`--only takes ${ids.join(", ")}; not ${unknown.join(", ")}`);
+  return {
+    runs,
+    warmup,
+    rates,
+    dist,
+    only,
+    build: !argv.includes("--no-build"),
+    data: !argv.includes("--no-data"),
+  };
+}
+
+/** Builds the package into the benchmark's own folder, so other builds into dist/ are left alone. */
+async function buildPackage(outDir) {
+  const vite = path.join(ROOT, "node_modules/.bin/vite");
+  try {
+    await promisify(execFile)(vite, ["build", "--outDir", outDir, "--emptyOutDir"], {
+      cwd: ROOT,
+      maxBuffer: 1 << 24,
+    });
+  } catch (error) {
+    process.stderr.write(`${error.stdout ?? ""}${error.stderr ?? ""}`);
+    throw new Error("The package did not build");
+  }
+}
+
+const DATA_BLOCK = '<script type="application/json" id="conference-data">null</script>';
+
+/** The reference page carries the conference data inline; `<` is escaped so it cannot end the block. */
+function inlineData(dataText) {
+  const inlined = JSON.stringify(JSON.parse(dataText)).replace(/</g, "\\u003c");
+  const block = DATA_BLOCK.replace(">null<", () => `>${inlined}<`);
+  return (file, body) => {
+    if (path.basename(file) !== "index.html") return body;
+    const html = body.toString("utf8");
+    if (!html.includes(DATA_BLOCK)) throw new Error("The reference page has no data block to fill");
+    return Buffer.from(html.replace(DATA_BLOCK, () => block));
+  };
+}
+
+/** The member `key` of `record`, made with `make` when it is missing. */
+function entryOf(record, key, make = () => ({})) {
+  if (!(key in record)) record[key] = make();
+  return record[key];
+}
+
+const MEASUREMENTS = [
+  {
+    id: "cold-welcome",
+    run: (ctx, s, rate, t, extra) =>
+      coldStart(ctx, s, rate, t, { screen: "welcome", recordBytes: extra.recordBytes }),
+  },
+  { id: "cold-tutorial", run: (ctx, s, rate, t) => coldStart(ctx, s, rate, t, { screen: "tutorial" }) },
+  { id: "schedule", run: (ctx, s, rate, t) => scheduleJourney(ctx, s, rate, t) },
+  { id: "favorites", run: (ctx, s, rate, t, extra) => favoritesJourney(ctx, s, rate, t, extra.favorites) },
+  // The heap does not depend on the CPU's speed: measured at the first rate only.
+  {
+    id: "heap",
+    firstRateOnly: true,
+    run: (ctx, s, rate, t, extra) => heapTour(ctx, s, rate, t, extra.favorites),
+  },
+];
+
+async function main() {
+  const opts = options(process.argv.slice(2));
+  const loadBefore = os.loadavg();
+  if (opts.build) {
+    process.stderr.write(`Building the package into ${path.relative(ROOT, opts.dist)} ...\n`);
+    await buildPackage(opts.dist);
+  }
+  const dataText = await readFile(path.join(opts.dist, "assets/data/data.json"), "utf8");
+  const data = JSON.parse(dataText);
+  const targets = targetsOf(data);
+  const favorites = favoritesRecord(data).record;
+  const transform = inlineData(dataText);
+  const server = await startServer({ root: opts.dist, floorRoot: FLOOR, transform });
+  const targetsBySurface = surfaces(server.url);
+
+  const values = {};
+  const errors = [];
+  const outside = new Set();
+  let browser = "unknown";
+  let firstScreen;
+  let afterFirstScreen;
+  let firstScreenFiles = [];
+  const record = (surface, rate, figures) => {
+    for (const [figure, value] of Object.entries(figures)) {
+      entryOf(entryOf(entryOf(values, surface), rate), figure, () => []).push(value);
+    }
+  };
+
+  try {
+    const rounds = opts.warmup + opts.runs;
+    for (let round = 0; round < rounds; round++) {
+      const measured = round >= opts.warmup;
+      const roundName = measured
+        ? `run ${round - opts.warmup + 1}/${opts.runs}`
+        : `warm-up ${round + 1}/${opts.warmup}`;
+      for (const [rateIndex, rate] of opts.rates.entries()) {
+        for (const measurement of MEASUREMENTS) {
+          if (measurement.firstRateOnly && rateIndex > 0) continue;
+          if (!opts.only.includes(measurement.id)) continue;
+          for (const surface of Object.values(targetsBySurface)) {
+            // Bytes as the slowest phone loads them: with a fast CPU, work queued for after the first
+            // screen (views loaded when idle) can start before its frame and count as its own.
+            const recordBytes =
+              measured && !firstScreen && rateIndex === opts.rates.length - 1 && surface.name === "app";
+            const started = performance.now();
+            try {
+              const outcome = await withFreshProfile(async (context) => {
+                context.on("request", (request) => {
+                  const host = new URL(request.url()).host;
+                  if (!request.url().startsWith(server.url) && host) outside.add(host);
+                });
+                browser = context.browser()?.version() ?? browser;
+                return measurement.run(context, surface, rate, targets, { favorites, recordBytes });
+              });
+              if (measured) record(surface.name, rate, outcome.figures);
+              if (outcome.bytes) {
+                firstScreen = outcome.bytes.beforeFirstScreen;
+                afterFirstScreen = outcome.bytes.afterFirstScreen;
+                firstScreenFiles = outcome.bytes.files;
+              }
+              process.stderr.write(
+                `${roundName} ${rate}× ${measurement.id} ${surface.name}: ${Object.entries(outcome.figures)
+                  .map(([k, v]) => `${k}=${v >= 1e5 ? `${(v / 1e6).toFixed(2)}MB` : v.toFixed(1)}`)
+                  .join(" ")} (${((performance.now() - started) / 1000).toFixed(1)} s)\n`,
+              );
+            } catch (error) {
+              const message = String(error?.message ?? error).split("\n")[0];
+              errors.push(`${roundName} ${rate}× ${measurement.id} ${surface.name}: ${message}`);
+              process.stderr.write(
+                `${roundName} ${rate}× ${measurement.id} ${surface.name}: FAILED ${message}\n`,
+              );
+            }
+          }
+        }
+      }
+    }
+  } finally {
+    await server.close();
+  }
+
+  const summaries = {};
+  for (const [surface, rates] of Object.entries(values)) {
+    for (const [rate, figures] of Object.entries(rates)) {
+      for (const [figure, list] of Object.entries(figures))
+        entryOf(entryOf(summaries, surface), rate)[figure] = summary(list);
+    }
+  }
+
+  const pkg = await packageBytes(opts.dist);
+  const floorHtml = transform("index.html", await readFile(path.join(FLOOR, "index.html"))).toString("utf8");
+  const floorBytes = inlineBytes(floorHtml);
+  const dataResult = opts.data ? await runDataBench() : undefined;
+  const loadAfter = os.loadavg();
+
+  const budgets = [
+    ...evaluateBrowserBudgets({ summaries, firstScreen }),
+    ...(dataResult ? evaluateDataBudgets(dataResult) : []),
+  ];
+  const markdown = [
+    "# Benchmark",
+    "",
+    ...machineLines({
+      loadBefore,
+      loadAfter,
+      browser: `Chromium ${browser} (${chromiumPath()}), headless, 412×823 at 2.625×, touch, mobile`,
+      extra: [
+        `- Runs: ${opts.runs} measured after ${opts.warmup} warm-up round(s); every run in a new browser with a new profile; runs of all measurements interleaved; CPU slowed ${opts.rates.join("× and ")}× through the DevTools protocol`,
+        `- Times run from the pointer event (or navigation start) to the first animation frame at which the screen is rendered on screen (cold starts: and the splash gone, hidden or fading out)`,
+      ],
+    }),
+    "",
+    "## Timed figures and heap",
+    "",
+    browserTable(summaries, opts.rates),
+    "",
+    "## Bytes",
+    "",
+    bytesTable([
+      {
+        label: `JS before the first screen (welcome page, cold start at ${opts.rates.at(-1)}×)`,
+        app: firstScreen?.js,
+        floor: floorBytes.js,
+      },
+      { label: "CSS before the first screen", app: firstScreen?.css, floor: floorBytes.css },
+      {
+        label: "Everything before the first screen (page, code, data, images)",
+        app: firstScreen?.all,
+        floor: floorBytes.all,
+      },
+      {
+        label: "JS fetched after the first screen, until the welcome page settled",
+        app: afterFirstScreen?.js,
+      },
+      { label: "JS of the whole package", app: pkg.js },
+      { label: "CSS of the whole package", app: pkg.css },
+      { label: "JS + CSS of the whole package", app: pkg.code },
+      { label: "Whole package (every file)", app: pkg.all, floor: floorBytes.all },
+    ]),
+    "",
+    firstScreenFiles.length
+      ? `Before the first screen: ${firstScreenFiles.map((file) => `\`${file.path}\` ${(file.raw / 1000).toFixed(1)} kB`).join(", ")}.`
+      : "",
+    "",
+    ...(dataResult ? ["## Data service (Node)", "", dataTable(dataResult), ""] : []),
+    "## Budgets",
+    "",
+    budgetTable(budgets),
+    "",
+    `Requests to other hosts (answered by nothing): ${outside.size ? [...outside].join(", ") : "none"}.`,
+    ...(errors.length ? ["", "## Failed runs", "", ...errors.map((line) => `- ${line}`)] : []),
+    "",
+  ].join("\n");
+  process.stdout.write(markdown);
+  const file = await writeResult("bench", markdown);
+  process.stdout.write(`\nWritten to ${path.relative(process.cwd(), file)}\n`);
+}
+
+await main();

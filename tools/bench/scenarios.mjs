@@ -1,0 +1,275 @@
+// The measured journeys. Each one runs in its own fresh profile and is played the same way against
+// the app and against the reference page. The measured page is driven over its own DevTools session
+// only (touches at the centre of a control the probe found), so none of the test driver's page
+// scripts runs or stays in it: its time and its heap are the page's own.
+import { gzipSync } from "node:zlib";
+import { measuredPage } from "./browser.mjs";
+import { DAY_ENTRY, HALL_TAB } from "./fixtures.mjs";
+import { storeValues } from "./probes.mjs";
+
+const WAIT_MS = 20_000;
+/** How long nothing may change before a screen counts as settled (untimed waits only). */
+const QUIET_MS = 300;
+const SETTLE_MAX_MS = 8_000;
+export const MENU = 'nav[aria-label="Menu"]';
+/** Menu buttons that open no page. */
+const NOT_PAGES = new Set(["Directions", "Logout"]);
+
+/** The app and the reference page, as the journeys see them: addresses only, the controls are alike. */
+export function surfaces(baseUrl) {
+  const blank = `${baseUrl}__floor/blank.html`;
+  return {
+    app: { name: "app", blank, welcome: baseUrl, tutorial: baseUrl },
+    floor: {
+      name: "floor",
+      blank,
+      welcome: `${baseUrl}__floor/`,
+      tutorial: `${baseUrl}__floor/tutorial.html`,
+    },
+  };
+}
+
+/** Awaits an expression of the page (a promise of the probe's) over the page's DevTools session. */
+export async function awaitProbe(cdp, expression, timeoutMs = WAIT_MS) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${expression} did not settle within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+  });
+  try {
+    const answer = await Promise.race([
+      cdp.send("Runtime.evaluate", { expression, awaitPromise: true, returnByValue: true }),
+      timeout,
+    ]);
+    if (answer.exceptionDetails) {
+      throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
+    }
+    return answer.result.value;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export const call = (method, ...args) =>
+  `window.__bench.${method}(${args.map((arg) => JSON.stringify(arg)).join(", ")})`;
+
+export function settle(cdp) {
+  return awaitProbe(cdp, call("settle", QUIET_MS, SETTLE_MAX_MS));
+}
+
+/**
+ * Finds the control named `name` (within `scope`, among `selector`) once it is still on screen;
+ * `touch` then taps its centre as a finger does: a touch start and a touch end.
+ */
+export async function findControl(cdp, name, { scope = "body", selector } = {}) {
+  const args = selector ? [name, scope, selector] : [name, scope];
+  const centre = await awaitProbe(cdp, call("whenControl", ...args));
+  if (!centre) throw new Error(`No control "${name}" on screen`);
+  return { touch: () => touchAt(cdp, centre) };
+}
+
+/** A quick tap: the touch end follows the touch start at once, as it does for a brisk finger. */
+async function touchAt(cdp, { x, y }) {
+  await Promise.all([
+    cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] }),
+    cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+  ]);
+}
+
+export async function tap(cdp, name, where) {
+  await (await findControl(cdp, name, where)).touch();
+}
+
+/** Milliseconds from the pointer event of a tap on the control to the first frame showing `target`. */
+async function timedTap(cdp, name, target, where) {
+  const control = await findControl(cdp, name, where);
+  await awaitProbe(cdp, call("armTap", target));
+  const done = awaitProbe(cdp, "window.__bench.tapDone");
+  await control.touch();
+  const { start, end } = await done;
+  return end - start;
+}
+
+/** Opens the side menu and waits until its drawer has slid in. */
+export async function openMenu(cdp) {
+  await tap(cdp, "Menu");
+  await awaitProbe(cdp, call("stillness"));
+}
+
+/**
+ * Opens the package's origin on an empty page of its own, stores `values` there and closes it, so
+ * the measured page that follows starts with the values and with nothing of the package cached.
+ */
+export async function prepareOrigin(context, surface, values) {
+  const setup = context.pages()[0] ?? (await context.newPage());
+  await setup.goto(surface.blank);
+  if (values.length) await setup.evaluate(storeValues, values);
+  return setup;
+}
+
+/** A measured page that has loaded `url` and the frame the probe waited for: its time. */
+async function launch(context, surface, rate, target, url, values) {
+  const setup = await prepareOrigin(context, surface, values);
+  const { page, cdp } = await measuredPage(context, rate, target);
+  await setup.close();
+  const responses = [];
+  page.on("response", (response) => responses.push(response));
+  await page.goto(url, { waitUntil: "load", timeout: WAIT_MS });
+  const shownAt = await awaitProbe(cdp, "window.__bench.shown");
+  return { page, cdp, shownAt, responses };
+}
+
+/** Starts on the welcome page (tutorial already seen) and waits until it has settled. */
+export async function startOnWelcome(context, surface, rate, targets, extraValues = []) {
+  const values = [["hasSeenTutorial", "true"], ...extraValues];
+  const started = await launch(context, surface, rate, targets.welcome, surface.welcome, values);
+  await settle(started.cdp);
+  return started;
+}
+
+/** Sums raw and gzip sizes of response bodies, by kind. */
+function byteSums(bodies) {
+  const zero = () => ({ raw: 0, gzip: 0, files: 0 });
+  const sums = { js: zero(), css: zero(), all: zero() };
+  for (const { url, body } of bodies) {
+    const pathname = new URL(url).pathname;
+    const kinds = ["all"];
+    if (pathname.endsWith(".js") || pathname.endsWith(".mjs")) kinds.push("js");
+    if (pathname.endsWith(".css")) kinds.push("css");
+    const gzip = gzipSync(body).length;
+    for (const kind of kinds) {
+      sums[kind].raw += body.length;
+      sums[kind].gzip += gzip;
+      sums[kind].files += 1;
+    }
+  }
+  return sums;
+}
+
+/** What a launch downloaded: requests started up to the first screen's frame, and after it. */
+async function launchBytes(cdp, responses, shownAt) {
+  await settle(cdp);
+  const timings = await awaitProbe(
+    cdp,
+    `[...performance.getEntriesByType("navigation").map((e) => [e.name, 0]),
+      ...performance.getEntriesByType("resource").map((e) => [e.name, e.startTime])]`,
+  );
+  const startedAt = new Map(timings);
+  const before = [];
+  const after = [];
+  for (const response of responses) {
+    const url = response.url();
+    if (!url.startsWith("http://127.0.0.1")) continue;
+    const body = await response.body().catch(() => undefined);
+    if (!body || !response.ok()) continue;
+    const started = startedAt.get(url);
+    (started !== undefined && started <= shownAt ? before : after).push({ url, body });
+  }
+  return {
+    beforeFirstScreen: byteSums(before),
+    afterFirstScreen: byteSums(after),
+    files: before.map(({ url, body }) => ({ path: new URL(url).pathname, raw: body.length })),
+  };
+}
+
+/**
+ * Cold start: navigation start to the first frame showing the welcome page or the tutorial with the
+ * splash out of the way. With `recordBytes`, also what the launch downloaded.
+ */
+export async function coldStart(context, surface, rate, targets, { screen, recordBytes = false }) {
+  const values = screen === "welcome" ? [["hasSeenTutorial", "true"]] : [];
+  const { cdp, shownAt, responses } = await launch(
+    context,
+    surface,
+    rate,
+    targets[screen],
+    surface[screen],
+    values,
+  );
+  const figures = { [`cold-${screen}`]: shownAt };
+  return recordBytes ? { figures, bytes: await launchBytes(cdp, responses, shownAt) } : { figures };
+}
+
+/** A day from the menu, another hall's tab, a session's detail and back. */
+export async function scheduleJourney(context, surface, rate, targets) {
+  const { cdp } = await startOnWelcome(context, surface, rate, targets);
+  await openMenu(cdp);
+  const openDay = await timedTap(cdp, DAY_ENTRY, targets.firstHall, { scope: MENU });
+  await settle(cdp);
+  const openHall = await timedTap(cdp, HALL_TAB, targets.otherHall);
+  await settle(cdp);
+  const openDetail = await timedTap(cdp, targets.sessionName, targets.detail, { selector: "h3" });
+  await settle(cdp);
+  const back = await timedTap(cdp, "Back", targets.backToList);
+  return { figures: { "open-day": openDay, "open-hall": openHall, "open-detail": openDetail, back } };
+}
+
+/** The favourites page from the menu, with ten favourites stored before the launch. */
+export async function favoritesJourney(context, surface, rate, targets, favorites) {
+  const { cdp } = await startOnWelcome(context, surface, rate, targets, [["favorites", favorites]]);
+  await openMenu(cdp);
+  const favoritesTime = await timedTap(cdp, "Favorites", targets.favorites, { scope: MENU });
+  return { figures: { favorites: favoritesTime } };
+}
+
+/** Bytes of the JS heap in use after collecting garbage. */
+export async function heapAfterCollection(cdp) {
+  for (let pass = 0; pass < 3; pass++) await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize;
+}
+
+/** The names of the menu's page entries, in order. Leaves the menu open. */
+export async function menuPageEntries(cdp) {
+  await openMenu(cdp);
+  const names = await awaitProbe(cdp, call("controlNames", MENU, "button"));
+  return names.filter((name) => name !== "" && !NOT_PAGES.has(name));
+}
+
+/** Chooses a menu entry (opening the menu first unless it is open) and waits until the page settled. */
+export async function visitMenuEntry(cdp, name) {
+  const open = await awaitProbe(cdp, call("locate", name, MENU, "button"));
+  if (!open) await openMenu(cdp);
+  await tap(cdp, name, { scope: MENU, selector: "button" });
+  await settle(cdp);
+}
+
+/**
+ * The heap at the settled welcome page, and after a tour: the app opens every page entry of its
+ * menu in turn; the reference page shows each of its screens. The reference run also measures an
+ * empty page: what the browser and the driver hold in any page.
+ */
+export async function heapTour(context, surface, rate, targets, favorites) {
+  const figures = {};
+  if (surface.name === "floor") {
+    const { page, cdp } = await measuredPage(context, rate);
+    await page.goto(surface.blank, { waitUntil: "load" });
+    figures["heap-empty"] = await heapAfterCollection(cdp);
+    await page.close();
+  }
+  const { cdp } = await startOnWelcome(context, surface, rate, targets, [["favorites", favorites]]);
+  figures["heap-welcome"] = await heapAfterCollection(cdp);
+  const visited = [];
+  if (surface.name === "app") {
+    for (const name of await menuPageEntries(cdp)) {
+      await visitMenuEntry(cdp, name);
+      visited.push(name);
+    }
+  } else {
+    await openMenu(cdp);
+    await tap(cdp, DAY_ENTRY, { scope: MENU });
+    await settle(cdp);
+    await tap(cdp, HALL_TAB);
+    await settle(cdp);
+    await tap(cdp, targets.sessionName, { selector: "h3" });
+    await settle(cdp);
+    await tap(cdp, "Back");
+    await settle(cdp);
+    await visitMenuEntry(cdp, "Favorites");
+    visited.push(DAY_ENTRY, HALL_TAB, targets.sessionName, "Back", "Favorites");
+  }
+  figures["heap-tour"] = await heapAfterCollection(cdp);
+  return { figures, visited };
+}
