@@ -1,10 +1,17 @@
 // Writes the offline cache worker into the package once the bundle is on disk. The worker loads the
 // caching toolkit from the package's build/ folder (copied there, never fetched from a remote host)
 // and keeps one cache whose name is a setting.
-import { readdirSync, writeFileSync } from "node:fs";
+import { readdirSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { copyWorkboxLibraries } from "workbox-build";
+
+const TOOLKIT_FILES = new Set([
+  "workbox-sw.js",
+  "workbox-core.prod.js",
+  "workbox-routing.prod.js",
+  "workbox-strategies.prod.js",
+]);
 
 export function offlineWorker(cacheName: string): Plugin {
   let outDir = "dist";
@@ -28,8 +35,12 @@ export function offlineWorker(cacheName: string): Plugin {
       const root = resolve(process.cwd(), outDir);
       const toolkitDir = await copyWorkboxLibraries(join(root, assetsDir));
       const toolkit = `${assetsDir}/${toolkitDir}`;
-      if (!readdirSync(join(root, toolkit)).includes("workbox-sw.js")) {
-        throw new Error("The caching toolkit was not copied");
+      const copied = readdirSync(join(root, toolkit));
+      if (!copied.includes("workbox-sw.js")) throw new Error("The caching toolkit was not copied");
+      // The worker uses routing and two strategies in their production builds; the rest of the
+      // toolkit (debug builds, source maps, unused modules) would only weigh on the package.
+      for (const file of copied) {
+        if (!TOOLKIT_FILES.has(file)) rmSync(join(root, toolkit, file));
       }
       writeFileSync(join(root, "service-worker.js"), workerSource(toolkit, cacheName, order));
     },
