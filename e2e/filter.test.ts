@@ -15,7 +15,7 @@ const DATA = dayOneHall([
 ]);
 
 const schedule2 = (page: Page) => onPage(page, "SchedulePage2");
-const rows = (page: Page) => schedule2(page).locator(".schedule2-name");
+const rows = (page: Page) => schedule2(page).locator(".session-name");
 const dialog = (page: Page) => page.locator("dialog.modal");
 const trackSwitch = (page: Page, name: string) => dialog(page).getByRole("switch", { name });
 

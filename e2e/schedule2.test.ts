@@ -35,7 +35,7 @@ const DATA = dayOneHall([
 ]);
 
 const schedule2 = (page: Page) => onPage(page, "SchedulePage2");
-const rows = (page: Page) => schedule2(page).locator(".schedule2-name");
+const rows = (page: Page) => schedule2(page).locator(".session-name");
 const segment = (page: Page, label: string) => schedule2(page).getByRole("radio", { name: label });
 
 async function openSchedule2(page: Page): Promise<void> {
@@ -62,7 +62,7 @@ test("shows the hall's groups by time and its rows with times and place", async 
   await expect(page).toHaveTitle("Schedule2");
   const view = schedule2(page);
   await expect(view.locator(".schedule2-group-time")).toHaveText(["9:00 am", "11:00 am"]);
-  await expect(view.locator(".schedule2-line").first()).toHaveText("9:00 am — 9:30 am: Olympia Hall");
+  await expect(view.locator(".session-times").first()).toHaveText("9:00 am — 9:30 am: Olympia Hall");
   await expect(view.getByRole("radio", { name: "Allff" })).toBeChecked();
   await expect(view.getByPlaceholder("Search 2")).toBeVisible();
   await screenshot(page, "schedule2");

@@ -53,12 +53,12 @@ export function TrackMarked({ session, className, children }: TrackMarkedProps) 
   );
 }
 
-/** A schedule row's text: the session's name as a heading over its times. */
-export function SessionText({ session }: { session: Session }) {
+/** A schedule row's text: the session's name as a heading over its times (or the given line). */
+export function SessionText({ session, line }: { session: Session; line?: string }) {
   return (
     <TrackMarked session={session} className="session-text">
       <h3 class="session-name">{session.name}</h3>
-      <p class="session-times">{sessionTimes(session)}</p>
+      <p class="session-times">{line ?? sessionTimes(session)}</p>
     </TrackMarked>
   );
 }

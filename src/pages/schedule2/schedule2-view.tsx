@@ -10,7 +10,7 @@ import { SearchField } from "../../ui/search-field";
 import { Segment } from "../../ui/segment";
 import { SwipeRow } from "../../ui/swipe-row";
 import { usePageModel } from "../../ui/use-page-model";
-import { TimelineList, TrackMarked } from "../schedule/timeline-list";
+import { SessionText, TimelineList } from "../schedule/timeline-list";
 import { presentFilter } from "../schedule-filter/present-filter";
 import { SCHEDULE2_SEGMENTS, SchedulePage2, sessionLine } from "./schedule2-page";
 import "./schedule2.css";
@@ -77,10 +77,7 @@ function SessionRow({ page, session }: { page: SchedulePage2; session: Session }
       : { text: "Favorite", onAction: (close: () => void) => void page.addFavorite({ close }, session) };
   return (
     <SwipeRow actions={[action]} onClick={() => void page.goToSessionDetail(session)}>
-      <TrackMarked session={session} className="schedule2-session">
-        <h3 class="schedule2-name">{session.name}</h3>
-        <p class="schedule2-line">{sessionLine(session)}</p>
-      </TrackMarked>
+      <SessionText session={session} line={sessionLine(session)} />
     </SwipeRow>
   );
 }
