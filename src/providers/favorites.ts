@@ -218,7 +218,8 @@ export class Favorites {
   private async scheduleReminder(reminder: Reminder): Promise<void> {
     try {
       const outcome = await this.notifications.schedule([reminder]);
-      if (outcome === "unsupported") this.log.log(`Reminder ${reminder.id} could not be scheduled here`);
+      if (outcome === "unsupported")
+        this.log.log(`Reminder ${reminder.id}: no notifications here, it shows inside the app`);
     } catch {
       this.log.log(`Reminder ${reminder.id} could not be scheduled`);
     }
