@@ -3,20 +3,14 @@
 import { snapshotWithoutCycles } from "../../platform/json";
 import type { Browser, DebugLog, Http, KeyValueStore } from "../../platform/types";
 import type { Session } from "../../providers/conference-types";
+import { QUESTION_CONTENT_TYPE, type QuestionMessage } from "../../providers/question-message";
 import { questionHandlerUrl, type Settings } from "../../settings";
 import type { Alerts } from "../../ui/overlay-types";
 import { PageModel } from "../../ui/page-model";
 
 export const QUESTION_NAME_KEY = "question_name";
-export const QUESTION_CONTENT_TYPE = "text/plain;charset=UTF-8";
 export const QUESTION_TIMEOUT_MS = 15000;
-
-export interface QuestionMessage {
-  supportName: string;
-  supportQuestion: string;
-  session: Session;
-  requestType: "new_question";
-}
+export { QUESTION_CONTENT_TYPE, type QuestionMessage };
 
 export interface SessionDetailDeps {
   store: KeyValueStore;
