@@ -17,11 +17,29 @@ export interface PostOptions {
   timeoutMs: number;
 }
 
+/**
+ * How a POST ended, told apart so a caller can judge whether trying again may pass: "ok" a 2xx
+ * answer; "redirect" a 3xx answer (never followed); "client-error" a 4xx and "server-error" a 5xx
+ * answer, with its status; "network" no connection or no answer the page may read; "timeout" no
+ * answer within the time allowed.
+ */
+export type PostAnswer =
+  | { kind: "ok"; status: number }
+  | { kind: "redirect"; status?: number }
+  | { kind: "client-error"; status: number }
+  | { kind: "server-error"; status: number }
+  | { kind: "network" }
+  | { kind: "timeout" };
+
+export type PostAnswerKind = PostAnswer["kind"];
+
 export interface Http {
   /** Reads a file of the app's own package by its relative path; rejects when it can't be read. */
   getPackageText(path: string): Promise<string>;
   /** POSTs a text body; a redirect, an error status, a network failure or a timeout is "failed". */
   postText(url: string, body: string, options: PostOptions): Promise<PostOutcome>;
+  /** POSTs a text body as postText does, telling how it ended; never rejects. */
+  postTextDetailed(url: string, body: string, options: PostOptions): Promise<PostAnswer>;
 }
 
 export type EventHandler = (...args: unknown[]) => void;

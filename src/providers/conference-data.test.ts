@@ -19,6 +19,7 @@ function deferredHttp() {
   const http: Http = {
     getPackageText: (path) => new Promise((resolve, reject) => reads.push({ path, resolve, reject })),
     postText: () => Promise.reject(new Error("no posts here")),
+    postTextDetailed: () => Promise.reject(new Error("no posts here")),
   };
   return { http, reads };
 }

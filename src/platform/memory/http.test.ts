@@ -45,6 +45,26 @@ describe("MemoryHttp", () => {
     expect(clock.pendingTimers).toBe(0);
   });
 
+  it("answers the detailed form from the script, a held POST's timeout as a timeout", async () => {
+    const { http, clock } = createMemoryPlatform();
+    http.script.push("failed", { kind: "server-error", status: 503 }, "ok", "hang");
+    const answers = [];
+    for (const body of ["one", "two", "three"])
+      answers.push(await http.postTextDetailed("https://a.example/", body, options));
+    const held = http.postTextDetailed("https://a.example/", "four", options);
+    clock.advance(options.timeoutMs);
+    answers.push(await held);
+    expect(answers).toEqual([
+      { kind: "network" },
+      { kind: "server-error", status: 503 },
+      { kind: "ok", status: 200 },
+      { kind: "timeout" },
+    ]);
+    http.script.push({ kind: "client-error", status: 400 });
+    await expect(http.postText("https://a.example/", "five", options)).resolves.toBe("failed");
+    expect(http.requests.map((request) => request.body)).toEqual(["one", "two", "three", "four", "five"]);
+  });
+
   it("reads the package files it was given and rejects others", async () => {
     const { http } = createMemoryPlatform({ files: { "assets/data/data.json": '{"schedule":[]}' } });
     await expect(http.getPackageText("assets/data/data.json")).resolves.toBe('{"schedule":[]}');

@@ -1,7 +1,7 @@
 // The HTTP client of tests: package files from a dictionary, and POSTs recorded and answered with
 // the outcome the test scripts, or held until the test releases them (or their timeout passes on
 // the memory clock, when one is given).
-import type { Clock, Http, PostOptions, PostOutcome } from "../types";
+import type { Clock, Http, PostAnswer, PostOptions, PostOutcome } from "../types";
 
 export interface RecordedPost {
   url: string;
@@ -10,12 +10,21 @@ export interface RecordedPost {
   timeoutMs: number;
 }
 
-/** What a POST answers: an outcome, or "hang" to keep it open until `release()`. */
-export type ScriptedAnswer = PostOutcome | "hang";
+/**
+ * What a POST answers: an outcome ("ok" a 200, "failed" a lost connection), a detailed answer, or
+ * "hang" to keep it open until `release()`.
+ */
+export type ScriptedAnswer = PostOutcome | PostAnswer | "hang";
+
+function detailed(answer: PostOutcome | PostAnswer): PostAnswer {
+  if (answer === "ok") return { kind: "ok", status: 200 };
+  if (answer === "failed") return { kind: "network" };
+  return answer;
+}
 
 export class MemoryHttp implements Http {
   private readonly files = new Map<string, string>();
-  private readonly open: ((outcome: PostOutcome) => void)[] = [];
+  private readonly open: ((answer: PostAnswer) => void)[] = [];
   /** Every POST in call order. */
   readonly requests: RecordedPost[] = [];
   /** Every package path read, in call order. */
@@ -44,23 +53,28 @@ export class MemoryHttp implements Http {
       : Promise.resolve(text);
   }
 
-  postText(url: string, body: string, options: PostOptions): Promise<PostOutcome> {
+  async postText(url: string, body: string, options: PostOptions): Promise<PostOutcome> {
+    const answer = await this.postTextDetailed(url, body, options);
+    return answer.kind === "ok" ? "ok" : "failed";
+  }
+
+  postTextDetailed(url: string, body: string, options: PostOptions): Promise<PostAnswer> {
     this.requests.push({ url, body, contentType: options.contentType, timeoutMs: options.timeoutMs });
     const answer = this.script.shift() ?? this.answer;
-    if (answer !== "hang") return Promise.resolve(answer);
-    return new Promise<PostOutcome>((resolve) => {
+    if (answer !== "hang") return Promise.resolve(detailed(answer));
+    return new Promise<PostAnswer>((resolve) => {
       let settled = false;
       let timer: unknown;
-      const finish = (outcome: PostOutcome) => {
+      const finish = (result: PostAnswer) => {
         if (settled) return;
         settled = true;
         if (timer !== undefined) this.clock?.clearTimeout(timer);
         const index = this.open.indexOf(finish);
         if (index >= 0) this.open.splice(index, 1);
-        resolve(outcome);
+        resolve(result);
       };
       this.open.push(finish);
-      if (this.clock) timer = this.clock.setTimeout(() => finish("failed"), options.timeoutMs);
+      if (this.clock) timer = this.clock.setTimeout(() => finish({ kind: "timeout" }), options.timeoutMs);
     });
   }
 
@@ -70,7 +84,7 @@ export class MemoryHttp implements Http {
   }
 
   /** Answers the held POSTs, oldest first, with `outcome`. */
-  release(outcome: PostOutcome = "ok"): void {
-    for (const finish of [...this.open]) finish(outcome);
+  release(outcome: PostOutcome | PostAnswer = "ok"): void {
+    for (const finish of [...this.open]) finish(detailed(outcome));
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryClock } from "../memory/clock";
 import { settle } from "../memory/settle";
+import type { PostAnswer } from "../types";
 import { FetchHttp } from "./http";
 
 type FakeAnswer = number | "network-error" | "never";
@@ -15,11 +16,20 @@ function fakeFetch(answer: FakeAnswer) {
         init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
       });
     }
-    if (answer >= 300 && answer < 400 && init?.redirect === "error") {
-      return Promise.reject(new TypeError("unexpected redirect"));
+    if (answer >= 300 && answer < 400) {
+      if (init?.redirect === "error") return Promise.reject(new TypeError("unexpected redirect"));
+      // Unfollowed, the browser hands back an opaque answer that only names its type.
+      if (init?.redirect === "manual") return Promise.resolve(opaqueRedirect());
     }
     return Promise.resolve(new Response(answer === 204 ? null : "answer", { status: answer }));
   });
+}
+
+function opaqueRedirect(): Response {
+  const response = new Response(null, { status: 200 });
+  Object.defineProperty(response, "type", { value: "opaqueredirect" });
+  Object.defineProperty(response, "status", { value: 0 });
+  return response;
 }
 
 afterEach(() => {
@@ -51,6 +61,28 @@ describe("postText", () => {
     await expect(new FetchHttp(new MemoryClock()).postText(url, body, options)).resolves.toBe("failed");
   });
 
+  it.each<[string, FakeAnswer, PostAnswer]>([
+    ["201", 201, { kind: "ok", status: 201 }],
+    ["a redirect", 307, { kind: "redirect" }],
+    ["a client error", 400, { kind: "client-error", status: 400 }],
+    ["too many requests", 429, { kind: "client-error", status: 429 }],
+    ["a server error", 502, { kind: "server-error", status: 502 }],
+    ["a network failure", "network-error", { kind: "network" }],
+  ])("tells %s apart in the detailed answer", async (_name, answer, detailed) => {
+    vi.stubGlobal("fetch", fakeFetch(answer));
+    await expect(new FetchHttp(new MemoryClock()).postTextDetailed(url, body, options)).resolves.toEqual(
+      detailed,
+    );
+  });
+
+  it("tells a timeout from a lost connection", async () => {
+    vi.stubGlobal("fetch", fakeFetch("never"));
+    const clock = new MemoryClock();
+    const answer = new FetchHttp(clock).postTextDetailed(url, body, options);
+    clock.advance(5000);
+    await expect(answer).resolves.toEqual({ kind: "timeout" });
+  });
+
   it("sends exactly the body and content type given, without credentials or referrer", async () => {
     const fetch = fakeFetch(200);
     vi.stubGlobal("fetch", fetch);
@@ -63,7 +95,7 @@ describe("postText", () => {
       method: "POST",
       body,
       headers: { "Content-Type": "text/plain;charset=UTF-8" },
-      redirect: "error",
+      redirect: "manual",
       credentials: "omit",
       referrerPolicy: "no-referrer",
     });
