@@ -1,6 +1,7 @@
 // Every setting of the app in one typed object. Each has a default; a VITE_* variable of the build
 // environment overrides it (see the README for the list).
 import { defaultInfoLinks } from "./content/info-links.ts";
+import { DEFAULT_CONFERENCE_TIME_ZONE, isTimeZone } from "./providers/venue-time.ts";
 
 export interface LatLng {
   lat: number;
@@ -34,6 +35,8 @@ export interface Settings {
   serviceWorkerCacheName: string;
   /** Whether a browser build registers the offline cache worker. */
   registerServiceWorker: boolean;
+  /** The venue's time zone (an IANA name): session times are its clock's, and so are reminders. */
+  conferenceTimeZone: string;
 }
 
 export const defaultSettings: Settings = {
@@ -55,6 +58,7 @@ export const defaultSettings: Settings = {
   avatarServiceUrl: "https://www.gravatar.com/avatar/",
   serviceWorkerCacheName: "talvik-conference-v1",
   registerServiceWorker: false,
+  conferenceTimeZone: DEFAULT_CONFERENCE_TIME_ZONE,
 };
 
 type Env = Record<string, string | boolean | undefined>;
@@ -107,6 +111,10 @@ export function readSettings(env: Env): Settings {
       defaultSettings.serviceWorkerCacheName,
     ),
     registerServiceWorker: env.VITE_REGISTER_SERVICE_WORKER === "true",
+    // A name the platform's time-zone data doesn't know keeps the venue's default.
+    conferenceTimeZone: isTimeZone(env.VITE_CONFERENCE_TIME_ZONE)
+      ? env.VITE_CONFERENCE_TIME_ZONE
+      : defaultSettings.conferenceTimeZone,
   };
 }
 

@@ -7,6 +7,20 @@ export interface KeyValueStore {
   get<T = unknown>(key: string): Promise<T | undefined>;
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Resolves false when the values last only while the app runs (the host refused a lasting store
+   * and the values are kept in memory instead); absent means they last.
+   */
+  readonly lasting?: Promise<boolean>;
+}
+
+/**
+ * Runs a task while holding a lock of the given name, shared by every running instance of the app on
+ * this phone (other tabs of a browser too), so that read-modify-writes of one stored record by two
+ * instances happen one after the other.
+ */
+export interface ExclusiveLocks {
+  run<T>(name: string, task: () => Promise<T>): Promise<T>;
 }
 
 export type PostOutcome = "ok" | "failed";
@@ -68,6 +82,8 @@ export type ScheduleOutcome = "scheduled" | "denied" | "unsupported";
 export interface LocalNotifications {
   schedule(reminders: Reminder[]): Promise<ScheduleOutcome>;
   cancel(id: number): Promise<void>;
+  /** The numbers of the reminders scheduled now (a number held here is never handed out again). */
+  scheduledIds?(): Promise<number[]>;
 }
 
 export interface SplashScreen {
@@ -126,4 +142,5 @@ export interface Platform {
   log: DebugLog;
   title: WindowTitle;
   clock: Clock;
+  locks: ExclusiveLocks;
 }

@@ -8,6 +8,7 @@ import { MemoryReady, MemorySplash } from "./host";
 import { MemoryHttp } from "./http";
 import { MemoryKeyValueStore } from "./key-value-store";
 import { MemoryLauncher } from "./launcher";
+import { MemoryLocks } from "./locks";
 import { MemoryLog } from "./log";
 import { MemoryNotifications } from "./notifications";
 import { MemoryTitle } from "./title";
@@ -19,6 +20,7 @@ export { MemoryReady, MemorySplash } from "./host";
 export { MemoryHttp, type RecordedPost, type ScriptedAnswer } from "./http";
 export { type HeldOperation, MemoryKeyValueStore, type StoreOperationKind } from "./key-value-store";
 export { MemoryLauncher } from "./launcher";
+export { MemoryLocks } from "./locks";
 export { MemoryLog } from "./log";
 export { MemoryNotifications } from "./notifications";
 export { settle } from "./settle";
@@ -48,6 +50,7 @@ export interface MemoryPlatform extends Platform {
   log: MemoryLog;
   title: MemoryTitle;
   clock: MemoryClock;
+  locks: MemoryLocks;
 }
 
 /** A fresh memory platform; each field is both the Platform's capability and its test handle. */
@@ -66,5 +69,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     log: new MemoryLog(),
     title: new MemoryTitle(),
     clock,
+    locks: new MemoryLocks(),
   };
 }

@@ -29,6 +29,10 @@ export class MemoryNotifications implements LocalNotifications {
     return Promise.resolve(this.outcome);
   }
 
+  scheduledIds(): Promise<number[]> {
+    return Promise.resolve(this.scheduled.map((reminder) => reminder.id));
+  }
+
   cancel(id: number): Promise<void> {
     this.cancelled.push(id);
     if (this.failCancels) return Promise.reject(new Error(`Reminder ${id} could not be cancelled`));

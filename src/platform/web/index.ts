@@ -10,6 +10,7 @@ import { DocumentTitle, PageReady, PageSplash } from "./host";
 import { FetchHttp } from "./http";
 import { IndexedDbKeyValueStore } from "./key-value-store";
 import { WebNavigationLauncher } from "./launcher";
+import { WebLocks } from "./locks";
 import { WebNotifications } from "./notifications";
 
 export interface PlatformOptions {
@@ -29,6 +30,7 @@ export function createSharedParts() {
     log,
     title: new DocumentTitle(),
     clock,
+    locks: new WebLocks(),
   };
 }
 
@@ -40,6 +42,7 @@ export function createWebPlatform(settings: Settings, options: PlatformOptions):
     store: shared.store,
     clock: shared.clock,
     log: shared.log,
+    locks: shared.locks,
     inAppReminder: options.inAppReminder,
   });
   // Re-arming runs in turn with later schedules and cancels, so start-up doesn't wait for it.

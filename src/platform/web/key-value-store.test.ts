@@ -1,7 +1,6 @@
 import "fake-indexeddb/auto";
-import { createStore } from "idb-keyval";
 import { describe, expect, it } from "vitest";
-import { IndexedDbKeyValueStore, STORE_DATABASE, STORE_OBJECT_STORE } from "./key-value-store";
+import { IndexedDbKeyValueStore } from "./key-value-store";
 
 describe("IndexedDbKeyValueStore", () => {
   it("reads structured values back as stored, in a store of its own", async () => {
@@ -24,9 +23,10 @@ describe("IndexedDbKeyValueStore", () => {
     for (const [key, value] of values) await store.set(key, value);
 
     // A second handle on the same database sees the same values: they are on disk, not in memory.
-    const reopened = new IndexedDbKeyValueStore(createStore(STORE_DATABASE, STORE_OBJECT_STORE));
+    const reopened = new IndexedDbKeyValueStore({ factory: indexedDB });
     for (const [key, value] of values) await expect(reopened.get(key)).resolves.toEqual(value);
     expect(await reopened.get("never stored")).toBeUndefined();
+    expect(await store.lasting).toBe(true);
   });
 
   it("keeps a copy, not the caller's object, and removes keys", async () => {
@@ -39,4 +39,33 @@ describe("IndexedDbKeyValueStore", () => {
     await store.remove("alert_autoinc");
     expect(await store.get("alert_autoinc")).toBeUndefined();
   });
+
+  // Hosts without a usable IndexedDB: none at all, an open that fails, one that throws, one that hangs.
+  const refusing: [string, IDBFactory | undefined][] = [
+    ["no IndexedDB", undefined],
+    ["an open that fails", failingOpen("error")],
+    ["an open that throws", failingOpen("throw")],
+    ["an open that never answers", failingOpen("hang")],
+  ];
+  for (const [host, factory] of refusing) {
+    it(`keeps the values of the run in memory with ${host}, and says they won't last`, async () => {
+      const store = new IndexedDbKeyValueStore({ factory, openTimeoutMs: 50 });
+      await store.set("favorites", [{}, {}, { "2": { id: 2 } }, {}, {}]);
+      const kept = await store.get<Record<string, unknown>[]>("favorites");
+      expect(kept?.[2]).toEqual({ "2": { id: 2 } });
+      expect(await store.lasting).toBe(false);
+    });
+  }
 });
+
+function failingOpen(how: "error" | "throw" | "hang"): IDBFactory {
+  return {
+    open() {
+      if (how === "throw") throw new DOMException("The operation is insecure.", "SecurityError");
+      const request = {} as IDBOpenDBRequest;
+      if (how === "error")
+        setTimeout(() => request.onerror?.(new Event("error") as Event & { target: IDBOpenDBRequest }));
+      return request;
+    },
+  } as unknown as IDBFactory;
+}

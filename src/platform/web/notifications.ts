@@ -2,9 +2,21 @@
 // as timers of the app's clock, again at every start (`restore`). A due reminder shows as a system
 // notification when the user has allowed them, and inside the app otherwise. A reminder whose time
 // had already passed when it was scheduled, or when the app started, is kept but never shown.
-import type { Clock, DebugLog, KeyValueStore, LocalNotifications, Reminder, ScheduleOutcome } from "../types";
+// The store's read-modify-writes of the reminders run one after another in this instance, and under
+// a lock shared with the app's other instances (other tabs), so none loses another's reminder.
+import type {
+  Clock,
+  DebugLog,
+  ExclusiveLocks,
+  KeyValueStore,
+  LocalNotifications,
+  Reminder,
+  ScheduleOutcome,
+} from "../types";
+import { setAsideUnreadable } from "../unreadable";
 
 export const SCHEDULED_REMINDERS_KEY = "scheduled_reminders";
+export const REMINDERS_LOCK = "talvik-scheduled-reminders";
 
 /** Timers of the page fire at most about 24.8 days ahead; longer waits are armed in steps. */
 export const LONGEST_TIMER_MS = 2_147_483_647;
@@ -25,6 +37,8 @@ export interface WebNotificationsOptions {
   store: KeyValueStore;
   clock: Clock;
   log: DebugLog;
+  /** The lock shared with the app's other instances; without it only this instance keeps order. */
+  locks?: ExclusiveLocks;
   /** Shows a due reminder inside the app, where system notifications are refused or missing. */
   inAppReminder: (title: string, text: string) => void;
   /** The page's Notification constructor, looked up when needed; undefined where the page has none. */
@@ -68,7 +82,7 @@ export class WebNotifications implements LocalNotifications {
       }
       try {
         const ids = new Set(list.map((reminder) => reminder.id));
-        const kept = (await this.readStored()).filter((reminder) => !ids.has(reminder.id));
+        const kept = (await this.readForChange()).filter((reminder) => !ids.has(reminder.id));
         await this.options.store.set(SCHEDULED_REMINDERS_KEY, [...kept, ...list]);
       } catch {
         // Armed all the same: the reminder comes in this run, only not after a restart.
@@ -83,7 +97,7 @@ export class WebNotifications implements LocalNotifications {
     await this.serial(async () => {
       this.disarm(id);
       try {
-        const stored = await this.readStored();
+        const stored = await this.readForChange();
         if (!stored.some((reminder) => reminder.id === id)) return;
         await this.options.store.set(
           SCHEDULED_REMINDERS_KEY,
@@ -93,6 +107,11 @@ export class WebNotifications implements LocalNotifications {
         this.options.log.log(`Reminder ${id} could not be removed from the store`);
       }
     });
+  }
+
+  /** The numbers of the stored reminders, those already past included: each still holds its number. */
+  scheduledIds(): Promise<number[]> {
+    return this.serial(async () => (await this.readStored()).map((reminder) => reminder.id));
   }
 
   /** Arms the stored reminders that are still ahead; those already past stay quiet. */
@@ -197,9 +216,25 @@ export class WebNotifications implements LocalNotifications {
     return Array.isArray(value) ? value.filter(isReminder) : [];
   }
 
-  /** Runs the store's read-modify-writes of the reminders one after another. */
+  /**
+   * The stored reminders, read to be written back changed. A stored value of another shape (not a
+   * list, or with items that aren't reminders) is first copied aside, so the write replaces nothing
+   * that can't be found again; when the copy fails this rejects and nothing is written.
+   */
+  private async readForChange(): Promise<Reminder[]> {
+    const value = await this.options.store.get(SCHEDULED_REMINDERS_KEY);
+    if (value === undefined) return [];
+    const readable = Array.isArray(value) ? value.filter(isReminder) : [];
+    if (!Array.isArray(value) || readable.length !== value.length) {
+      await setAsideUnreadable(this.options.store, SCHEDULED_REMINDERS_KEY, value, this.options.log);
+    }
+    return readable;
+  }
+
+  /** Runs the store's read-modify-writes of the reminders one after another, across instances too. */
   private serial<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(task);
+    const { locks } = this.options;
+    const result = this.queue.then(() => (locks ? locks.run(REMINDERS_LOCK, task) : task()));
     this.queue = result.catch(() => undefined);
     return result;
   }
