@@ -33,7 +33,7 @@ async function main(): Promise<void> {
     inAppReminder: (title, text) => overlays.toasts.show(`${title} ${text}`, REMINDER_TOAST_MS),
   });
   const userData = new UserData(platform.store, platform.events);
-  const conferenceData = new ConferenceData(platform.http, userData, platform.collator);
+  const conferenceData = new ConferenceData(platform.http, userData, platform.collator, platform.log);
   const favorites = new Favorites(platform.store, platform.notifications, platform.log);
   const services: AppServices = { platform, settings, conferenceData, userData, favorites };
   const rootNav = new NavStack();

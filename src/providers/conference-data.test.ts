@@ -16,10 +16,8 @@ interface PendingRead {
 /** An HTTP client whose package reads stay open until the test answers them. */
 function deferredHttp() {
   const reads: PendingRead[] = [];
-  const http: Http = {
+  const http: Pick<Http, "getPackageText"> = {
     getPackageText: (path) => new Promise((resolve, reject) => reads.push({ path, resolve, reject })),
-    postText: () => Promise.reject(new Error("no posts here")),
-    postTextDetailed: () => Promise.reject(new Error("no posts here")),
   };
   return { http, reads };
 }
@@ -159,6 +157,64 @@ describe("reading the data file", () => {
     service.getTracks(() => calls.push("tracks"));
     service.getMap(() => calls.push("map"));
     expect(calls).toEqual(["load", "timeline", "no hall", "speakers", "tracks", "map"]);
+  });
+});
+
+describe("a file with faults", () => {
+  it("shows every other group of the file when one group's sessions are not a list, and logs that one", async () => {
+    const lines: string[] = [];
+    const { http, reads } = deferredHttp();
+    const service = new ConferenceData(http, { hasFavorite: () => false }, new Intl.Collator("en"), {
+      log: (line) => lines.push(line),
+    });
+    const broken = programme() as unknown as { schedule: { halls: { groups: { sessions: unknown }[] }[] }[] };
+    const second = broken.schedule[0]?.halls[0]?.groups[1];
+    if (second) second.sessions = "Pain relief";
+    service.load();
+    reads[0]?.resolve(JSON.stringify(broken));
+    await settle();
+    expect(timeline(service, 0, 0)?.groups.map((group) => group.title)).toEqual(["Parallel Session A"]);
+    expect(timeline(service, 0, 1)?.groups.map((group) => group.title)).toEqual(["Clinical Lesson"]);
+    expect(lines).toEqual([
+      `${DATA_FILE_PATH} schedule[0].halls[0].groups[1].sessions: not a list; the group is left out`,
+    ]);
+  });
+
+  it("filters a session whose name isn't text as one with an empty name", async () => {
+    const { service } = await loaded(
+      file([[slot("S", [talk(42 as unknown as string), talk("Positioning")])]]),
+    );
+    const hall = timeline(service, 0, 0, "posi");
+    expect(hall?.groups[0]?.sessions.map((session) => [session.name, session.hide])).toEqual([
+      ["", true],
+      ["Positioning", false],
+    ]);
+  });
+
+  it("tells each waiting request once when the file can't be read, and logs why", async () => {
+    const lines: string[] = [];
+    const { http, reads } = deferredHttp();
+    const service = new ConferenceData(http, { hasFavorite: () => false }, new Intl.Collator("en"), {
+      log: (line) => lines.push(line),
+    });
+    const told: string[] = [];
+    service.load(undefined, () => told.push("load"));
+    service.getTimeline(
+      0,
+      "",
+      [],
+      "all",
+      0,
+      () => told.push("delivered"),
+      () => told.push("timeline"),
+    );
+    reads[0]?.resolve("<html>Not found</html>");
+    await settle();
+    expect(told).toEqual(["load", "timeline"]);
+    expect(lines).toEqual([
+      expect.stringMatching(/^assets\/data\/data.json file: not JSON/),
+      expect.stringMatching(/^The programme could not be loaded: file: not JSON/),
+    ]);
   });
 });
 

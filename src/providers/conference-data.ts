@@ -1,6 +1,6 @@
 // The one service through which pages get the conference data file. It reads, parses and links the
 // file once per run and hands out references into that one linked set, never copies.
-import type { Http, TextCollator } from "../platform/types";
+import type { DebugLog, Http, TextCollator } from "../platform/types";
 import type {
   ConferenceDataSet,
   HallTimeline,
@@ -9,6 +9,7 @@ import type {
   Session,
   Speaker,
 } from "./conference-types";
+import { formatProblem, validateDataText } from "./data-validation";
 
 export const DATA_FILE_PATH = "assets/data/data.json";
 
@@ -18,58 +19,81 @@ export interface FavoriteNames {
 }
 
 type Deliver<T> = (value: T) => void;
+/** Told when the file as a whole could not be read or parsed. */
+export type LoadFailed = () => void;
+
+interface Waiting {
+  deliver: Deliver<ConferenceDataSet>;
+  failed?: LoadFailed;
+}
+
+/** Runs a page's callback so that one that throws can't keep the set from the pages after it. */
+function runEach<T>(callbacks: (((value: T) => void) | undefined)[], value: T): void {
+  for (const callback of callbacks) {
+    try {
+      callback?.(value);
+    } catch (error) {
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  }
+}
 
 export class ConferenceData {
   private data: ConferenceDataSet | undefined;
   /** Requests waiting for the read in flight; one read serves them all. */
-  private waiting: Deliver<ConferenceDataSet>[] | undefined;
+  private waiting: Waiting[] | undefined;
 
   constructor(
-    private readonly http: Http,
+    private readonly http: Pick<Http, "getPackageText">,
     private readonly user: FavoriteNames,
     private readonly collator: TextCollator,
+    private readonly log: DebugLog = { log: () => {} },
   ) {}
 
   /**
    * Delivers the linked data set: at once (before returning) when it is held, otherwise when the read
-   * completes. A failed read delivers nothing; the next request reads again.
+   * completes. Records the file can't show are left out and logged with their path. When the file as
+   * a whole can't be read or parsed, nothing is delivered and `failed` is told; the next request
+   * reads again.
    */
-  load(deliver: Deliver<ConferenceDataSet> = () => {}): void {
+  load(deliver: Deliver<ConferenceDataSet> = () => {}, failed?: LoadFailed): void {
     if (this.data) {
       deliver(this.data);
       return;
     }
     if (this.waiting) {
-      this.waiting.push(deliver);
+      this.waiting.push({ deliver, failed });
       return;
     }
-    const waiting = [deliver];
+    const waiting: Waiting[] = [{ deliver, failed }];
     this.waiting = waiting;
+    const fail = (reason: string) => {
+      this.waiting = undefined;
+      this.log.log(`The programme could not be loaded: ${reason}`);
+      runEach(
+        waiting.map((request) => request.failed),
+        undefined,
+      );
+    };
     this.http.getPackageText(DATA_FILE_PATH).then(
       (body) => {
-        this.waiting = undefined;
-        let data: ConferenceDataSet;
-        try {
-          // A body that isn't JSON, or a file without the arrays that linking walks, holds nothing.
-          data = processData(JSON.parse(body) as ConferenceDataSet);
-        } catch {
+        const checked = validateDataText(body);
+        for (const problem of checked.problems) this.log.log(`${DATA_FILE_PATH} ${formatProblem(problem)}`);
+        if (!checked.data) {
+          fail(checked.problems.map(formatProblem).join("; "));
           return;
         }
-        this.data = data;
-        for (const callback of waiting) {
-          // One page's failing callback must not keep the set from the pages after it.
-          try {
-            callback(data);
-          } catch (error) {
-            queueMicrotask(() => {
-              throw error;
-            });
-          }
-        }
-      },
-      () => {
         this.waiting = undefined;
+        const data = processData(checked.data);
+        this.data = data;
+        runEach(
+          waiting.map((request) => request.deliver),
+          data,
+        );
       },
+      (error: unknown) => fail(error instanceof Error ? error.message : String(error)),
     );
   }
 
@@ -84,6 +108,7 @@ export class ConferenceData {
     segment: Segment,
     hallIndex: number | undefined,
     deliver: Deliver<HallTimeline | undefined>,
+    failed?: LoadFailed,
   ): void {
     this.load((data) => {
       const hall = hallIndex === undefined ? undefined : data.schedule[dayIndex]?.halls[hallIndex];
@@ -104,7 +129,7 @@ export class ConferenceData {
         }
       }
       deliver(hall);
-    });
+    }, failed);
   }
 
   /** Delivers the speakers, sorted in place by last name (stable, in the device's collation). */

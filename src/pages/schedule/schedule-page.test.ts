@@ -108,6 +108,35 @@ describe("SchedulePage", () => {
     ]);
   });
 
+  it("says the programme could not be loaded when the file can't be read, and reads again when reselected", async () => {
+    const platform = createMemoryPlatform({ files: { [DATA_FILE_PATH]: '{"schedule": [' } });
+    const conferenceData = new ConferenceData(platform.http, { hasFavorite: () => false }, platform.collator);
+    const favorites = new Favorites(platform.store, platform.notifications, platform.log);
+    const deps = {
+      conferenceData,
+      favorites,
+      alerts: new RecordingAlerts(),
+      title: platform.title,
+      nav: new NavStack(),
+    };
+    const page = new SchedulePage({ dayIndex: 1, hall: 0 }, deps);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    page.loaded();
+    await settle();
+    expect([page.loadFailed, page.showEmpty, page.groups]).toEqual([true, false, []]);
+
+    platform.http.putFile(DATA_FILE_PATH, JSON.stringify(fixture));
+    page.updateSchedule();
+    await settle();
+    expect([page.loadFailed, page.showEmpty, page.confDate, page.groups.length]).toEqual([
+      false,
+      false,
+      "May 04",
+      2,
+    ]);
+    expect(platform.http.packageReads).toEqual([DATA_FILE_PATH, DATA_FILE_PATH]);
+  });
+
   it("offers the heart on groups without nofavorite, also without id, only while the segment is all", async () => {
     const { page } = await loaded({ dayIndex: 1, hall: 0 });
     expect(page.groups.map((group) => page.canFavorite(group))).toEqual([false, true]);

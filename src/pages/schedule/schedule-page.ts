@@ -29,6 +29,7 @@ export interface SchedulePageDeps {
 export const SCHEDULE_SEGMENTS: readonly { value: Segment; label: string }[] = [
   { value: "all", label: "Schedule" },
 ];
+export const LOAD_FAILED_TEXT = "The programme could not be loaded.";
 export const ADDED_TITLE = "Added to favorites. You will be notified 15 minutes prior to session start!";
 
 /** "9:00 am — 10:30 am"; a missing end shows as empty text. */
@@ -51,6 +52,8 @@ export class SchedulePage extends PageModel {
   /** No count until the first timeline has arrived. */
   shownSessions: number | undefined = undefined;
   confDate = "";
+  /** The file as a whole could not be read or parsed at the last request; the next one reads again. */
+  loadFailed = false;
 
   constructor(
     private readonly params: ScheduleParams,
@@ -79,10 +82,19 @@ export class SchedulePage extends PageModel {
       this.segment,
       hallIndex,
       (timeline) => {
-        if (!timeline) return;
+        const wasFailed = this.loadFailed;
+        this.loadFailed = false;
+        if (!timeline) {
+          if (wasFailed) this.changed();
+          return;
+        }
         this.shownSessions = timeline.shownSessions;
         this.groups = timeline.groups;
         this.confDate = `May 0${this.dayIndex + 3}`;
+        this.changed();
+      },
+      () => {
+        this.loadFailed = true;
         this.changed();
       },
     );
@@ -99,7 +111,7 @@ export class SchedulePage extends PageModel {
   }
 
   get showEmpty(): boolean {
-    return !(this.shownSessions !== undefined && this.shownSessions > 0);
+    return !this.loadFailed && !(this.shownSessions !== undefined && this.shownSessions > 0);
   }
 
   /** Whether a group's header carries the heart. */

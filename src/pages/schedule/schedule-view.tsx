@@ -8,7 +8,7 @@ import { Item, ListHeader } from "../../ui/list";
 import { Page } from "../../ui/page";
 import { Segment } from "../../ui/segment";
 import { usePageModel } from "../../ui/use-page-model";
-import { SCHEDULE_SEGMENTS, SchedulePage, type ScheduleParams } from "./schedule-page";
+import { LOAD_FAILED_TEXT, SCHEDULE_SEGMENTS, SchedulePage, type ScheduleParams } from "./schedule-page";
 import "./schedule.css";
 import { presentFilter } from "../schedule-filter/present-filter";
 import { SessionText, TimelineList } from "./timeline-list";
@@ -55,6 +55,7 @@ export default function ScheduleView({ ctx, params }: AppPageProps<ScheduleParam
           />
         )}
         {page.showEmpty && <ListHeader>No Sessions Found</ListHeader>}
+        {page.loadFailed && <ListHeader>{LOAD_FAILED_TEXT}</ListHeader>}
       </Content>
     </Page>
   );

@@ -44,6 +44,8 @@ export class SchedulePage2 extends PageModel {
   groups: SessionGroup[] = [];
   /** No count until the first timeline has arrived. */
   shownSessions: number | undefined = undefined;
+  /** The file as a whole could not be read or parsed at the last request; the next one reads again. */
+  loadFailed = false;
 
   constructor(private readonly deps: SchedulePage2Deps) {
     super();
@@ -63,9 +65,18 @@ export class SchedulePage2 extends PageModel {
       this.segment,
       0,
       (timeline) => {
-        if (!timeline) return;
+        const wasFailed = this.loadFailed;
+        this.loadFailed = false;
+        if (!timeline) {
+          if (wasFailed) this.changed();
+          return;
+        }
         this.shownSessions = timeline.shownSessions;
         this.groups = timeline.groups;
+        this.changed();
+      },
+      () => {
+        this.loadFailed = true;
         this.changed();
       },
     );
@@ -89,7 +100,7 @@ export class SchedulePage2 extends PageModel {
   }
 
   get showEmpty(): boolean {
-    return !(this.shownSessions !== undefined && this.shownSessions > 0);
+    return !this.loadFailed && !(this.shownSessions !== undefined && this.shownSessions > 0);
   }
 
   /** The session record itself goes to the detail page; no identifier is built for it here. */

@@ -10,6 +10,7 @@ import { SearchField } from "../../ui/search-field";
 import { Segment } from "../../ui/segment";
 import { SwipeRow } from "../../ui/swipe-row";
 import { usePageModel } from "../../ui/use-page-model";
+import { LOAD_FAILED_TEXT } from "../schedule/schedule-page";
 import { SessionText, TimelineList } from "../schedule/timeline-list";
 import { presentFilter } from "../schedule-filter/present-filter";
 import { SCHEDULE2_SEGMENTS, SchedulePage2, sessionLine } from "./schedule2-page";
@@ -61,6 +62,7 @@ export default function Schedule2View({ ctx }: AppPageProps) {
           />
         )}
         {page.showEmpty && <ListHeader>No Sessions Found</ListHeader>}
+        {page.loadFailed && <ListHeader>{LOAD_FAILED_TEXT}</ListHeader>}
       </Content>
     </Page>
   );
