@@ -19,7 +19,7 @@ export default defineConfig(({ mode }) => {
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
     test: {
-      include: ["src/**/*.test.ts", "src/**/*.test.tsx", "tools/**/*.test.ts"],
+      include: ["src/**/*.test.ts", "src/**/*.test.tsx", "tools/**/*.test.ts", "handler/**/*.test.ts"],
       environment: "node",
     },
   };

@@ -1,0 +1,62 @@
+// The handler's settings, read once from the environment; every one has a default.
+
+export interface HandlerConfig {
+  host: string;
+  port: number;
+  databaseFile: string;
+  /** Origins whose pages may read the answer to a question (CORS); never a wildcard. */
+  allowedOrigins: string[];
+  /** Questions accepted from one address in one minute. */
+  questionsPerMinute: number;
+  /** Sign-in attempts accepted from one address in one minute. */
+  signInsPerMinute: number;
+}
+
+/** The phone web view's origin. */
+export const PHONE_WEB_VIEW_ORIGIN = "https://localhost";
+/** The browser build's origin unless HANDLER_APP_ORIGIN names another. */
+export const DEFAULT_BROWSER_APP_ORIGIN = "https://app.talvik-congress.example";
+
+type Env = Record<string, string | undefined>;
+
+function whole(env: Env, name: string, fallback: number, min: number): number {
+  const value = env[name];
+  if (value === undefined || value === "") return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, not "${value}"`);
+  }
+  return number;
+}
+
+function origins(env: Env): string[] {
+  const listed = env.HANDLER_ORIGINS;
+  const list =
+    listed !== undefined && listed.trim() !== ""
+      ? listed.split(",")
+      : [PHONE_WEB_VIEW_ORIGIN, env.HANDLER_APP_ORIGIN || DEFAULT_BROWSER_APP_ORIGIN];
+  const cleaned = list.map((origin) => origin.trim().replace(/\/+$/, "")).filter((origin) => origin !== "");
+  for (const origin of cleaned) {
+    if (origin === "*" || !/^https?:\/\/[^/\s]+$/.test(origin)) {
+      throw new Error(`HANDLER_ORIGINS holds "${origin}", which is not an origin such as https://localhost`);
+    }
+  }
+  return cleaned;
+}
+
+export function readHandlerConfig(env: Env = process.env): HandlerConfig {
+  return {
+    host: env.HANDLER_HOST || "127.0.0.1",
+    port: whole(env, "HANDLER_PORT", 8787, 0),
+    databaseFile: env.HANDLER_DB || "handler-data/questions.sqlite",
+    allowedOrigins: origins(env),
+    questionsPerMinute: whole(env, "HANDLER_QUESTIONS_PER_MINUTE", 60, 1),
+    signInsPerMinute: whole(env, "HANDLER_SIGN_INS_PER_MINUTE", 10, 1),
+  };
+}
+
+/** Whether a host name or address is this machine's loopback. */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, "").toLowerCase();
+  return bare === "localhost" || bare === "::1" || /^127\.\d+\.\d+\.\d+$/.test(bare);
+}

@@ -1,0 +1,10 @@
+// The sizes a question may have; anything larger is refused whole and nothing of it is stored.
+
+/** Whole request body, in bytes. */
+export const MAX_BODY_BYTES = 64 * 1024;
+/** The question's text, in bytes of UTF-8. */
+export const MAX_QUESTION_BYTES = 8 * 1024;
+/** The sender's name, in characters (Unicode code points). */
+export const MAX_NAME_CHARACTERS = 200;
+/** A question sent again with the same name, text and session within this time is stored once. */
+export const SAME_QUESTION_WINDOW_MS = 24 * 60 * 60 * 1000;

@@ -1,0 +1,38 @@
+// Every refusal is answered with one line of plain text that says why.
+import type { FastifyError, FastifyInstance } from "fastify";
+import { MAX_BODY_BYTES } from "./limits.ts";
+
+export class Refusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function reasonOf(error: FastifyError | Refusal, status: number): string {
+  if (error instanceof Refusal) return error.message;
+  switch (error.code) {
+    case "FST_ERR_CTP_BODY_TOO_LARGE":
+      return `The body is larger than ${MAX_BODY_BYTES / 1024} KB.`;
+    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
+      return "The body's content type is not accepted; send text/plain.";
+    case "FST_ERR_CTP_EMPTY_JSON_BODY":
+    case "FST_ERR_CTP_INVALID_JSON_BODY":
+      return "The body is not JSON text.";
+    default:
+      return status >= 500 ? "The handler failed; try again." : error.message.split("\n")[0] || "Refused.";
+  }
+}
+
+export function answerErrorsInOneLine(app: FastifyInstance): void {
+  app.setErrorHandler<FastifyError | Refusal>((error, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    reply
+      .code(status)
+      .type("text/plain; charset=utf-8")
+      .send(`${reasonOf(error, status)}\n`);
+  });
+}

@@ -1,0 +1,72 @@
+// Reads a posted question body: the JSON text of a QuestionMessage. Either every member is present,
+// of its type and within the size limits, or the body is refused with a one-line reason.
+import type { QuestionMessage } from "../src/providers/question-message.ts";
+import { MAX_NAME_CHARACTERS, MAX_QUESTION_BYTES } from "./limits.ts";
+
+export interface IncomingQuestion {
+  supportName: string;
+  supportQuestion: string;
+  /** The session record as the app sent it, kept whole. */
+  session: QuestionMessage["session"];
+  idString: string;
+  /** Day index and hall index as texts of digits, from the record or else from its idString. */
+  day: string;
+  hall: string;
+}
+
+export type BodyVerdict =
+  { ok: true; question: IncomingQuestion } | { ok: false; status: 400 | 413; reason: string };
+
+function refuse(status: 400 | 413, reason: string): BodyVerdict {
+  return { ok: false, status, reason };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function placeOf(session: Record<string, unknown>, idString: string, member: "day" | "hall"): string {
+  const given = session[member];
+  if (typeof given === "string" && /^\d+$/.test(given)) return given;
+  const part = idString.split("_")[member === "day" ? 1 : 2];
+  return part !== undefined && /^\d+$/.test(part) ? part : "";
+}
+
+export function readQuestionBody(text: string): BodyVerdict {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return refuse(400, "The body is not JSON text.");
+  }
+  if (!isRecord(parsed)) return refuse(400, "The body is not a JSON object.");
+  const { supportName, supportQuestion, session, requestType } = parsed;
+  if (typeof supportName !== "string") return refuse(400, "supportName is missing or not a text.");
+  if (typeof supportQuestion !== "string") return refuse(400, "supportQuestion is missing or not a text.");
+  if (!isRecord(session)) return refuse(400, "session is missing or not an object.");
+  if (requestType !== "new_question") return refuse(400, 'requestType is not "new_question".');
+  if (supportName === "") return refuse(400, "supportName is empty.");
+  if (supportQuestion === "") return refuse(400, "supportQuestion is empty.");
+  if ([...supportName].length > MAX_NAME_CHARACTERS) {
+    return refuse(413, `supportName is longer than ${MAX_NAME_CHARACTERS} characters.`);
+  }
+  if (Buffer.byteLength(supportQuestion, "utf8") > MAX_QUESTION_BYTES) {
+    return refuse(413, `supportQuestion is larger than ${MAX_QUESTION_BYTES / 1024} KB.`);
+  }
+  const { idString, name } = session;
+  if (typeof idString !== "string" || idString === "") {
+    return refuse(400, "session.idString is missing or not a text.");
+  }
+  if (typeof name !== "string") return refuse(400, "session.name is missing or not a text.");
+  return {
+    ok: true,
+    question: {
+      supportName,
+      supportQuestion,
+      session: session as unknown as QuestionMessage["session"],
+      idString,
+      day: placeOf(session, idString, "day"),
+      hall: placeOf(session, idString, "hall"),
+    },
+  };
+}

@@ -1,0 +1,128 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { QUESTION_CONTENT_TYPE } from "../src/providers/question-message.ts";
+import { MAX_BODY_BYTES, MAX_NAME_CHARACTERS, MAX_QUESTION_BYTES } from "./limits.ts";
+import { APP_ORIGIN, countQuestions, questionMessage, testServer } from "./test-support.ts";
+
+type Server = Awaited<ReturnType<typeof testServer>>;
+let server: Server;
+
+afterEach(async () => {
+  await server.app.close();
+  server.db.close();
+});
+
+function post(body: string, headers: Record<string, string> = {}) {
+  return server.app.inject({
+    method: "POST",
+    url: "/handler.php",
+    headers: { "content-type": QUESTION_CONTENT_TYPE, ...headers },
+    payload: body,
+  });
+}
+
+describe("POST /handler.php", () => {
+  it("stores a question once, also when the same one is sent again", async () => {
+    server = await testServer();
+    const body = JSON.stringify(questionMessage());
+    const first = await post(body);
+    const again = await post(body);
+    const other = await post(JSON.stringify(questionMessage({ supportQuestion: "And the dose?" })));
+    expect([first.statusCode, again.statusCode, other.statusCode]).toEqual([200, 200, 200]);
+    expect(countQuestions(server.db)).toBe(2);
+    const row = server.db.prepare("SELECT * FROM questions ORDER BY id LIMIT 1").get() as Record<
+      string,
+      unknown
+    >;
+    expect(row).toMatchObject({
+      support_name: "Ann Delegate",
+      support_question: "How was the cohort chosen?",
+      id_string: "09:0009:20_2_0",
+      day: "2",
+      hall: "0",
+      session_name: "Outcomes of early treatment",
+      location: "Hall A",
+    });
+    expect(JSON.parse(String(row.session_json))).toEqual(questionMessage().session);
+  });
+
+  it("takes day and hall from the idString when the record lacks them", async () => {
+    server = await testServer();
+    const { day: _day, hall: _hall, ...session } = questionMessage().session;
+    expect(
+      (await post(JSON.stringify(questionMessage({ session: { ...session, idString: "x_3_4" } }))))
+        .statusCode,
+    ).toBe(200);
+    expect(server.db.prepare("SELECT day, hall FROM questions").get()).toEqual({ day: "3", hall: "4" });
+  });
+
+  const valid = questionMessage();
+  const refusals: [string, string, number, RegExp][] = [
+    ["not JSON", "supportName=Ann", 400, /not JSON/],
+    ["an empty body", "", 400, /empty/],
+    ["a JSON array", "[]", 400, /not a JSON object/],
+    ["a missing name", JSON.stringify({ ...valid, supportName: undefined }), 400, /supportName/],
+    ["a name that is a number", JSON.stringify({ ...valid, supportName: 5 }), 400, /supportName/],
+    ["an empty question", JSON.stringify({ ...valid, supportQuestion: "" }), 400, /supportQuestion is empty/],
+    ["a session that is a text", JSON.stringify({ ...valid, session: "S" }), 400, /session/],
+    ["a session without idString", JSON.stringify({ ...valid, session: { name: "S" } }), 400, /idString/],
+    ["another request type", JSON.stringify({ ...valid, requestType: "old" }), 400, /requestType/],
+    [
+      "a name one character too long",
+      JSON.stringify({ ...valid, supportName: "é".repeat(MAX_NAME_CHARACTERS + 1) }),
+      413,
+      /200 characters/,
+    ],
+    [
+      "a question one byte too large",
+      JSON.stringify({ ...valid, supportQuestion: "a".repeat(MAX_QUESTION_BYTES + 1) }),
+      413,
+      /8 KB/,
+    ],
+    ["a body over 64 KB", JSON.stringify({ ...valid, pad: "a".repeat(MAX_BODY_BYTES) }), 413, /64 KB/],
+  ];
+  it.each(refusals)(
+    "refuses %s with a one-line reason and stores nothing",
+    async (_what, body, status, reason) => {
+      server = await testServer();
+      const response = await post(body);
+      expect(response.statusCode).toBe(status);
+      expect(response.body).toMatch(reason);
+      expect(response.body.trimEnd()).not.toContain("\n");
+      expect(countQuestions(server.db)).toBe(0);
+    },
+  );
+
+  it("accepts the limits themselves: 200 characters of name and 8 KB of question", async () => {
+    server = await testServer();
+    const body = JSON.stringify(
+      questionMessage({
+        supportName: "😀".repeat(MAX_NAME_CHARACTERS),
+        supportQuestion: "a".repeat(MAX_QUESTION_BYTES),
+      }),
+    );
+    expect((await post(body)).statusCode).toBe(200);
+  });
+
+  it("lets only the listed origins read the answer, never with a wildcard", async () => {
+    server = await testServer();
+    const body = JSON.stringify(questionMessage());
+    for (const origin of ["https://localhost", APP_ORIGIN]) {
+      expect((await post(body, { origin })).headers["access-control-allow-origin"]).toBe(origin);
+    }
+    const stranger = await post(body, { origin: "https://elsewhere.example" });
+    expect(stranger.statusCode).toBe(200);
+    expect(stranger.headers["access-control-allow-origin"]).toBeUndefined();
+  });
+
+  it("answers 429 once one address has sent the minute's share", async () => {
+    server = await testServer({ questionsPerMinute: 3 });
+    const statuses: number[] = [];
+    for (let n = 0; n < 4; n++) {
+      statuses.push(
+        (await post(JSON.stringify(questionMessage({ supportQuestion: `Question ${n}` })))).statusCode,
+      );
+    }
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    expect(countQuestions(server.db)).toBe(3);
+  });
+});

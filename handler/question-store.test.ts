@@ -1,0 +1,51 @@
+import { describe, expect, it } from "vitest";
+import { openHandlerDatabase } from "./database.ts";
+import { SAME_QUESTION_WINDOW_MS } from "./limits.ts";
+import { readQuestionBody } from "./question-body.ts";
+import { questionStore } from "./question-store.ts";
+import { questionMessage } from "./test-support.ts";
+
+function incoming(overrides: Parameters<typeof questionMessage>[0] = {}) {
+  const verdict = readQuestionBody(JSON.stringify(questionMessage(overrides)));
+  if (!verdict.ok) throw new Error(verdict.reason);
+  return verdict.question;
+}
+
+describe("question store", () => {
+  it("stores the same question once within a day and again after it", () => {
+    const store = questionStore(openHandlerDatabase(":memory:"));
+    const start = 1_000_000_000_000;
+    expect(store.add(incoming(), start).stored).toBe(true);
+    expect(store.add(incoming(), start + SAME_QUESTION_WINDOW_MS - 1).stored).toBe(false);
+    const otherSession = incoming();
+    otherSession.idString = "09:0009:20_2_1";
+    expect(store.add(otherSession, start + 1).stored).toBe(true);
+    expect(store.add(incoming({ supportName: "Bo" }), start + 2).stored).toBe(true);
+    expect(store.add(incoming(), start + SAME_QUESTION_WINDOW_MS + 1).stored).toBe(true);
+    expect(store.list().map((question) => question.receivedAt)).toEqual([
+      start + SAME_QUESTION_WINDOW_MS + 1,
+      start + 2,
+      start + 1,
+      start,
+    ]);
+  });
+
+  it("keeps markup and SQL in the texts as plain data", () => {
+    const store = questionStore(openHandlerDatabase(":memory:"));
+    const text = "'); DROP TABLE questions; -- <img src=x onerror=alert(1)>";
+    store.add(incoming({ supportName: text, supportQuestion: text }));
+    expect(store.list()).toHaveLength(1);
+    expect(store.list()[0]).toMatchObject({ supportName: text, supportQuestion: text });
+  });
+
+  it("marks a question answered or hidden and tells of an unknown one", () => {
+    const store = questionStore(openHandlerDatabase(":memory:"));
+    const { question } = store.add(incoming());
+    expect(store.mark(question.id, { answered: true })).toMatchObject({ answered: true, hidden: false });
+    expect(store.mark(question.id, { hidden: true, answered: false })).toMatchObject({
+      answered: false,
+      hidden: true,
+    });
+    expect(store.mark(question.id + 1, { hidden: true })).toBeUndefined();
+  });
+});

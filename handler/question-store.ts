@@ -1,0 +1,125 @@
+// The questions received: stored once per name, text and session within a day, listed for the
+// triage page, marked answered or hidden by a chair. Every statement is parameterised.
+import { createHash } from "node:crypto";
+import type { HandlerDatabase } from "./database.ts";
+import { SAME_QUESTION_WINDOW_MS } from "./limits.ts";
+import type { IncomingQuestion } from "./question-body.ts";
+
+export interface StoredQuestion {
+  id: number;
+  receivedAt: number;
+  supportName: string;
+  supportQuestion: string;
+  idString: string;
+  day: string;
+  hall: string;
+  sessionName: string;
+  location: string;
+  answered: boolean;
+  hidden: boolean;
+}
+
+interface QuestionRow {
+  id: number;
+  received_at: number;
+  support_name: string;
+  support_question: string;
+  id_string: string;
+  day: string;
+  hall: string;
+  session_name: string;
+  location: string;
+  answered: number;
+  hidden: number;
+}
+
+const COLUMNS =
+  "id, received_at, support_name, support_question, id_string, day, hall, session_name, location, answered, hidden";
+
+function fromRow(row: QuestionRow): StoredQuestion {
+  return {
+    id: row.id,
+    receivedAt: row.received_at,
+    supportName: row.support_name,
+    supportQuestion: row.support_question,
+    idString: row.id_string,
+    day: row.day,
+    hall: row.hall,
+    sessionName: row.session_name,
+    location: row.location,
+    answered: row.answered === 1,
+    hidden: row.hidden === 1,
+  };
+}
+
+function sameKey(question: IncomingQuestion): string {
+  return createHash("sha256")
+    .update(JSON.stringify([question.supportName, question.supportQuestion, question.idString]))
+    .digest("hex");
+}
+
+export interface QuestionStore {
+  /** Stores the question unless the same one arrived within a day; returns the stored row either way. */
+  add(question: IncomingQuestion, now?: number): { stored: boolean; question: StoredQuestion };
+  /** Every question, newest first. */
+  list(): StoredQuestion[];
+  get(id: number): StoredQuestion | undefined;
+  mark(id: number, change: { answered?: boolean; hidden?: boolean }): StoredQuestion | undefined;
+}
+
+export function questionStore(db: HandlerDatabase): QuestionStore {
+  const findSame = db.prepare<[string, number], QuestionRow>(
+    `SELECT ${COLUMNS} FROM questions WHERE same_key = ? AND received_at >= ? ORDER BY id LIMIT 1`,
+  );
+  const insert = db.prepare(
+    `INSERT INTO questions (received_at, same_key, support_name, support_question, id_string, day, hall,
+       session_name, location, session_json)
+     VALUES (@receivedAt, @sameKey, @supportName, @supportQuestion, @idString, @day, @hall, @sessionName,
+       @location, @sessionJson)`,
+  );
+  const byId = db.prepare<[number], QuestionRow>(`SELECT ${COLUMNS} FROM questions WHERE id = ?`);
+  const all = db.prepare<[], QuestionRow>(
+    `SELECT ${COLUMNS} FROM questions ORDER BY received_at DESC, id DESC`,
+  );
+  const setAnswered = db.prepare<[number, number]>("UPDATE questions SET answered = ? WHERE id = ?");
+  const setHidden = db.prepare<[number, number]>("UPDATE questions SET hidden = ? WHERE id = ?");
+
+  const add = db.transaction((question: IncomingQuestion, now: number) => {
+    const key = sameKey(question);
+    const earlier = findSame.get(key, now - SAME_QUESTION_WINDOW_MS);
+    if (earlier) return { stored: false, question: fromRow(earlier) };
+    const session = question.session as unknown as Record<string, unknown>;
+    const result = insert.run({
+      receivedAt: now,
+      sameKey: key,
+      supportName: question.supportName,
+      supportQuestion: question.supportQuestion,
+      idString: question.idString,
+      day: question.day,
+      hall: question.hall,
+      sessionName: typeof session.name === "string" ? session.name : "",
+      location: typeof session.location === "string" ? session.location : "",
+      sessionJson: JSON.stringify(question.session),
+    });
+    const row = byId.get(Number(result.lastInsertRowid));
+    if (!row) throw new Error("The question just stored cannot be read back");
+    return { stored: true, question: fromRow(row) };
+  });
+
+  const mark = db.transaction((id: number, change: { answered?: boolean; hidden?: boolean }) => {
+    if (change.answered !== undefined) setAnswered.run(change.answered ? 1 : 0, id);
+    if (change.hidden !== undefined) setHidden.run(change.hidden ? 1 : 0, id);
+    const row = byId.get(id);
+    return row ? fromRow(row) : undefined;
+  });
+
+  return {
+    add: (question, now = Date.now()) => add(question, now),
+    list: () => all.all().map(fromRow),
+    get: (id) => {
+      const row = byId.get(id);
+      return row ? fromRow(row) : undefined;
+    },
+    mark: (id, change) => mark(id, change),
+  };
+}

@@ -1,0 +1,36 @@
+// The question handler as one Fastify instance: the delegates' question endpoint and the chairs'
+// triage page, over one database.
+import cookie from "@fastify/cookie";
+import rateLimit from "@fastify/rate-limit";
+import Fastify, { type FastifyInstance } from "fastify";
+import type { HandlerConfig } from "./config.ts";
+import type { HandlerDatabase } from "./database.ts";
+import { answerErrorsInOneLine } from "./one-line-errors.ts";
+import { QuestionEvents } from "./question-events.ts";
+import { questionRoutes } from "./question-routes.ts";
+import { questionStore } from "./question-store.ts";
+
+export interface HandlerServer {
+  app: FastifyInstance;
+  events: QuestionEvents;
+}
+
+export async function buildHandlerServer(
+  config: HandlerConfig,
+  db: HandlerDatabase,
+  options: { logger?: boolean } = {},
+): Promise<HandlerServer> {
+  const app = Fastify({ logger: options.logger ?? false });
+  const events = new QuestionEvents();
+  const questions = questionStore(db);
+  answerErrorsInOneLine(app);
+  await app.register(rateLimit, { global: false });
+  await app.register(cookie);
+  await app.register(questionRoutes, {
+    allowedOrigins: config.allowedOrigins,
+    questionsPerMinute: config.questionsPerMinute,
+    questions,
+    events,
+  });
+  return { app, events };
+}
