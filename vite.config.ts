@@ -4,12 +4,18 @@ import { defineConfig } from "vitest/config";
 import { readSettings } from "./src/settings.ts";
 import { hostPage } from "./tools/vite-host-page.ts";
 import { offlineWorker } from "./tools/vite-offline-worker.ts";
+import { prerenderFirstPages } from "./tools/vite-prerender.ts";
 
 export default defineConfig(({ mode }) => {
   const settings = readSettings(loadEnv(mode, process.cwd(), "VITE_"));
   return {
     base: "./",
-    plugins: [preact(), hostPage(settings.mapsApiKey), offlineWorker(settings.serviceWorkerCacheName)],
+    plugins: [
+      preact(),
+      prerenderFirstPages(settings),
+      hostPage(settings.mapsApiKey),
+      offlineWorker(settings.serviceWorkerCacheName),
+    ],
     build: {
       outDir: "dist",
       target: "es2020",

@@ -1,0 +1,66 @@
+import { describe, expect, it } from "vitest";
+import { MemoryKeyValueStore } from "../platform/memory/key-value-store";
+import { mirrorTutorialFlag } from "./first-page";
+
+/** A localStorage stand-in; `refuse` makes every write throw, as a full or disabled storage does. */
+function storage(refuse = false) {
+  const items = new Map<string, string>();
+  return {
+    items,
+    setItem(key: string, value: string) {
+      if (refuse) throw new Error("QuotaExceededError");
+      items.set(key, value);
+    },
+    removeItem(key: string) {
+      if (refuse) throw new Error("SecurityError");
+      items.delete(key);
+    },
+  };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("mirrorTutorialFlag", () => {
+  it.each([
+    ["true", "true"],
+    ["false", "true"],
+    [true, "true"],
+    [false, undefined],
+    [0, undefined],
+    ["", undefined],
+    [undefined, undefined],
+  ])("a read of the stored flag %j leaves the copy %j", async (stored, copied) => {
+    const mirror = storage();
+    mirror.items.set("hasSeenTutorial", stored ? "stale" : "true");
+    const store = mirrorTutorialFlag(new MemoryKeyValueStore({ hasSeenTutorial: stored }), mirror);
+    expect(await store.get("hasSeenTutorial")).toEqual(stored);
+    await flush();
+    expect(mirror.items.get("hasSeenTutorial")).toBe(copied);
+  });
+
+  it("copies writes and removals of the flag once the store has them, and no other key", async () => {
+    const mirror = storage();
+    const inner = new MemoryKeyValueStore();
+    const store = mirrorTutorialFlag(inner, mirror);
+    await store.set("favorites", [{}]);
+    await store.get("favorites");
+    expect(mirror.items.size).toBe(0);
+    await store.set("hasSeenTutorial", "true");
+    expect(mirror.items.get("hasSeenTutorial")).toBe("true");
+    await store.remove("hasSeenTutorial");
+    expect(mirror.items.has("hasSeenTutorial")).toBe(false);
+
+    inner.failWrites = true;
+    await expect(store.set("hasSeenTutorial", "true")).rejects.toThrow();
+    expect(mirror.items.has("hasSeenTutorial")).toBe(false);
+  });
+
+  it("a refusing or missing copy leaves the store's answers as they are", async () => {
+    for (const mirror of [storage(true), undefined]) {
+      const store = mirrorTutorialFlag(new MemoryKeyValueStore(), mirror);
+      await store.set("hasSeenTutorial", "true");
+      expect(await store.get("hasSeenTutorial")).toBe("true");
+      await store.remove("hasSeenTutorial");
+    }
+  });
+});
