@@ -42,16 +42,18 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock --outDir ${process.env.E2E_DIST ?? "dist"}`,
+      command: `bash tools/serve-build.sh ${process.env.E2E_DIST ?? "dist"} ${PORT}`,
       url: `http://127.0.0.1:${PORT}/`,
       reuseExistingServer: false,
-      timeout: 60_000,
+      // Room for a missing build to be made first (tools/serve-build.sh).
+      timeout: 120_000,
     },
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${KEYED_PORT} --strictPort --bypass-lock --outDir ${process.env.E2E_KEYED_DIST ?? "dist-keyed"}`,
+      command: `bash tools/serve-build.sh ${process.env.E2E_KEYED_DIST ?? "dist-keyed"} ${KEYED_PORT} keyed`,
       url: `http://127.0.0.1:${KEYED_PORT}/`,
       reuseExistingServer: false,
-      timeout: 60_000,
+      // Room for a missing build to be made first (tools/serve-build.sh).
+      timeout: 120_000,
     },
   ],
 });

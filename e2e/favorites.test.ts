@@ -1,8 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { readStored } from "./support/app";
-import { settled } from "./support/page-helpers";
+import { SHOTS, settled } from "./support/page-helpers";
 
-const SHOTS = "/tmp/shots";
 const ADDED = "Added to favorites. You will be notified 15 minutes prior to session start!";
 const SAFETY = "Parallel Session 1: Patient Safety in the Operating Theatre"; // id 2, 9:00 am, 5 May, Hall I
 const KEYNOTES = "Keynote Lectures"; // id 3, 11:00 am, 5 May, Hall I

@@ -1,7 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { settled } from "./support/page-helpers";
-
-const SHOTS = "/tmp/shots";
+import { SHOTS, settled } from "./support/page-helpers";
 
 /** Starts the app, leaves the first-launch tutorial and chooses a side-menu entry. */
 async function openFromMenu(page: Page, entry: string): Promise<void> {

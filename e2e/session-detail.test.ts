@@ -1,7 +1,6 @@
 import { expect, type Page, type Request, test } from "@playwright/test";
-import { settled } from "./support/page-helpers";
+import { SHOTS, settled } from "./support/page-helpers";
 
-const SHOTS = "/tmp/shots";
 const CHECKLIST = "Surgical safety checklist compliance: a five-year audit"; // 5 May, Hall I, 9:00-9:15
 const KEYNOTE = "The perioperative nurse of 2030"; // 5 May, Hall I, with a description
 

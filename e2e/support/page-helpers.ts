@@ -1,11 +1,12 @@
 // Helpers the browser tests of the pages share: the page on screen, opening a page from the side menu,
 // waiting for the screen to come to rest, pictures of it, a data file of the test's own, and the
 // windows the app opens.
+import { fileURLToPath } from "node:url";
 import type { Page, Route } from "@playwright/test";
 import { chooseMenuEntry, startOnWelcome } from "./app";
 
-/** Where the tests leave their phone-size pictures, to be looked at. */
-export const SHOTS = "/tmp/shots";
+/** Where the tests leave their phone-size pictures, to be looked at: screenshots/ of this clone. */
+export const SHOTS = fileURLToPath(new URL("../../screenshots", import.meta.url));
 
 export const DATA_FILE = "**/assets/data/data.json";
 
