@@ -4,12 +4,11 @@ import "./ui/theme.css";
 import type { AppServices } from "./app/app-services";
 import { AppView } from "./app/app-view";
 import { ConferenceApp, MENU_IDS } from "./app/conference-app";
-import { mirrorTutorialFlag, takeOverFirstPage } from "./app/first-page";
 import { followFragments } from "./app/fragment-routes";
 import { preloadView } from "./app/routed-page";
 import { createPlatform } from "./platform";
 import { ConferenceData } from "./providers/conference-data";
-import { Favorites, NOT_KEPT_MESSAGE, NOT_KEPT_TITLE } from "./providers/favorites";
+import { Favorites } from "./providers/favorites";
 import { UserData } from "./providers/user-data";
 import { settings } from "./settings";
 import { createMenuController } from "./ui/menu-controller";
@@ -26,31 +25,16 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 200);
 }
 
-function localStorageOrNothing(): Storage | undefined {
-  try {
-    return window.localStorage;
-  } catch {
-    // Storage refused by the web view's settings: the host page then guesses without it.
-    return undefined;
-  }
-}
-
 async function main(): Promise<void> {
   // Most launches open the welcome page: its view loads while the tutorial flag is being read.
   void preloadView("HomePage");
   const overlays = createOverlays();
-  const created = await createPlatform(settings, {
+  const platform = await createPlatform(settings, {
     inAppReminder: (title, text) => overlays.toasts.show(`${title} ${text}`, REMINDER_TOAST_MS),
   });
-  // The host page's pre-rendered first page is chosen by a copy of the tutorial flag.
-  const platform = { ...created, store: mirrorTutorialFlag(created.store, localStorageOrNothing()) };
   const userData = new UserData(platform.store, platform.events);
   const conferenceData = new ConferenceData(platform.http, userData, platform.collator, platform.log);
-  const favorites = new Favorites(platform.store, platform.notifications, platform.log, {
-    timeZone: settings.conferenceTimeZone,
-    clock: platform.clock,
-    locks: platform.locks,
-  });
+  const favorites = new Favorites(platform.store, platform.notifications, platform.log);
   const services: AppServices = { platform, settings, conferenceData, userData, favorites };
   const rootNav = new NavStack();
   const menu = createMenuController([MENU_IDS.loggedOut, MENU_IDS.loggedIn]);
@@ -73,18 +57,8 @@ async function main(): Promise<void> {
 
   const root = document.getElementById("app");
   if (!root) return;
-  takeOverFirstPage(document, root);
   render(<AppView app={app} rootNav={rootNav} menu={menu} overlays={overlays} services={services} />, root);
   await app.start();
-  // Where the browser keeps nothing after the app closes, the delegate is told so once.
-  void created.store.lasting?.then((lasting) => {
-    if (!lasting)
-      void overlays.alerts.show({
-        title: NOT_KEPT_TITLE,
-        message: NOT_KEPT_MESSAGE,
-        buttons: [{ text: "OK" }],
-      });
-  });
   followFragments(window, rootNav);
   whenIdle(() => {
     for (const page of PROGRAMME_VIEWS) void preloadView(page);
