@@ -4,6 +4,7 @@ import "./ui/theme.css";
 import type { AppServices } from "./app/app-services";
 import { AppView } from "./app/app-view";
 import { ConferenceApp, MENU_IDS } from "./app/conference-app";
+import { mirrorTutorialFlag, takeOverFirstPage } from "./app/first-page";
 import { followFragments } from "./app/fragment-routes";
 import { preloadView } from "./app/routed-page";
 import { createPlatform } from "./platform";
@@ -25,13 +26,24 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 200);
 }
 
+function localStorageOrNothing(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    // Storage refused by the web view's settings: the host page then guesses without it.
+    return undefined;
+  }
+}
+
 async function main(): Promise<void> {
   // Most launches open the welcome page: its view loads while the tutorial flag is being read.
   void preloadView("HomePage");
   const overlays = createOverlays();
-  const platform = await createPlatform(settings, {
+  const created = await createPlatform(settings, {
     inAppReminder: (title, text) => overlays.toasts.show(`${title} ${text}`, REMINDER_TOAST_MS),
   });
+  // The host page's pre-rendered first page is chosen by a copy of the tutorial flag.
+  const platform = { ...created, store: mirrorTutorialFlag(created.store, localStorageOrNothing()) };
   const userData = new UserData(platform.store, platform.events);
   const conferenceData = new ConferenceData(platform.http, userData, platform.collator, platform.log);
   const favorites = new Favorites(platform.store, platform.notifications, platform.log);
@@ -57,6 +69,7 @@ async function main(): Promise<void> {
 
   const root = document.getElementById("app");
   if (!root) return;
+  takeOverFirstPage(document, root);
   render(<AppView app={app} rootNav={rootNav} menu={menu} overlays={overlays} services={services} />, root);
   await app.start();
   followFragments(window, rootNav);
