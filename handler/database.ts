@@ -16,6 +16,7 @@ CREATE TABLE IF NOT EXISTS questions (
   day TEXT NOT NULL,
   hall TEXT NOT NULL,
   session_name TEXT NOT NULL,
+  session_time TEXT NOT NULL,
   location TEXT NOT NULL,
   session_json TEXT NOT NULL,
   answered INTEGER NOT NULL DEFAULT 0,

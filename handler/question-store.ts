@@ -14,6 +14,8 @@ export interface StoredQuestion {
   day: string;
   hall: string;
   sessionName: string;
+  /** The session's start and end as the app shows them, "09:00 - 09:20". */
+  sessionTime: string;
   location: string;
   answered: boolean;
   hidden: boolean;
@@ -28,13 +30,14 @@ interface QuestionRow {
   day: string;
   hall: string;
   session_name: string;
+  session_time: string;
   location: string;
   answered: number;
   hidden: number;
 }
 
 const COLUMNS =
-  "id, received_at, support_name, support_question, id_string, day, hall, session_name, location, answered, hidden";
+  "id, received_at, support_name, support_question, id_string, day, hall, session_name, session_time, location, answered, hidden";
 
 function fromRow(row: QuestionRow): StoredQuestion {
   return {
@@ -46,10 +49,15 @@ function fromRow(row: QuestionRow): StoredQuestion {
     day: row.day,
     hall: row.hall,
     sessionName: row.session_name,
+    sessionTime: row.session_time,
     location: row.location,
     answered: row.answered === 1,
     hidden: row.hidden === 1,
   };
+}
+
+function textOf(value: unknown): string {
+  return typeof value === "string" ? value : "";
 }
 
 function sameKey(question: IncomingQuestion): string {
@@ -73,9 +81,9 @@ export function questionStore(db: HandlerDatabase): QuestionStore {
   );
   const insert = db.prepare(
     `INSERT INTO questions (received_at, same_key, support_name, support_question, id_string, day, hall,
-       session_name, location, session_json)
+       session_name, session_time, location, session_json)
      VALUES (@receivedAt, @sameKey, @supportName, @supportQuestion, @idString, @day, @hall, @sessionName,
-       @location, @sessionJson)`,
+       @sessionTime, @location, @sessionJson)`,
   );
   const byId = db.prepare<[number], QuestionRow>(`SELECT ${COLUMNS} FROM questions WHERE id = ?`);
   const all = db.prepare<[], QuestionRow>(
@@ -97,8 +105,9 @@ export function questionStore(db: HandlerDatabase): QuestionStore {
       idString: question.idString,
       day: question.day,
       hall: question.hall,
-      sessionName: typeof session.name === "string" ? session.name : "",
-      location: typeof session.location === "string" ? session.location : "",
+      sessionName: textOf(session.name),
+      sessionTime: `${textOf(session.timeStart)} - ${textOf(session.timeEnd)}`.trim(),
+      location: textOf(session.location),
       sessionJson: JSON.stringify(question.session),
     });
     const row = byId.get(Number(result.lastInsertRowid));

@@ -6,9 +6,11 @@ import Fastify, { type FastifyInstance } from "fastify";
 import type { HandlerConfig } from "./config.ts";
 import type { HandlerDatabase } from "./database.ts";
 import { answerErrorsInOneLine } from "./one-line-errors.ts";
+import { organiserStore } from "./organiser-store.ts";
 import { QuestionEvents } from "./question-events.ts";
 import { questionRoutes } from "./question-routes.ts";
 import { questionStore } from "./question-store.ts";
+import { triageRoutes } from "./triage-routes.ts";
 
 export interface HandlerServer {
   app: FastifyInstance;
@@ -31,6 +33,12 @@ export async function buildHandlerServer(
     questionsPerMinute: config.questionsPerMinute,
     questions,
     events,
+  });
+  await app.register(triageRoutes, {
+    organisers: organiserStore(db),
+    questions,
+    events,
+    signInsPerMinute: config.signInsPerMinute,
   });
   return { app, events };
 }
