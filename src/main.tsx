@@ -9,7 +9,7 @@ import { followFragments } from "./app/fragment-routes";
 import { preloadView } from "./app/routed-page";
 import { createPlatform } from "./platform";
 import { ConferenceData } from "./providers/conference-data";
-import { Favorites } from "./providers/favorites";
+import { Favorites, NOT_KEPT_MESSAGE, NOT_KEPT_TITLE } from "./providers/favorites";
 import { UserData } from "./providers/user-data";
 import { settings } from "./settings";
 import { createMenuController } from "./ui/menu-controller";
@@ -46,7 +46,11 @@ async function main(): Promise<void> {
   const platform = { ...created, store: mirrorTutorialFlag(created.store, localStorageOrNothing()) };
   const userData = new UserData(platform.store, platform.events);
   const conferenceData = new ConferenceData(platform.http, userData, platform.collator, platform.log);
-  const favorites = new Favorites(platform.store, platform.notifications, platform.log);
+  const favorites = new Favorites(platform.store, platform.notifications, platform.log, {
+    timeZone: settings.conferenceTimeZone,
+    clock: platform.clock,
+    locks: platform.locks,
+  });
   const services: AppServices = { platform, settings, conferenceData, userData, favorites };
   const rootNav = new NavStack();
   const menu = createMenuController([MENU_IDS.loggedOut, MENU_IDS.loggedIn]);
@@ -72,6 +76,15 @@ async function main(): Promise<void> {
   takeOverFirstPage(document, root);
   render(<AppView app={app} rootNav={rootNav} menu={menu} overlays={overlays} services={services} />, root);
   await app.start();
+  // Where the browser keeps nothing after the app closes, the delegate is told so once.
+  void created.store.lasting?.then((lasting) => {
+    if (!lasting)
+      void overlays.alerts.show({
+        title: NOT_KEPT_TITLE,
+        message: NOT_KEPT_MESSAGE,
+        buttons: [{ text: "OK" }],
+      });
+  });
   followFragments(window, rootNav);
   whenIdle(() => {
     for (const page of PROGRAMME_VIEWS) void preloadView(page);

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { createMemoryPlatform, type MemoryKeyValueStore } from "../platform/memory";
+import {
+  createMemoryPlatform,
+  type MemoryKeyValueStore,
+  MemoryLocks,
+  type MemoryPlatform,
+} from "../platform/memory";
 import type { SessionGroup, Speaker } from "./conference-types";
 import {
   COUNTER_KEY,
@@ -9,6 +14,7 @@ import {
   NO_ID_KEY,
   REMINDER_TITLE,
   type ReminderCounter,
+  type ReminderState,
   reminderInstant,
 } from "./favorites";
 
@@ -23,9 +29,15 @@ function group(id: number | undefined, time: string, dayIndex = 2, hallIndex = 0
   };
 }
 
-function setup() {
-  const platform = createMemoryPlatform();
-  const favorites = new Favorites(platform.store, platform.notifications, platform.log);
+const ATHENS_0845_ON_5_MAY = Date.parse("2017-05-05T05:45:00Z");
+
+function setup(initial: Record<string, unknown> = {}) {
+  // The clock stands on 1 May 2017, before the conference.
+  const platform = createMemoryPlatform({ stored: initial });
+  const favorites = new Favorites(platform.store, platform.notifications, platform.log, {
+    clock: platform.clock,
+    locks: platform.locks,
+  });
   const stored = () => ({
     favorites: platform.store.peek<FavoritesRecord>(FAVORITES_KEY),
     counter: platform.store.peek<ReminderCounter>(COUNTER_KEY),
@@ -35,16 +47,11 @@ function setup() {
 
 describe("adding a favourite", () => {
   it("stores the first group with its number and schedules its reminder", async () => {
-    const { favorites, stored, notifications } = setup();
-    let confirmedBeforeNumbering: boolean | undefined;
-    const outcome = await favorites.add(group(12, "9:00 am"), {
-      onFavoriteStored: () => {
-        confirmedBeforeNumbering = notifications.scheduled.length === 0;
-      },
-    });
+    const { favorites, stored, notifications, locks } = setup();
+    const outcome = await favorites.add(group(12, "9:00 am"));
 
-    expect(outcome).toEqual({ favorite: "added", reminder: 1 });
-    expect(confirmedBeforeNumbering).toBe(true);
+    expect(outcome).toEqual({ favorite: "added", reminder: 1, reminderState: "scheduled" });
+    expect(locks.requested).toContain("talvik-favorites");
     const { favorites: record, counter } = stored();
     expect(record).toHaveLength(5);
     expect(record?.map((day) => Object.keys(day))).toEqual([[], [], ["12"], [], []]);
@@ -60,7 +67,7 @@ describe("adding a favourite", () => {
         id: 1,
         title: REMINDER_TITLE,
         text: "Parallel session 12",
-        at: new Date(2017, 4, 5, 8, 45).getTime(),
+        at: ATHENS_0845_ON_5_MAY,
       },
     ]);
   });
@@ -69,14 +76,12 @@ describe("adding a favourite", () => {
     const { favorites, stored, notifications } = setup();
     const first = group(12, "9:00 am");
     await favorites.add(first);
-    expect(await favorites.add(group(2, "9:00 am"))).toEqual({ favorite: "added", reminder: 2 });
+    expect(await favorites.add(group(2, "9:00 am"))).toMatchObject({ favorite: "added", reminder: 2 });
 
     first.title = "Renamed since";
-    let confirmed = false;
-    const again = await favorites.add(first, { onFavoriteStored: () => (confirmed = true) });
+    const again = await favorites.add(first);
 
-    expect(again).toEqual({ favorite: "kept" });
-    expect(confirmed).toBe(true);
+    expect(again).toEqual({ favorite: "kept", reminderState: "scheduled" });
     const { favorites: record, counter } = stored();
     expect(counter).toEqual({ next_int: 2, "12": 1, "2": 2 });
     expect(record?.[2]?.["12"]?.title).toBe("Parallel session 12");
@@ -90,7 +95,7 @@ describe("adding a favourite", () => {
     await favorites.add(second);
     expect(await favorites.remove(second)).toBe("removed");
 
-    expect(await favorites.add(second)).toEqual({ favorite: "added", reminder: 3 });
+    expect(await favorites.add(second)).toMatchObject({ favorite: "added", reminder: 3 });
     expect(notifications.cancelled).toEqual([2]);
     expect(stored().counter).toEqual({ next_int: 3, "12": 1, "2": 3 });
   });
@@ -105,7 +110,7 @@ describe("adding a favourite", () => {
 
   it("stores a favourite whose time gives no hour and minutes, without a reminder or a number", async () => {
     const { favorites, stored, notifications, log } = setup();
-    expect(await favorites.add(group(5, "TBA"))).toEqual({ favorite: "added" });
+    expect(await favorites.add(group(5, "TBA"))).toEqual({ favorite: "added", reminderState: "no-time" });
     const { favorites: record, counter } = stored();
     expect(Object.keys(record?.[2] ?? {})).toEqual(["5"]);
     expect(counter).toBeUndefined();
@@ -130,10 +135,8 @@ describe("adding a favourite", () => {
   it("confirms nothing and schedules nothing when the favourites can't be written", async () => {
     const { favorites, store, notifications } = setup();
     store.failWrites = true;
-    let confirmed = false;
-    const outcome = await favorites.add(group(12, "9:00 am"), { onFavoriteStored: () => (confirmed = true) });
-    expect(outcome.favorite).toBe("failed");
-    expect(confirmed).toBe(false);
+    const outcome = await favorites.add(group(12, "9:00 am"));
+    expect(outcome).toEqual({ favorite: "failed" });
     expect(notifications.scheduled).toEqual([]);
   });
 });
@@ -144,36 +147,54 @@ describe("the reminder instant", () => {
     process.env.TZ = originalZone;
   });
 
-  // [time text, day index, expected local date-time of the reminder, or undefined for none]
-  const cases: [string, number, [number, number, number, number] | undefined][] = [
-    ["9:00 am", 2, [5, 5, 8, 45]],
-    ["14:30 pm", 2, [5, 5, 14, 15]],
-    ["12:00 pm", 3, [5, 6, 11, 45]],
-    ["16:30 am", 2, [5, 5, 16, 15]],
-    ["08:30 am", 4, [5, 7, 8, 15]],
-    ["9:15", 0, [5, 3, 9, 0]],
-    ["0:10 am", 2, [5, 4, 23, 55]],
+  // [time text, day index, the venue's (Athens) date-time of the reminder, or undefined for none]
+  const cases: [string, number, string | undefined][] = [
+    ["9:00 am", 2, "2017-05-05T08:45"],
+    ["14:30 pm", 2, "2017-05-05T14:15"],
+    ["12:00 pm", 3, "2017-05-06T11:45"],
+    ["16:30 am", 2, "2017-05-05T16:15"],
+    ["08:30 am", 4, "2017-05-07T08:15"],
+    ["9:15", 0, "2017-05-03T09:00"],
+    ["0:10 am", 2, "2017-05-04T23:55"],
     ["TBA", 2, undefined],
     ["", 2, undefined],
     ["9 am", 2, undefined],
     ["25:00 pm", 2, undefined],
   ];
 
-  for (const zone of ["Europe/Athens", "America/New_York"]) {
-    it(`is 15 minutes before the group's start in local time (${zone})`, () => {
+  // The venue is on UTC+3 in May 2017; the phone's own zone must make no difference.
+  for (const zone of ["Europe/Athens", "America/New_York", "Asia/Kolkata", "Pacific/Auckland"]) {
+    it(`is 15 minutes before the group's start on the venue's clock, on a phone in ${zone}`, () => {
       process.env.TZ = zone;
-      for (const [time, dayIndex, expected] of cases) {
-        const at = reminderInstant(time, dayIndex);
-        if (expected === undefined) {
-          expect(at, time).toBeUndefined();
-          continue;
-        }
-        const date = new Date(at ?? Number.NaN);
-        expect([date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()], time).toEqual(
-          expected,
-        );
-        expect([date.getFullYear(), date.getSeconds(), date.getMilliseconds()], time).toEqual([2017, 0, 0]);
+      for (const [time, dayIndex, venueClock] of cases) {
+        const expected = venueClock === undefined ? undefined : Date.parse(`${venueClock}:00+03:00`);
+        expect(reminderInstant(time, dayIndex), time).toBe(expected);
       }
+      expect(new Date(reminderInstant("9:00 am", 2) ?? 0).toISOString()).toBe("2017-05-05T05:45:00.000Z");
+    });
+  }
+
+  it("gives a phone on the venue's zone exactly the instants of the phone's own clock", () => {
+    process.env.TZ = "Europe/Athens";
+    for (const [time, dayIndex, venueClock] of cases) {
+      if (venueClock === undefined) continue;
+      const [hour, minute] = (time.split(" ")[0] ?? "").split(":").map(Number);
+      const local = new Date(2017, 4, 3 + dayIndex, hour ?? 0, (minute ?? 0) - 15).getTime();
+      expect(reminderInstant(time, dayIndex), time).toBe(local);
+    }
+  });
+
+  // Other venues, each with its own daylight-saving rules in May (none, ended, in force).
+  const venues: [string, string][] = [
+    ["Pacific/Auckland", "2017-05-04T20:45:00Z"],
+    ["Asia/Kolkata", "2017-05-05T03:15:00Z"],
+    ["America/New_York", "2017-05-05T12:45:00Z"],
+    ["Europe/London", "2017-05-05T07:45:00Z"],
+  ];
+  for (const [venue, utc] of venues) {
+    it(`follows the venue's own zone (${venue})`, () => {
+      process.env.TZ = "UTC";
+      expect(reminderInstant("9:00 am", 2, venue)).toBe(Date.parse(utc));
     });
   }
 });
@@ -219,8 +240,8 @@ describe("overlapping changes", () => {
     const second = favorites.add(group(2, "9:00 am"));
     await releaseInTurn(store);
 
-    expect(await first).toEqual({ favorite: "added", reminder: 1 });
-    expect(await second).toEqual({ favorite: "added", reminder: 2 });
+    expect(await first).toMatchObject({ favorite: "added", reminder: 1 });
+    expect(await second).toMatchObject({ favorite: "added", reminder: 2 });
     const { favorites: record, counter } = stored();
     expect(Object.keys(record?.[2] ?? {}).sort()).toEqual(["12", "2"]);
     expect(counter).toEqual({ next_int: 2, "12": 1, "2": 2 });
@@ -235,10 +256,161 @@ describe("overlapping changes", () => {
     await releaseInTurn(store);
 
     expect(await removal).toBe("removed");
-    expect(await addition).toEqual({ favorite: "added", reminder: 2 });
+    expect(await addition).toMatchObject({ favorite: "added", reminder: 2 });
     const { favorites: record, counter } = stored();
     expect(record?.map((day) => Object.keys(day))).toEqual([[], [], [], ["18"], []]);
     expect(counter).toEqual({ next_int: 2, "18": 2 });
     expect(notifications.cancelled).toEqual([1]);
+  });
+});
+
+describe("what the delegate is told of the reminder", () => {
+  const START = Date.parse("2017-05-05T09:00:00+03:00");
+  // [scenario, the group's time, what the test does to the platform first, the state]
+  const cases: [string, string, (platform: MemoryPlatform) => void, ReminderState][] = [
+    ["a session ahead", "9:00 am", () => {}, "scheduled"],
+    ["notifications refused", "9:00 am", (p) => (p.notifications.outcome = "denied"), "in-app"],
+    ["no notifications on the host", "9:00 am", (p) => (p.notifications.outcome = "unsupported"), "in-app"],
+    ["the facility failing", "9:00 am", (p) => (p.notifications.failSchedules = true), "failed"],
+    ["within the 15 minutes", "9:00 am", (p) => p.clock.advanceTo(START - 10 * 60_000), "starting-soon"],
+    ["the session begun", "9:00 am", (p) => p.clock.advanceTo(START), "begun"],
+    [
+      "after the conference",
+      "9:00 am",
+      (p) => p.clock.advanceTo(Date.parse("2017-06-01T00:00:00Z")),
+      "begun",
+    ],
+    ["no readable time", "TBA", () => {}, "no-time"],
+    ["a counter that can't be written", "9:00 am", failCounterWrites, "not-saved"],
+  ];
+  for (const [scenario, time, arrange, state] of cases) {
+    it(`says ${state} for ${scenario}`, async () => {
+      const platform = setup();
+      arrange(platform);
+      const outcome = await platform.favorites.add(group(12, time));
+      expect(outcome.favorite).toBe("added");
+      expect(outcome.reminderState).toBe(state);
+    });
+  }
+
+  it("tells a repeated heart whether the reminder it already has will show", async () => {
+    const platform = setup();
+    await platform.favorites.add(group(12, "9:00 am"));
+    platform.notifications.outcome = "denied";
+    expect(await platform.favorites.add(group(12, "9:00 am"))).toEqual({
+      favorite: "kept",
+      reminderState: "in-app",
+    });
+  });
+});
+
+/** Writes of the counter fail; every other key is written. */
+function failCounterWrites(platform: MemoryPlatform): void {
+  const set = platform.store.set.bind(platform.store);
+  platform.store.set = (key, value) =>
+    key === COUNTER_KEY ? Promise.reject(new Error("QuotaExceededError")) : set(key, value);
+}
+
+describe("a counter of the wrong shape", () => {
+  // [stored counter, numbers the scheduled reminders hold, the number the next add gets]
+  const cases: [string, unknown, number[], number][] = [
+    ["a text", "7", [3, 5], 6],
+    ["a next_int that is a text", { next_int: "4", "2": 4 }, [4], 5],
+    ["a next_int that is a fraction", { next_int: 2.5, "2": 1 }, [], 3],
+    ["a list", [1, 2, 3], [2], 3],
+    ["members that aren't numbers", { next_int: 1, "2": "one", "3": 2 }, [2], 3],
+    ["null", null, [1], 2],
+  ];
+  for (const [shape, counter, held, expected] of cases) {
+    it(`is rebuilt from the numbers in use, never from 1 (${shape})`, async () => {
+      const platform = setup({ [COUNTER_KEY]: counter });
+      for (const id of held)
+        platform.notifications.scheduled.push({ id, title: REMINDER_TITLE, text: "", at: 0 });
+
+      const outcome = await platform.favorites.add(group(12, "9:00 am"));
+
+      expect(outcome.reminder).toBe(expected);
+      expect(platform.store.peek(`${COUNTER_KEY}.unreadable`)).toEqual(counter);
+      expect(platform.store.peek<ReminderCounter>(COUNTER_KEY)).toMatchObject({
+        next_int: expected,
+        "12": expected,
+      });
+    });
+  }
+
+  it("passes over a number a scheduled reminder holds, even behind a readable counter", async () => {
+    const platform = setup({ [COUNTER_KEY]: { next_int: 1, "2": 1 } });
+    platform.notifications.scheduled.push({ id: 2, title: REMINDER_TITLE, text: "lost write", at: 0 });
+    expect((await platform.favorites.add(group(12, "9:00 am"))).reminder).toBe(3);
+    expect(platform.store.peek(`${COUNTER_KEY}.unreadable`)).toBeUndefined();
+  });
+
+  it("is not replaced when its copy can't be set aside", async () => {
+    const platform = setup({ [COUNTER_KEY]: "7" });
+    const set = platform.store.set.bind(platform.store);
+    platform.store.set = (key, value) =>
+      key.endsWith(".unreadable") ? Promise.reject(new Error("QuotaExceededError")) : set(key, value);
+
+    expect((await platform.favorites.add(group(12, "9:00 am"))).reminderState).toBe("not-saved");
+    expect(platform.store.peek(COUNTER_KEY)).toBe("7");
+  });
+});
+
+describe("favourites of the wrong shape", () => {
+  const shapes: [string, unknown][] = [
+    ["a text", "favourites"],
+    ["a dictionary", { "2": { id: 2 } }],
+    ["four days", [{}, {}, {}, {}]],
+    ["a day that is a list", [{}, [], { "3": { id: 3, title: "Kept" } }, {}, {}]],
+  ];
+  for (const [shape, value] of shapes) {
+    it(`are set aside before the first add replaces them (${shape})`, async () => {
+      const platform = setup({ [FAVORITES_KEY]: value });
+      expect((await platform.favorites.add(group(12, "9:00 am"))).favorite).toBe("added");
+      expect(platform.store.peek(`${FAVORITES_KEY}.unreadable`)).toEqual(value);
+      expect(platform.stored().favorites?.[2]).toHaveProperty("12");
+    });
+  }
+
+  it("keep their readable days when an entry is added", async () => {
+    const platform = setup({ [FAVORITES_KEY]: [{}, [], { "3": { id: 3, title: "Kept" } }, {}, {}] });
+    await platform.favorites.add(group(12, "9:00 am"));
+    expect(Object.keys(platform.stored().favorites?.[2] ?? {})).toEqual(["3", "12"]);
+  });
+});
+
+describe("two instances of the app (two tabs)", () => {
+  /** Two Favorites over one store and one notification facility, as two tabs share them. */
+  function twoTabs(locks: MemoryLocks | undefined) {
+    const platform = createMemoryPlatform();
+    const make = () =>
+      new Favorites(platform.store, platform.notifications, platform.log, { clock: platform.clock, locks });
+    return { platform, first: make(), second: make() };
+  }
+
+  it("take turns through the shared lock: both favourites kept, distinct numbers", async () => {
+    const { platform, first, second } = twoTabs(new MemoryLocks());
+    platform.store.holding = true;
+    const a = first.add(group(12, "9:00 am"));
+    const b = second.add(group(2, "11:00 am"));
+    await releaseInTurn(platform.store);
+
+    expect([(await a).reminder, (await b).reminder].sort()).toEqual([1, 2]);
+    expect(Object.keys(platform.store.peek<FavoritesRecord>(FAVORITES_KEY)?.[2] ?? {}).sort()).toEqual([
+      "12",
+      "2",
+    ]);
+    expect(platform.notifications.scheduled.map((reminder) => reminder.id).sort()).toEqual([1, 2]);
+  });
+
+  it("without the lock, interleave and lose a change (what the lock prevents)", async () => {
+    const { platform, first, second } = twoTabs(undefined);
+    platform.store.holding = true;
+    const a = first.add(group(12, "9:00 am"));
+    const b = second.add(group(2, "11:00 am"));
+    await releaseInTurn(platform.store);
+    await Promise.all([a, b]);
+
+    expect(Object.keys(platform.store.peek<FavoritesRecord>(FAVORITES_KEY)?.[2] ?? {})).toHaveLength(1);
   });
 });

@@ -1,60 +1,74 @@
 // The delegate's favourite session groups and their reminders. Two stored records:
 // `favorites`, five dictionaries (one per day index) of group snapshots keyed by the group's id, and
 // `alert_autoinc`, the reminder numbering. Every read-modify-write of either record runs through one
-// queue, so two quick hearts, or a heart during a removal, never lose a change or share a number.
+// queue, and under a lock shared with the app's other instances (other tabs), so two quick hearts, a
+// heart during a removal, or hearts in two tabs never lose a change or share a number. A stored value
+// of the wrong shape is copied aside under `<key>.unreadable` before it is replaced.
 import { snapshotWithoutCycles } from "../platform/json";
-import type { DebugLog, KeyValueStore, LocalNotifications, Reminder } from "../platform/types";
+import type {
+  Clock,
+  DebugLog,
+  ExclusiveLocks,
+  KeyValueStore,
+  LocalNotifications,
+  Reminder,
+  ScheduleOutcome,
+} from "../platform/types";
+import { setAsideUnreadable } from "../platform/unreadable";
 import type { SessionGroup } from "./conference-types";
+import { nextReminderNumber, type ReminderCounter, readCounter } from "./reminder-counter";
+import { programmeInstant, REMINDER_LEAD_MINUTES } from "./session-time";
+import { DEFAULT_CONFERENCE_TIME_ZONE } from "./venue-time";
+
+export type { ReminderCounter } from "./reminder-counter";
+export { reminderInstant } from "./session-time";
 
 export const FAVORITES_KEY = "favorites";
 export const COUNTER_KEY = "alert_autoinc";
+export const FAVORITES_LOCK = "talvik-favorites";
 /** The one key under which a day keeps a group that has no id. */
 export const NO_ID_KEY = "noid";
 export const DAY_COUNT = 5;
 export const REMINDER_TITLE = "Session starting!";
-const REMINDER_LEAD_MINUTES = 15;
+/** Told once at start-up where the browser keeps nothing after the app closes. */
+export const NOT_KEPT_TITLE = "Favorites won't be kept after the app closes";
+export const NOT_KEPT_MESSAGE = "This browser doesn't let the app store anything on the phone.";
 
 /** One dictionary per day index, each mapping a group's key to the group as it was when added. */
 export type FavoritesRecord = Record<string, SessionGroup>[];
 
-/** `next_int` is the number handed out last; every other member is a favourite's reminder number. */
-export type ReminderCounter = { next_int: number } & Record<string, number>;
+/**
+ * What will come of a favourite's reminder. "scheduled": the phone shows it. "in-app": notifications
+ * are refused or missing, so it shows only while the app is open. "begun": the session has begun (or
+ * is over). "starting-soon": it starts within the 15 minutes, so the reminder's time has passed.
+ * "no-time": the group gives no readable time. "not-saved": its number could not be stored.
+ * "failed": the notification facility refused it.
+ */
+export type ReminderState =
+  "scheduled" | "in-app" | "begun" | "starting-soon" | "no-time" | "not-saved" | "failed";
 
 export interface AddOutcome {
   /** "added" when the group was stored now, "kept" when it already was a favourite. */
   favorite: "added" | "kept" | "failed";
   /** The reminder number handed out by this add, if one was. */
   reminder?: number;
+  /** What will come of the group's reminder; absent when the favourite could not be stored. */
+  reminderState?: ReminderState;
 }
 
 export type RemoveOutcome = "removed" | "missing" | "failed";
 
-export interface AddOptions {
-  /** Runs once the favourite is in the record, before the reminder numbering is read. */
-  onFavoriteStored?: () => void;
+export interface FavoritesOptions {
+  /** The venue's time zone: the programme's times are its clock's. */
+  timeZone?: string;
+  clock?: Pick<Clock, "now">;
+  locks?: ExclusiveLocks;
 }
+
+type Numbering = { kind: "new" | "held"; number: number } | { kind: "not-saved" };
 
 export function favoriteKey(group: Pick<SessionGroup, "id">): string {
   return group.id === undefined || group.id === null ? NO_ID_KEY : String(group.id);
-}
-
-/**
- * The reminder instant (epoch ms) of a group starting at `time` on day index `dayIndex`: 3 + dayIndex
- * May 2017 at the time's hour and minutes in the phone's local time, less 15 minutes. Only the part
- * before the first space counts and hours are on the 24-hour clock, so "16:30 am" is 16:30. Returns
- * undefined when the text gives no hour and minutes.
- */
-export function reminderInstant(time: string, dayIndex: number): number | undefined {
-  if (typeof time !== "string") return undefined;
-  const clock = time.split(" ")[0] ?? "";
-  const [hourText, minuteText] = clock.split(":");
-  if (hourText === undefined || minuteText === undefined) return undefined;
-  if (!/^\d{1,2}$/.test(hourText) || !/^\d{1,2}$/.test(minuteText)) return undefined;
-  const hours = Number(hourText);
-  const minutes = Number(minuteText);
-  if (hours > 23 || minutes > 59) return undefined;
-  // The Date constructor carries the 15 minutes into the previous hour or day.
-  return new Date(2017, 4, 3 + dayIndex, hours, minutes - REMINDER_LEAD_MINUTES, 0, 0).getTime();
 }
 
 function isDayIndex(value: unknown): value is number {
@@ -65,8 +79,13 @@ function isDictionary(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** Sets a member as a plain own property, whatever its name ("__proto__" included). */
+function putMember(record: object, key: string, value: unknown): void {
+  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 /** The stored record with exactly five dictionaries, or undefined when nothing usable is stored. */
-function readableFavorites(value: unknown): FavoritesRecord | undefined {
+export function readableFavorites(value: unknown): FavoritesRecord | undefined {
   if (!Array.isArray(value)) return undefined;
   const days: FavoritesRecord = [];
   for (let day = 0; day < DAY_COUNT; day++) {
@@ -76,70 +95,96 @@ function readableFavorites(value: unknown): FavoritesRecord | undefined {
   return days;
 }
 
-function readableCounter(value: unknown): ReminderCounter | undefined {
-  if (!isDictionary(value) || typeof value.next_int !== "number") return undefined;
-  return value as ReminderCounter;
+/** Whether writing `readableFavorites(value)` back would replace part of what is stored. */
+function favoritesMalformed(value: unknown): boolean {
+  if (value === undefined) return false;
+  return !Array.isArray(value) || value.length !== DAY_COUNT || !value.every(isDictionary);
+}
+
+/** The state of a reminder from the clock alone, when the clock already rules it out. */
+function timingState(now: number, start: number): ReminderState | undefined {
+  if (now >= start) return "begun";
+  if (now >= start - REMINDER_LEAD_MINUTES * 60_000) return "starting-soon";
+  return undefined;
+}
+
+/** Marks a promise whose outcome is read later as handled, so its failure isn't reported as lost. */
+function handledLater<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
+function stateOf(outcome: ScheduleOutcome): ReminderState {
+  return outcome === "scheduled" ? "scheduled" : "in-app";
 }
 
 export class Favorites {
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly timeZone: string;
+  private readonly clock: Pick<Clock, "now">;
 
   constructor(
     private readonly store: KeyValueStore,
     private readonly notifications: LocalNotifications,
     private readonly log: DebugLog,
-  ) {}
+    private readonly options: FavoritesOptions = {},
+  ) {
+    this.timeZone = options.timeZone ?? DEFAULT_CONFERENCE_TIME_ZONE;
+    this.clock = options.clock ?? { now: () => Date.now() };
+  }
 
   /**
    * Adds a group that carries its `dayIndex` and `hallIndex`: stores a snapshot of it unless the day
    * already holds that key, then hands out the next reminder number and schedules "Session starting!"
-   * unless the key already has one.
+   * unless the key already has one. Resolves once it is known what will come of the reminder.
    */
-  add(group: SessionGroup, options: AddOptions = {}): Promise<AddOutcome> {
+  async add(group: SessionGroup): Promise<AddOutcome> {
     const key = favoriteKey(group);
     const dayIndex = group.dayIndex;
     // The snapshot is of the group as the page holds it at the tap.
     const snapshot = snapshotWithoutCycles(group);
-    return this.serial(async () => {
+    let scheduling: Promise<ScheduleOutcome> | undefined;
+    const outcome = await this.serial(async (): Promise<AddOutcome> => {
       if (!isDayIndex(dayIndex)) {
         this.log.log(`Not added to favorites: ${group.title} has no day`);
         return { favorite: "failed" };
       }
-      let favorites: FavoritesRecord;
-      let favorite: AddOutcome["favorite"];
-      try {
-        const stored = readableFavorites(await this.store.get(FAVORITES_KEY));
-        favorites = stored ?? Array.from({ length: DAY_COUNT }, () => ({}));
-        const day = favorites[dayIndex] ?? {};
-        favorite = Object.hasOwn(day, key) ? "kept" : "added";
-        if (favorite === "added") day[key] = snapshot;
-      } catch {
-        this.log.log(`Favorites could not be read; ${group.title} was not added`);
-        return { favorite: "failed" };
-      }
-      try {
-        await this.store.set(FAVORITES_KEY, favorites);
-      } catch {
-        // Nothing was stored, so nothing is confirmed and no reminder is scheduled.
-        this.log.log(`Favorites could not be written; ${group.title} was not added`);
-        return { favorite: "failed" };
-      }
-      options.onFavoriteStored?.();
-      const outcome: AddOutcome = { favorite };
-      const at = reminderInstant(group.time, dayIndex);
-      if (at === undefined) {
+      const favorite = await this.storeFavorite(key, dayIndex, snapshot, group.title);
+      if (favorite === "failed") return { favorite };
+      const start = programmeInstant(group.time, dayIndex, this.timeZone);
+      if (start === undefined) {
         this.log.log(`No reminder for ${group.title}: no time in "${group.time}"`);
-      } else {
-        const reminder = await this.takeReminderNumber(key);
-        if (reminder !== undefined) {
-          outcome.reminder = reminder;
-          // Not awaited: the first reminder may wait on the permission prompt, which must not hold
-          // up the next heart. The facility keeps its calls in order, so a later cancel follows.
-          void this.scheduleReminder({ id: reminder, title: REMINDER_TITLE, text: group.title, at });
-        }
+        return { favorite, reminderState: "no-time" };
       }
-      return outcome;
+      const at = start - REMINDER_LEAD_MINUTES * 60_000;
+      const timing = timingState(this.clock.now(), start);
+      const numbering = await this.takeReminderNumber(key);
+      if (numbering.kind === "not-saved") return { favorite, reminderState: timing ?? "not-saved" };
+      if (numbering.kind === "held") {
+        // Its reminder was scheduled before; the facility tells whether it will show as a notification.
+        scheduling = handledLater(this.notifications.schedule([]));
+        return { favorite, reminderState: timing };
+      }
+      // Handed over even when its time has passed, as always; the facility never shows it then. Not
+      // awaited here: the first reminder may wait on the permission prompt, which must not hold up
+      // the next heart. The facility keeps its calls in order, so a later cancel follows.
+      scheduling = handledLater(
+        this.scheduleReminder({
+          id: numbering.number,
+          title: REMINDER_TITLE,
+          text: group.title,
+          at,
+        }),
+      );
+      return { favorite, reminder: numbering.number, reminderState: timing };
     });
+    if (outcome.favorite === "failed" || outcome.reminderState !== undefined) return outcome;
+    try {
+      outcome.reminderState = scheduling ? stateOf(await scheduling) : "scheduled";
+    } catch {
+      outcome.reminderState = "failed";
+    }
+    return outcome;
   }
 
   /**
@@ -150,38 +195,27 @@ export class Favorites {
     const key = favoriteKey(record);
     const dayIndex = record.dayIndex;
     return this.serial(async () => {
-      let favorites: FavoritesRecord | undefined;
+      let stored: unknown;
       try {
-        favorites = readableFavorites(await this.store.get(FAVORITES_KEY));
+        stored = await this.store.get(FAVORITES_KEY);
       } catch {
         this.log.log("Favorites could not be read");
         return "failed";
       }
+      const favorites = readableFavorites(stored);
       const day = isDayIndex(dayIndex) ? favorites?.[dayIndex] : undefined;
       if (!favorites || !day || !Object.hasOwn(day, key)) return "missing";
-      delete day[key];
       try {
+        // The copy is taken before anything in the record read is changed.
+        if (favoritesMalformed(stored)) await setAsideUnreadable(this.store, FAVORITES_KEY, stored, this.log);
+        delete day[key];
         await this.store.set(FAVORITES_KEY, favorites);
       } catch {
         // The favourite is still stored, so its reminder stays too.
         this.log.log("Favorites could not be written");
         return "failed";
       }
-      try {
-        const counter = readableCounter(await this.store.get(COUNTER_KEY));
-        if (counter && Object.hasOwn(counter, key)) {
-          const number = counter[key];
-          if (typeof number === "number") {
-            await this.notifications.cancel(number).catch(() => {
-              this.log.log(`Reminder ${number} could not be cancelled`);
-            });
-          }
-          delete counter[key];
-          await this.store.set(COUNTER_KEY, counter);
-        }
-      } catch {
-        this.log.log("Reminder numbering could not be updated");
-      }
+      await this.releaseReminderNumber(key);
       return "removed";
     });
   }
@@ -191,42 +225,115 @@ export class Favorites {
     return this.serial(async () => readableFavorites(await this.store.get(FAVORITES_KEY)));
   }
 
-  /** Hands out the next number for `key`, or undefined when the key already has one. */
-  private async takeReminderNumber(key: string): Promise<number | undefined> {
-    let counter: ReminderCounter;
+  /** Puts the snapshot under `key` unless the day already holds it, and writes the record back. */
+  private async storeFavorite(
+    key: string,
+    dayIndex: number,
+    snapshot: SessionGroup,
+    title: string,
+  ): Promise<"added" | "kept" | "failed"> {
+    let stored: unknown;
     try {
-      const stored = readableCounter(await this.store.get(COUNTER_KEY));
-      counter = stored ? { ...stored, next_int: stored.next_int + 1 } : { next_int: 1 };
+      stored = await this.store.get(FAVORITES_KEY);
+    } catch {
+      this.log.log(`Favorites could not be read; ${title} was not added`);
+      return "failed";
+    }
+    try {
+      // The copy is taken before anything in the record read is changed.
+      if (favoritesMalformed(stored)) await setAsideUnreadable(this.store, FAVORITES_KEY, stored, this.log);
+    } catch {
+      this.log.log(`Favorites could not be set aside; ${title} was not added`);
+      return "failed";
+    }
+    const favorites = readableFavorites(stored) ?? Array.from({ length: DAY_COUNT }, () => ({}));
+    const day = favorites[dayIndex] ?? {};
+    const favorite = Object.hasOwn(day, key) ? "kept" : "added";
+    if (favorite === "added") putMember(day, key, snapshot);
+    try {
+      await this.store.set(FAVORITES_KEY, favorites);
+    } catch {
+      // Nothing was stored, so nothing is confirmed and no reminder is scheduled.
+      this.log.log(`Favorites could not be written; ${title} was not added`);
+      return "failed";
+    }
+    return favorite;
+  }
+
+  /** The numbers the scheduled reminders hold now; none are known where the facility can't tell. */
+  private async heldNumbers(): Promise<number[]> {
+    try {
+      return (await this.notifications.scheduledIds?.()) ?? [];
+    } catch {
+      this.log.log("The scheduled reminders could not be listed");
+      return [];
+    }
+  }
+
+  /** Hands out the next free number for `key`, or tells the number it already has. */
+  private async takeReminderNumber(key: string): Promise<Numbering> {
+    const held = await this.heldNumbers();
+    let stored: unknown;
+    try {
+      stored = await this.store.get(COUNTER_KEY);
     } catch {
       this.log.log("Reminder numbering could not be read");
-      return undefined;
+      return { kind: "not-saved" };
     }
+    const { counter, malformed } = readCounter(stored, held);
+    const existing = counter && Object.hasOwn(counter, key) ? counter[key] : undefined;
     // The raised number is dropped with the counter read when the key already has a reminder.
-    if (Object.hasOwn(counter, key)) return undefined;
-    counter[key] = counter.next_int;
+    if (existing !== undefined) return { kind: "held", number: existing };
+    const number = nextReminderNumber(counter, held);
+    const next = { ...counter, next_int: number } as ReminderCounter;
+    putMember(next, key, number);
     try {
-      await this.store.set(COUNTER_KEY, counter);
+      if (malformed) await setAsideUnreadable(this.store, COUNTER_KEY, stored, this.log);
+      await this.store.set(COUNTER_KEY, next);
     } catch {
       // An unrecorded number would be handed out again and could not be cancelled: no reminder now,
       // the next heart on the group tries again.
       this.log.log("Reminder numbering could not be written");
-      return undefined;
+      return { kind: "not-saved" };
     }
-    return counter.next_int;
+    return { kind: "new", number };
   }
 
-  private async scheduleReminder(reminder: Reminder): Promise<void> {
+  /** Cancels the reminder of `key` and takes its number out of the counter (never handed out again). */
+  private async releaseReminderNumber(key: string): Promise<void> {
+    try {
+      const stored = await this.store.get(COUNTER_KEY);
+      const { counter, malformed } = readCounter(stored, []);
+      if (!counter || !Object.hasOwn(counter, key)) return;
+      if (malformed) await setAsideUnreadable(this.store, COUNTER_KEY, stored, this.log);
+      const number = counter[key];
+      if (typeof number === "number") {
+        await this.notifications.cancel(number).catch(() => {
+          this.log.log(`Reminder ${number} could not be cancelled`);
+        });
+      }
+      delete counter[key];
+      await this.store.set(COUNTER_KEY, counter);
+    } catch {
+      this.log.log("Reminder numbering could not be updated");
+    }
+  }
+
+  private async scheduleReminder(reminder: Reminder): Promise<ScheduleOutcome> {
     try {
       const outcome = await this.notifications.schedule([reminder]);
       if (outcome === "unsupported")
         this.log.log(`Reminder ${reminder.id}: no notifications here, it shows inside the app`);
-    } catch {
+      return outcome;
+    } catch (error) {
       this.log.log(`Reminder ${reminder.id} could not be scheduled`);
+      throw error;
     }
   }
 
   private serial<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(task);
+    const { locks } = this.options;
+    const result = this.queue.then(() => (locks ? locks.run(FAVORITES_LOCK, task) : task()));
     this.queue = result.catch(() => undefined);
     return result;
   }

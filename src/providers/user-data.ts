@@ -1,7 +1,9 @@
 // The user session store: accounts recorded on this phone, the login state, the user name on show and
 // the favourite session names of the second schedule page. It publishes user:login, user:signup and
-// user:logout once the matching change is stored.
+// user:logout once the matching change is stored. A stored value of another shape is read as
+// nothing stored, and copied aside under `<key>.unreadable` before it is first replaced.
 import type { EventBus, KeyValueStore } from "../platform/types";
+import { setAsideUnreadable } from "../platform/unreadable";
 import { hashPassword, type PasswordHash, verifyPassword } from "./password-hash";
 
 // Keys of this store; the other stored keys of the app are not touched here.
@@ -17,6 +19,15 @@ export const USER_TOPICS = { login: "user:login", signup: "user:signup", logout:
 /** Accounts by user name; each holds only the password check value. */
 type AccountBook = Record<string, { password: PasswordHash }>;
 
+function isDictionary(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function isPasswordHash(value: unknown): value is PasswordHash {
+  if (!isDictionary(value)) return false;
+  return Object.values(value).every((member) => typeof member === "string" || typeof member === "number");
+}
+
 export class UserData {
   private favorites = new Set<string>();
   /** Changes made before the stored names were read; they are applied on top of those names. */
@@ -25,6 +36,8 @@ export class UserData {
   readonly ready: Promise<void>;
   /** Writes run one after the other, the first once the stored names are in. */
   private writes: Promise<unknown>;
+  /** The stored names as read when they were not a list of texts; set aside before the first save. */
+  private unreadableNames: { value: unknown } | undefined;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -34,6 +47,9 @@ export class UserData {
     this.ready = store.get<unknown>(USER_KEYS.favoriteNames).then(
       (names) => {
         const list: unknown[] = Array.isArray(names) ? names : [];
+        const readable = names === undefined || list.every((name) => typeof name === "string");
+        if (!readable || (names !== undefined && !Array.isArray(names)))
+          this.unreadableNames = { value: names };
         const loaded = new Set(list.filter((name): name is string => typeof name === "string"));
         for (const { name, add } of this.earlyChanges ?? []) {
           if (add) loaded.add(name);
@@ -69,7 +85,11 @@ export class UserData {
   async signup(username: string, password: string): Promise<void> {
     const record = await hashPassword(password, this.iterations);
     await this.serialised(async () => {
-      const accounts = (await this.store.get<AccountBook>(USER_KEYS.accounts)) ?? {};
+      const stored = await this.store.get<unknown>(USER_KEYS.accounts);
+      if (stored !== undefined && !isDictionary(stored)) {
+        await setAsideUnreadable(this.store, USER_KEYS.accounts, stored);
+      }
+      const accounts = (isDictionary(stored) ? stored : {}) as AccountBook;
       // Defined rather than assigned: assigning "__proto__" would change the book's prototype and
       // leave the account unrecorded.
       Object.defineProperty(accounts, username, {
@@ -86,9 +106,12 @@ export class UserData {
 
   /** Accepts a known user with the right password; refuses everything else. */
   async login(username: string, password: string): Promise<boolean> {
-    const accounts = (await this.store.get<AccountBook>(USER_KEYS.accounts)) ?? {};
-    const account = Object.hasOwn(accounts, username) ? accounts[username] : undefined;
-    if (!account || !(await verifyPassword(password, account.password))) return false;
+    const stored = await this.store.get<unknown>(USER_KEYS.accounts);
+    const account = isDictionary(stored) && Object.hasOwn(stored, username) ? stored[username] : undefined;
+    if (!isDictionary(account) || !isPasswordHash(account.password)) return false;
+    // A check value of another shape refuses the login rather than failing it.
+    const accepted = await verifyPassword(password, account.password).catch(() => false);
+    if (!accepted) return false;
     await this.setLoggedIn(username);
     this.events.publish(USER_TOPICS.login);
     return true;
@@ -121,7 +144,14 @@ export class UserData {
   private saveFavorites(): void {
     // The list is taken when the write runs, so a write queued before the stored names were read
     // still keeps them.
-    void this.serialised(() => this.store.set(USER_KEYS.favoriteNames, [...this.favorites])).catch(() => {});
+    void this.serialised(async () => {
+      const unreadable = this.unreadableNames;
+      if (unreadable) {
+        await setAsideUnreadable(this.store, USER_KEYS.favoriteNames, unreadable.value);
+        this.unreadableNames = undefined;
+      }
+      await this.store.set(USER_KEYS.favoriteNames, [...this.favorites]);
+    }).catch(() => {});
   }
 
   private serialised<T>(work: () => Promise<T>): Promise<T> {

@@ -4,7 +4,7 @@ import type { SessionGroup } from "../../providers/conference-types";
 import { COUNTER_KEY, FAVORITES_KEY, Favorites } from "../../providers/favorites";
 import { NavStack } from "../../ui/nav/nav-stack";
 import { RecordingAlerts } from "../../ui/testing";
-import { FavoritesPage, keyOrder, REMOVE_MESSAGE, REMOVE_TITLE } from "./favorites-page";
+import { FavoritesPage, keyOrder, NOT_REMOVED_TITLE, REMOVE_MESSAGE, REMOVE_TITLE } from "./favorites-page";
 
 const stored = (id: number, dayIndex: number, time = "9:00 am"): SessionGroup => ({
   id,
@@ -83,6 +83,21 @@ describe("FavoritesPage", () => {
     expect(shownIds(page)).toEqual([[2, [2, 12]]]);
     expect(platform.notifications.cancelled).toEqual([3]);
     expect(platform.store.peek(COUNTER_KEY)).toEqual({ next_int: 3, "12": 1, "2": 2 });
+  });
+
+  it("says so when the removal can't be saved, and keeps the favourite and its reminder", async () => {
+    const { page, platform, alerts } = setup(threeFavorites);
+    await page.updateSchedule();
+    platform.store.failWrites = true;
+    alerts.answerWith("Remove");
+    await page.removeGroupFavorite(page.groups[1]?.records[0] as SessionGroup, REMOVE_TITLE);
+
+    expect(alerts.last).toEqual({ title: NOT_REMOVED_TITLE, buttons: [{ text: "OK" }] });
+    expect(shownIds(page)).toEqual([
+      [2, [2, 12]],
+      [3, [18]],
+    ]);
+    expect(platform.notifications.cancelled).toEqual([]);
   });
 
   it("doesn't rebuild when the record is no longer stored", async () => {

@@ -24,6 +24,7 @@ export interface FavoritesPageDeps {
 
 export const REMOVE_TITLE = "Remove Favorite";
 export const REMOVE_MESSAGE = "Would you like to remove this session from your favorites?";
+export const NOT_REMOVED_TITLE = "Not removed: the change could not be saved on this phone.";
 
 /** Keys that are decimal whole numbers first, ascending; then the others in the order they were added. */
 export function keyOrder(keys: readonly string[]): string[] {
@@ -31,10 +32,14 @@ export function keyOrder(keys: readonly string[]): string[] {
   return [...numeric, ...keys.filter((key) => !/^\d+$/.test(key))];
 }
 
+const isRecord = (value: unknown): value is SessionGroup =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** The day sections of the stored record; an entry that isn't a record is left in the store, unshown. */
 export function favoriteSections(record: FavoritesRecord | undefined): FavoriteSection[] {
   const sections: FavoriteSection[] = [];
   (record ?? []).forEach((dictionary, dayIndex) => {
-    const keys = keyOrder(Object.keys(dictionary));
+    const keys = keyOrder(Object.keys(dictionary)).filter((key) => isRecord(dictionary[key]));
     if (keys.length === 0) return;
     sections.push({ dayIndex, records: keys.map((key) => dictionary[key] as SessionGroup) });
   });
@@ -88,6 +93,9 @@ export class FavoritesPage extends PageModel {
     if (answer.button !== "Remove") return;
     const outcome = await this.deps.favorites.remove(record);
     if (outcome === "removed") await this.updateSchedule();
+    // The favourite and its reminder stay; the delegate is told the removal didn't happen.
+    else if (outcome === "failed")
+      void this.deps.alerts.show({ title: NOT_REMOVED_TITLE, buttons: [{ text: "OK" }] });
   }
 
   /** Opens the stored group's page, from which each of its sessions opens. */

@@ -5,6 +5,7 @@ import type { ConferenceDataSet, SessionGroup } from "../../providers/conference
 import { COUNTER_KEY, FAVORITES_KEY, Favorites } from "../../providers/favorites";
 import { NavStack } from "../../ui/nav/nav-stack";
 import { RecordingAlerts } from "../../ui/testing";
+import { NO_REMINDER_LINES, NOT_SAVED_TITLE } from "./favorite-confirmation";
 import { ADDED_TITLE, SchedulePage, type ScheduleParams } from "./schedule-page";
 
 const talk = (name: string, timeStart: string, timeEnd?: string) => ({
@@ -64,7 +65,10 @@ function setup(params: ScheduleParams) {
   const conferenceData = new ConferenceData(platform.http, { hasFavorite: () => false }, platform.collator);
   const alerts = new RecordingAlerts();
   const nav = new NavStack();
-  const favorites = new Favorites(platform.store, platform.notifications, platform.log);
+  // The memory clock stands on 1 May 2017, before the conference.
+  const favorites = new Favorites(platform.store, platform.notifications, platform.log, {
+    clock: platform.clock,
+  });
   const page = new SchedulePage(params, { conferenceData, favorites, alerts, title: platform.title, nav });
   const timeline = (day: number, hall: number) =>
     new Promise((resolve) => conferenceData.getTimeline(day, "", [], "all", hall, resolve));
@@ -167,6 +171,35 @@ describe("SchedulePage", () => {
       "Parallel session: wound care",
     ]);
   });
+
+  // [what goes wrong, the confirmation's title, its added line]
+  const outcomes: [string, (p: ReturnType<typeof setup>["platform"]) => void, string, string | undefined][] =
+    [
+      ["nothing", () => {}, ADDED_TITLE, undefined],
+      [
+        "notifications refused",
+        (p) => (p.notifications.outcome = "denied"),
+        ADDED_TITLE,
+        NO_REMINDER_LINES["in-app"],
+      ],
+      [
+        "the session begun",
+        (p) => p.clock.advanceTo(Date.parse("2017-05-05T09:30:00+03:00")),
+        ADDED_TITLE,
+        NO_REMINDER_LINES.begun,
+      ],
+      ["the store refusing writes", (p) => (p.store.failWrites = true), NOT_SAVED_TITLE, undefined],
+    ];
+  for (const [fault, arrange, title, line] of outcomes) {
+    it(`says what came of a heart with ${fault}`, async () => {
+      const { page, platform, alerts } = await loaded({ dayIndex: 2, hall: 0 });
+      arrange(platform);
+      await page.addSessionFavorite(page.groups[0] as SessionGroup);
+      expect(alerts.shown).toEqual([
+        { title, ...(line ? { message: line } : {}), buttons: [{ text: "OK" }] },
+      ]);
+    });
+  }
 
   it("opens a session on the tab's stack with the record itself and its identifier", async () => {
     const { page, nav } = await loaded({ dayIndex: 2, hall: 0 });

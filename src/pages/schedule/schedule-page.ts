@@ -4,11 +4,12 @@
 import type { WindowTitle } from "../../platform/types";
 import type { ConferenceData } from "../../providers/conference-data";
 import type { Segment, Session, SessionGroup } from "../../providers/conference-types";
-import type { Favorites } from "../../providers/favorites";
+import type { AddOutcome, Favorites } from "../../providers/favorites";
 import type { NavStack } from "../../ui/nav/nav-stack";
 import type { Alerts } from "../../ui/overlay-types";
 import { PageModel } from "../../ui/page-model";
 import type { FilterPresenter } from "../schedule-filter/present-filter";
+import { favoriteAlert } from "./favorite-confirmation";
 
 export interface ScheduleParams {
   dayIndex?: number;
@@ -30,7 +31,7 @@ export const SCHEDULE_SEGMENTS: readonly { value: Segment; label: string }[] = [
   { value: "all", label: "Schedule" },
 ];
 export const LOAD_FAILED_TEXT = "The programme could not be loaded.";
-export const ADDED_TITLE = "Added to favorites. You will be notified 15 minutes prior to session start!";
+export { ADDED_TITLE } from "./favorite-confirmation";
 
 /** "9:00 am — 10:30 am"; a missing end shows as empty text. */
 export function sessionTimes(session: Pick<Session, "timeStart" | "timeEnd">): string {
@@ -119,15 +120,17 @@ export class SchedulePage extends PageModel {
     return group.nofavorite !== true && this.segment === "all";
   }
 
-  /** Confirms on every tap, also for a group that already is a favourite. */
-  addSessionFavorite(group: SessionGroup): Promise<unknown> {
+  /**
+   * Confirms on every tap, also for a group that already is a favourite, once it is known what will
+   * come of the reminder: a line says so when none will. A favourite that could not be stored gets
+   * no confirmation but a line that it was not saved.
+   */
+  async addSessionFavorite(group: SessionGroup): Promise<AddOutcome> {
     group.hallIndex = this.hallIndex;
     group.dayIndex = this.dayIndex;
-    return this.deps.favorites.add(group, {
-      onFavoriteStored: () => {
-        void this.deps.alerts.show({ title: ADDED_TITLE, buttons: [{ text: "OK" }] });
-      },
-    });
+    const outcome = await this.deps.favorites.add(group);
+    void this.deps.alerts.show(favoriteAlert(outcome));
+    return outcome;
   }
 
   goToSessionDetail(session: Session): Promise<boolean> {
