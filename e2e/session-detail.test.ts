@@ -101,22 +101,85 @@ test("a question is posted once with the session and confirmed; the name is kept
   await page.screenshot({ path: `${SHOTS}/session-detail.png` });
 });
 
-test("a failing handler shows nothing and leaves a line in the debug log", async ({ page }) => {
-  const requests = await handler(page, 500);
+test("a question the handler fails is kept with its text, said to be not sent yet, and sent on request", async ({
+  page,
+}) => {
+  let status = 503;
+  const requests: Request[] = [];
+  await page.route("**/handler.php", async (route) => {
+    requests.push(route.request());
+    await route.fulfill({ status, body: "", headers: { "Access-Control-Allow-Origin": "*" } });
+  });
   await openDay(page, "May 5, 2017");
   await openSession(page, CHECKLIST);
   await ask(page, "Is the audit tool published?", "Aino Lehto");
 
+  const detail = shown(page);
+  await expect(detail.getByRole("status")).toHaveText(
+    "Not sent yet. It will be sent when you're back online.",
+  );
+  await expect(detail.getByLabel("Enter your question below")).toHaveValue("Is the audit tool published?");
+  const item = detail.getByRole("listitem").filter({ hasText: "Is the audit tool published?" });
+  await expect(item.locator(".question-status")).toHaveText(
+    "Waiting: the question handler had a fault (status 503), tried once",
+  );
   await expect
     .poll(() => page.evaluate(() => (window as { __debugLog?: string[] }).__debugLog ?? []))
     .toContain("Oooops!");
-  expect(requests).toHaveLength(1);
   await expect(page.getByRole("dialog", { name: "Question Submitted" })).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/session-detail-waiting.png` });
+
+  status = 200;
+  await item.getByRole("button", { name: "Send now" }).tap();
+  await expect(page.getByRole("dialog", { name: "Question Submitted" })).toBeVisible();
+  await expect(item.locator(".question-status")).toHaveText("Sent");
+  await expect(item.getByRole("button")).toHaveCount(0);
+  expect(requests.map((request) => request.postData())).toEqual([
+    requests[0]?.postData(),
+    requests[0]?.postData(),
+  ]);
 
   // The name was kept all the same.
+  await page.getByRole("dialog").getByRole("button", { name: "OK" }).tap();
   await shown(page).getByRole("button", { name: "Back" }).tap();
   await openSession(page, KEYNOTE);
   await expect(shown(page).getByLabel("Your name")).toHaveValue("Aino Lehto");
+});
+
+test("Submit waits for the question on its way; a refused one is not sent and can be deleted", async ({
+  page,
+}) => {
+  const held: (() => void)[] = [];
+  const requests: Request[] = [];
+  await page.route("**/handler.php", async (route) => {
+    requests.push(route.request());
+    await new Promise<void>((resolve) => held.push(resolve));
+    await route.fulfill({ status: 404, body: "", headers: { "Access-Control-Allow-Origin": "*" } });
+  });
+  await openDay(page, "May 5, 2017");
+  await openSession(page, CHECKLIST);
+  const detail = shown(page);
+  const submit = detail.getByRole("button", { name: "Submit" });
+  await ask(page, "Was the audit repeated?", "Aino Lehto");
+  await expect(submit).toBeDisabled();
+  await submit.tap({ force: true });
+  await expect.poll(() => requests.length).toBe(1);
+  for (const release of held) release();
+
+  await expect(detail.getByRole("status")).toHaveText(
+    "Not sent: the question handler refused it (status 404).",
+  );
+  await expect(submit).toBeEnabled();
+  const item = detail.getByRole("listitem").filter({ hasText: "Was the audit repeated?" });
+  await expect(item.locator(".question-status")).toHaveText(
+    "Not sent: the question handler refused it (status 404)",
+  );
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/session-detail-refused.png` });
+  await item.getByRole("button", { name: "Delete" }).tap();
+  await expect(detail.getByRole("listitem")).toHaveCount(0);
+  expect(requests).toHaveLength(1);
 });
 
 test("an empty field sends nothing; only the empty question is named", async ({ page }) => {
@@ -131,7 +194,17 @@ test("an empty field sends nothing; only the empty question is named", async ({ 
 
   await ask(page, "", "Aino Lehto");
   await expect(required).toBeVisible();
-  expect(await required.evaluate((element) => getComputedStyle(element).color)).toBe("rgb(245, 61, 61)");
+  // In the theme's warning colour, whatever shade the theme gives it.
+  const [colour, warning] = await required.evaluate((element) => {
+    const probe = document.createElement("span");
+    probe.style.color = "var(--color-danger)";
+    document.body.append(probe);
+    const wanted = getComputedStyle(probe).color;
+    probe.remove();
+    return [getComputedStyle(element).color, wanted];
+  });
+  expect(colour).toBe(warning);
+  expect(warning).toMatch(/^rgb\((\d{3}), \d{1,2}, \d{1,2}\)$/);
   await detail.getByLabel("Enter your question below").fill("Was the audit repeated?");
   await expect(required).toHaveCount(0);
   expect(requests).toHaveLength(0);

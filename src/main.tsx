@@ -10,8 +10,10 @@ import { preloadView } from "./app/routed-page";
 import { createPlatform } from "./platform";
 import { ConferenceData } from "./providers/conference-data";
 import { Favorites, NOT_KEPT_MESSAGE, NOT_KEPT_TITLE } from "./providers/favorites";
+import { QuestionOutbox, TOAST_MS } from "./providers/question-outbox";
+import { type LockManagerLike, outboxLocks } from "./providers/question-outbox-locks";
 import { UserData } from "./providers/user-data";
-import { settings } from "./settings";
+import { questionHandlerUrl, settings } from "./settings";
 import { createMenuController } from "./ui/menu-controller";
 import { NavStack } from "./ui/nav/nav-stack";
 import { createOverlays } from "./ui/overlays";
@@ -51,7 +53,16 @@ async function main(): Promise<void> {
     clock: platform.clock,
     locks: platform.locks,
   });
-  const services: AppServices = { platform, settings, conferenceData, userData, favorites };
+  const questionOutbox = new QuestionOutbox({
+    store: platform.store,
+    http: platform.http,
+    clock: platform.clock,
+    log: platform.log,
+    locks: outboxLocks((navigator as { locks?: LockManagerLike }).locks),
+    handlerUrl: questionHandlerUrl(settings.questionHandlerHost),
+    toast: (text) => overlays.toasts.show(text, TOAST_MS),
+  });
+  const services: AppServices = { platform, settings, conferenceData, userData, favorites, questionOutbox };
   const rootNav = new NavStack();
   const menu = createMenuController([MENU_IDS.loggedOut, MENU_IDS.loggedIn]);
   const app = new ConferenceApp({
@@ -86,6 +97,14 @@ async function main(): Promise<void> {
       });
   });
   followFragments(window, rootNav);
+  // Questions kept from earlier go at start, when the phone is back online and when the app is back
+  // in front.
+  void questionOutbox.start();
+  window.addEventListener("online", () => void questionOutbox.resume());
+  document.addEventListener("resume", () => void questionOutbox.resume());
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "visible") void questionOutbox.resume();
+  });
   whenIdle(() => {
     for (const page of PROGRAMME_VIEWS) void preloadView(page);
   });

@@ -21,4 +21,6 @@ npx biome check .
 npx vitest run
 npm run build
 npm run build:keyed
+# The package the question outbox's browser tests use, built against their own question handler.
+VITE_QUESTION_HANDLER_HOST=http://127.0.0.1:4320 npx vite build --outDir dist-handler
 npx playwright test

@@ -2,6 +2,7 @@
 import type { Platform } from "../platform/types";
 import type { ConferenceData } from "../providers/conference-data";
 import type { Favorites } from "../providers/favorites";
+import type { QuestionOutbox } from "../providers/question-outbox";
 import type { UserData } from "../providers/user-data";
 import type { Settings } from "../settings";
 import type { PageContext, PageViewProps } from "../ui/page-context";
@@ -12,6 +13,7 @@ export interface AppServices {
   conferenceData: ConferenceData;
   userData: UserData;
   favorites: Favorites;
+  questionOutbox: QuestionOutbox;
 }
 
 export type AppPageContext = PageContext<AppServices>;

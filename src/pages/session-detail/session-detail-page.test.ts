@@ -1,8 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform, settle } from "../../platform/memory";
 import type { Session, Speaker } from "../../providers/conference-types";
+import { QuestionOutbox } from "../../providers/question-outbox";
+import { inPageLocks } from "../../providers/question-outbox-locks";
+import { OUTBOX_KEY } from "../../providers/question-outbox-records";
+import { questionHandlerUrl } from "../../settings";
+import { createLifecycle } from "../../ui/nav/page-lifecycle";
 import { RecordingAlerts } from "../../ui/testing";
-import { QUESTION_NAME_KEY, SessionDetailPage } from "./session-detail-page";
+import {
+  KEPT_NOTICE,
+  QUESTION_NAME_KEY,
+  SessionDetailPage,
+  statusText as statusTextOf,
+} from "./session-detail-page";
 
 const HOST = "https://questions.talvik-congress.example";
 
@@ -27,16 +37,31 @@ async function setup(session: Session, options: { storedName?: string; host?: st
     stored: options.storedName === undefined ? {} : { [QUESTION_NAME_KEY]: options.storedName },
   });
   const alerts = new RecordingAlerts();
-  const page = new SessionDetailPage(session, {
+  const toasts: string[] = [];
+  const outbox = new QuestionOutbox({
     store: platform.store,
     http: platform.http,
+    clock: platform.clock,
+    log: platform.log,
+    locks: inPageLocks(),
+    handlerUrl: questionHandlerUrl(options.host ?? HOST),
+    toast: (text) => toasts.push(text),
+  });
+  const page = new SessionDetailPage(session, {
+    store: platform.store,
+    outbox,
     alerts,
     log: platform.log,
     browser: platform.browser,
-    settings: { questionHandlerHost: options.host ?? HOST },
   });
   await settle();
-  return { platform, alerts, page };
+  return { platform, alerts, page, outbox, toasts };
+}
+
+async function ask(page: SessionDetailPage, question = "Is there a handout?", name = "Maren"): Promise<void> {
+  page.setSupportMessage(question);
+  page.setName(name);
+  await page.submit();
 }
 
 describe("SessionDetailPage", () => {
@@ -111,38 +136,115 @@ describe("SessionDetailPage", () => {
     expect(platform.http.requests).toHaveLength(1);
   });
 
-  it("logs a failed request and shows nothing, keeping the name stored", async () => {
-    const { page, platform, alerts } = await setup(openedSession());
-    platform.http.answer = "failed";
-    page.setSupportMessage("Is there a handout?");
-    page.setName("Maren");
-    await page.submit();
-    expect(platform.log.lines).toEqual(["Oooops!"]);
-    expect(alerts.shown).toEqual([]);
-    expect(platform.store.peek(QUESTION_NAME_KEY)).toBe("Maren");
+  it("says in words that a failed question was not sent, keeping its text and the name", async () => {
+    // [answer, line under the form, status in the list]
+    const cases = [
+      [{ kind: "network" }, KEPT_NOTICE, "Waiting: no connection, tried once"],
+      [
+        { kind: "server-error", status: 500 },
+        KEPT_NOTICE,
+        "Waiting: the question handler had a fault (status 500), tried once",
+      ],
+      [
+        { kind: "client-error", status: 400 },
+        "Not sent: the question handler refused it (status 400).",
+        "Not sent: the question handler refused it (status 400)",
+      ],
+      [
+        { kind: "redirect" },
+        "Not sent: the question handler's address sends it elsewhere.",
+        "Not sent: the question handler's address sends it elsewhere",
+      ],
+    ] as const;
+    for (const [answer, notice, status] of cases) {
+      const { page, platform, alerts, outbox } = await setup(openedSession());
+      platform.http.answer = answer;
+      await ask(page);
+      outbox.stop();
+      expect([page.notice, page.supportMessage, page.name, page.sending]).toEqual([
+        notice,
+        "Is there a handout?",
+        "Maren",
+        false,
+      ]);
+      expect(page.questions.map((item) => [item.question, statusTextOf(item)])).toEqual([
+        ["Is there a handout?", status],
+      ]);
+      expect(platform.log.lines).toEqual(["Oooops!"]);
+      expect(alerts.shown).toEqual([]);
+      expect(platform.store.peek(QUESTION_NAME_KEY)).toBe("Maren");
+    }
   });
 
-  it("stores and sends nothing for a record that no schedule page opened", async () => {
-    const { page, platform, alerts } = await setup(openedSession({ idString: undefined }));
+  it("sends one question however often Submit is pressed while it is on its way", async () => {
+    const { page, platform, alerts } = await setup(openedSession());
+    platform.http.answer = "hang";
     page.setSupportMessage("Is there a handout?");
     page.setName("Maren");
+    const first = page.submit();
+    await settle();
+    expect([page.sending, page.notice]).toEqual([true, "Sending your question…"]);
     await page.submit();
+    await page.submit();
+    expect(platform.http.requests).toHaveLength(1);
+    platform.http.release("ok");
+    await first;
+    expect([page.sending, page.notice, alerts.shown.length]).toEqual([false, undefined, 1]);
+  });
+
+  it("confirms a kept question sent later while the page is on screen, and leaves it to a toast after", async () => {
+    const { page, platform, alerts, outbox, toasts } = await setup(openedSession());
+    const driver = createLifecycle();
+    const disconnect = page.connect(driver.lifecycle);
+    driver.fireEnter();
+    platform.http.answer = "failed";
+    await ask(page, "first");
+    await ask(page, "second");
+    const [first, second] = page.questions;
+
+    platform.http.answer = "ok";
+    await page.sendNow(first?.id ?? "");
+    expect(alerts.shown).toEqual([{ title: "Question Submitted", buttons: [{ text: "OK" }] }]);
+    driver.fireLeave();
+    await outbox.resume();
+    expect([alerts.shown.length, toasts]).toEqual([
+      1,
+      ["Your question about “Dressings that stay put” was sent."],
+    ]);
+    expect(page.questions.map((item) => [item.id, item.status])).toEqual([
+      [first?.id, "sent"],
+      [second?.id, "sent"],
+    ]);
+    disconnect();
+    outbox.stop();
+  });
+
+  it("deletes a question that is not sent", async () => {
+    const { page, platform } = await setup(openedSession());
+    platform.http.answer = { kind: "client-error", status: 422 };
+    await ask(page);
+    await page.deleteQuestion(page.questions[0]?.id ?? "");
+    expect([page.questions, platform.store.peek(OUTBOX_KEY)]).toEqual([[], []]);
+  });
+
+  it("stores and sends nothing for a record that no schedule page opened, and says so", async () => {
+    const { page, platform, alerts } = await setup(openedSession({ idString: undefined }));
+    await ask(page);
     expect([
       platform.http.requests.length,
       platform.store.peek(QUESTION_NAME_KEY),
       alerts.shown.length,
-    ]).toEqual([0, undefined, 0]);
+      page.notice,
+    ]).toEqual([0, undefined, 0, "Not sent: this session can't be told apart from the others here."]);
   });
 
-  it("sends nothing to a handler address that isn't https", async () => {
+  it("sends nothing to a handler address that isn't https, and says so", async () => {
     const { page, platform } = await setup(openedSession(), {
       host: "http://questions.talvik-congress.example",
     });
-    page.setSupportMessage("Is there a handout?");
-    page.setName("Maren");
-    await page.submit();
+    await ask(page);
     expect(platform.http.requests).toEqual([]);
-    expect(platform.log.lines.join("\n")).toContain("not acceptable");
+    expect(page.notice).toBe("Not sent: the question handler's address is not acceptable.");
   });
 
   it("writes a linked speaker into the message without its sessions", async () => {

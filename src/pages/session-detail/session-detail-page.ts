@@ -1,24 +1,57 @@
 // One session's details and, unless it is a placeholder, the form that sends a question about it to
-// the organisers' question handler. The sender's name is kept for the next form.
+// the organisers' question handler, with the questions already written about it and where each
+// stands. The sender's name is kept for the next form. A question goes through the outbox, which
+// keeps it when it can't be sent now.
 import { snapshotWithoutCycles } from "../../platform/json";
-import type { Browser, DebugLog, Http, KeyValueStore } from "../../platform/types";
+import type { Browser, DebugLog, KeyValueStore } from "../../platform/types";
 import type { Session } from "../../providers/conference-types";
-import { QUESTION_CONTENT_TYPE, type QuestionMessage } from "../../providers/question-message";
-import { questionHandlerUrl, type Settings } from "../../settings";
+import type { QuestionMessage } from "../../providers/question-message";
+import type { QuestionOutbox, QuestionStatus, SubmitResult } from "../../providers/question-outbox";
 import type { Alerts } from "../../ui/overlay-types";
+import type { PageLifecycle } from "../../ui/page-context";
 import { PageModel } from "../../ui/page-model";
 
 export const QUESTION_NAME_KEY = "question_name";
-export const QUESTION_TIMEOUT_MS = 15000;
-export { QUESTION_CONTENT_TYPE, type QuestionMessage };
+export type { QuestionMessage };
+
+export const KEPT_NOTICE = "Not sent yet. It will be sent when you're back online.";
+export const SENDING_NOTICE = "Sending your question…";
 
 export interface SessionDetailDeps {
   store: KeyValueStore;
-  http: Http;
+  outbox: QuestionOutbox;
   alerts: Alerts;
   log: DebugLog;
   browser: Browser;
-  settings: Pick<Settings, "questionHandlerHost">;
+}
+
+/** The line under the form after a Submit that did not reach the handler. */
+export function noticeOf(result: Exclude<SubmitResult, { kind: "sent" }>): string {
+  switch (result.kind) {
+    case "kept":
+      return KEPT_NOTICE;
+    case "refused":
+      return `Not sent: ${result.reason}.`;
+    case "lost":
+      return `Not sent: ${result.reason}. It could not be kept for later either, so please send it again.`;
+  }
+}
+
+/** Where a question stands, in the delegate's words. */
+export function statusText(item: QuestionStatus): string {
+  switch (item.status) {
+    case "sent":
+      return "Sent";
+    case "sending":
+      return "Sending…";
+    case "waiting": {
+      if (item.reason === undefined) return "Waiting";
+      const tries = item.attempts === 1 ? "tried once" : `tried ${item.attempts} times`;
+      return `Waiting: ${item.reason}, ${tries}`;
+    }
+    case "not-sent":
+      return `Not sent: ${item.reason ?? "refused"}`;
+  }
 }
 
 /** "9:00 am - 10:30 am"; a missing end shows as empty text. */
@@ -30,6 +63,10 @@ export class SessionDetailPage extends PageModel {
   name = "";
   supportMessage = "";
   submitted = false;
+  /** A question from this form is on its way; Submit waits for it. */
+  sending = false;
+  /** What became of the last Submit, when it is worth a line under the form. */
+  notice: string | undefined;
 
   constructor(
     readonly session: Session,
@@ -60,6 +97,66 @@ export class SessionDetailPage extends PageModel {
     return this.submitted && this.supportMessage === "";
   }
 
+  /** The questions about this session, oldest first. */
+  get questions(): QuestionStatus[] {
+    const id = this.session.idString;
+    return typeof id === "string" ? this.deps.outbox.questionsOf(id) : [];
+  }
+
+  /**
+   * Follows the outbox while the view is up; while the page is on screen it confirms the questions
+   * of this session that the outbox sends later. Returns the function that stops it.
+   */
+  connect(lifecycle: PageLifecycle): () => void {
+    const outbox = this.deps.outbox;
+    let stopPresenting: (() => void) | undefined;
+    const present = () => {
+      stopPresenting?.();
+      stopPresenting = undefined;
+      const id = this.session.idString;
+      if (typeof id !== "string") return;
+      stopPresenting = outbox.present(id, () => {
+        void this.deps.alerts.show({ title: "Question Submitted", buttons: [{ text: "OK" }] });
+      });
+    };
+    const leave = () => {
+      stopPresenting?.();
+      stopPresenting = undefined;
+    };
+    const stops = [
+      outbox.subscribe(() => this.changed()),
+      lifecycle.onEnter(() => {
+        present();
+        // Another page of the app may have sent or kept questions meanwhile.
+        outbox.refresh().catch(() => {});
+      }),
+      lifecycle.onLeave(leave),
+    ];
+    return () => {
+      leave();
+      for (const stop of stops) stop();
+    };
+  }
+
+  /** Sends a waiting or refused question now. */
+  async sendNow(id: string): Promise<void> {
+    await this.deps.outbox.sendNow(id).catch((error: unknown) => this.failed("sent", error));
+  }
+
+  /** Deletes a question that is not sent. */
+  async deleteQuestion(id: string): Promise<void> {
+    await this.deps.outbox.remove(id).catch((error: unknown) => this.failed("deleted", error));
+  }
+
+  private failed(what: string, error: unknown): void {
+    const text = error instanceof Error ? error.message : String(error);
+    void this.deps.alerts.show({
+      title: `The question could not be ${what}`,
+      message: text,
+      buttons: [{ text: "OK" }],
+    });
+  }
+
   setName(text: string): void {
     this.name = text;
     this.changed();
@@ -72,6 +169,8 @@ export class SessionDetailPage extends PageModel {
 
   /** Sends the question; resolves once the handler has answered (or nothing was sent). */
   async submit(): Promise<void> {
+    // A second tap while the question is on its way sends nothing.
+    if (this.sending) return;
     this.submitted = true;
     this.changed();
     if (this.supportMessage === "" || this.name === "") return;
@@ -82,7 +181,11 @@ export class SessionDetailPage extends PageModel {
     const parts = typeof session.idString === "string" ? session.idString.split("_") : [];
     const [, day, hall] = parts;
     // A record that no schedule page opened has no identifier: nothing is stored or sent.
-    if (day === undefined || hall === undefined) return;
+    if (day === undefined || hall === undefined) {
+      this.notice = "Not sent: this session can't be told apart from the others here.";
+      this.changed();
+      return;
+    }
     session.day = day;
     session.hall = hall;
 
@@ -98,18 +201,26 @@ export class SessionDetailPage extends PageModel {
       requestType: "new_question",
     };
     const body = JSON.stringify(message);
-    const url = questionHandlerUrl(this.deps.settings.questionHandlerHost);
-    if (url === undefined) {
-      this.deps.log.log("Question not sent: the question handler address is not acceptable (https only)");
-      return;
-    }
-    const outcome = await this.deps.http
-      .postText(url, body, { contentType: QUESTION_CONTENT_TYPE, timeoutMs: QUESTION_TIMEOUT_MS })
-      .catch(() => "failed" as const);
-    if (outcome === "ok") {
+    this.sending = true;
+    this.notice = SENDING_NOTICE;
+    this.changed();
+    const result = await this.deps.outbox
+      .submit({
+        body,
+        sessionName: typeof session.name === "string" ? session.name : "",
+        sessionIdString: session.idString ?? "",
+      })
+      .catch(
+        (error: unknown): SubmitResult => ({
+          kind: "lost",
+          reason: error instanceof Error ? error.message : String(error),
+        }),
+      );
+    this.sending = false;
+    this.notice = result.kind === "sent" ? undefined : noticeOf(result);
+    this.changed();
+    if (result.kind === "sent") {
       void this.deps.alerts.show({ title: "Question Submitted", buttons: [{ text: "OK" }] });
-    } else {
-      this.deps.log.log("Oooops!");
     }
   }
 

@@ -1,3 +1,4 @@
+import { useEffect } from "preact/hooks";
 import type { AppPageProps } from "../../app/app-services";
 import type { Session } from "../../providers/conference-types";
 import { Button } from "../../ui/button";
@@ -5,6 +6,7 @@ import { Content } from "../../ui/content";
 import { Header } from "../../ui/header";
 import { Page } from "../../ui/page";
 import { usePageModel } from "../../ui/use-page-model";
+import { QuestionList } from "./question-list";
 import { detailTimes, SessionDetailPage } from "./session-detail-page";
 import "./session-detail.css";
 
@@ -14,18 +16,18 @@ function present(text: string | undefined): boolean {
 }
 
 export default function SessionDetailView({ ctx, params }: AppPageProps<Session>) {
-  const { platform, settings } = ctx.services;
+  const { platform, questionOutbox } = ctx.services;
   const page = usePageModel(
     () =>
       new SessionDetailPage(params, {
         store: platform.store,
-        http: platform.http,
+        outbox: questionOutbox,
         alerts: ctx.alerts,
         log: platform.log,
         browser: platform.browser,
-        settings,
       }),
   );
+  useEffect(() => page.connect(ctx.lifecycle), [page, ctx.lifecycle]);
   const { session } = page;
 
   return (
@@ -88,11 +90,15 @@ export default function SessionDetailView({ ctx, params }: AppPageProps<Session>
                   Support message is required
                 </p>
               )}
-              <Button type="submit" expand="full">
+              <Button type="submit" expand="full" disabled={page.sending}>
                 Submit
               </Button>
+              <p class="question-notice" role="status">
+                {page.notice}
+              </p>
             </form>
           )}
+          {page.showForm && <QuestionList page={page} />}
         </div>
       </Content>
     </Page>
