@@ -8,8 +8,8 @@ interface ShownNotification {
   title: string;
   body: string | undefined;
   tag: string | undefined;
-  /** Local date and time of the page's clock when it was shown: [month, day, hours, minutes, seconds]. */
-  local: number[];
+  /** The page's clock when it was shown, as a UTC instant. */
+  at: string;
 }
 
 /**
@@ -23,13 +23,7 @@ async function recordNotifications(page: Page, permission: "native" | "denied"):
     (window as unknown as { __notifications: unknown[] }).__notifications = shown;
     class Recorder {
       constructor(title: string, options?: NotificationOptions) {
-        const now = new Date();
-        shown.push({
-          title,
-          body: options?.body,
-          tag: options?.tag,
-          local: [now.getMonth() + 1, now.getDate(), now.getHours(), now.getMinutes(), now.getSeconds()],
-        });
+        shown.push({ title, body: options?.body, tag: options?.tag, at: new Date().toISOString() });
       }
       static get permission(): NotificationPermission {
         return permission === "denied" ? "denied" : native.permission;
@@ -45,8 +39,8 @@ async function recordNotifications(page: Page, permission: "native" | "denied"):
 const notifications = (page: Page) =>
   page.evaluate(() => (window as unknown as { __notifications: ShownNotification[] }).__notifications);
 
-/** Opens the first hall of 5 May and hearts its 9:00 am group. */
-async function heartNineOClockGroup(page: Page): Promise<void> {
+/** Opens the first hall of 5 May and hearts its 9:00 am group; closes the confirmation, given its line. */
+async function heartNineOClockGroup(page: Page, line?: string): Promise<void> {
   await page.goto("/");
   await page.getByRole("button", { name: "Skip" }).tap();
   await page.getByRole("button", { name: "Menu" }).filter({ visible: true }).tap();
@@ -54,35 +48,64 @@ async function heartNineOClockGroup(page: Page): Promise<void> {
   const header = page.locator(".list-header", { hasText: FIRST_GROUP }).filter({ visible: true });
   await header.getByRole("button", { name: "Add to favorites" }).tap();
   const alert = page.getByRole("dialog", { name: ADDED });
+  await expect(alert.getByRole("button", { name: "OK" })).toBeVisible();
+  if (line) await expect(alert).toContainText(line);
+  else
+    await expect(alert).toHaveText(
+      /^\s*Added to favorites\. You will be notified 15 minutes prior to session start!\s*OK\s*$/,
+    );
   await alert.getByRole("button", { name: "OK" }).tap();
   await expect(alert).toBeHidden();
 }
 
-// The same reminder must come at 8:45 on the phone's own clock, wherever the phone is.
-for (const [zone, offset] of [
-  ["Europe/Athens", "+03:00"],
-  ["America/New_York", "-04:00"],
-] as const) {
-  test.describe(`in ${zone}`, () => {
+// Session times are the venue's clock (Athens, UTC+3 in May 2017): the reminder of the 9:00 group
+// comes at 08:45 there, 05:45 UTC, wherever the phone is and whatever its own clock shows.
+for (const zone of ["Europe/Athens", "America/New_York", "Asia/Kolkata", "Pacific/Auckland"]) {
+  test.describe(`on a phone in ${zone}`, () => {
     test.use({ timezoneId: zone });
 
-    test("the reminder of a 9:00 am group comes at 8:45 local time on 5 May", async ({ page, context }) => {
+    test("the reminder of the 9:00 am group of 5 May comes at 08:45 venue time", async ({
+      page,
+      context,
+    }) => {
       await context.grantPermissions(["notifications"]);
-      await page.clock.install({ time: new Date(`2017-05-05T08:30:00${offset}`) });
+      await page.clock.install({ time: new Date("2017-05-05T05:30:00Z") });
       await recordNotifications(page, "native");
       await heartNineOClockGroup(page);
+      expect(await readStored(page, "scheduled_reminders")).toMatchObject([
+        { id: 1, at: Date.parse("2017-05-05T05:45:00Z") },
+      ]);
 
-      await page.clock.pauseAt(new Date(`2017-05-05T08:44:00${offset}`));
+      await page.clock.pauseAt(new Date("2017-05-05T05:44:00Z"));
       await page.clock.runFor(59_000);
       expect(await notifications(page)).toEqual([]);
 
       await page.clock.runFor(1_000);
       await expect
         .poll(() => notifications(page))
-        .toEqual([{ title: "Session starting!", body: FIRST_GROUP, tag: "1", local: [5, 5, 8, 45, 0] }]);
+        .toEqual([
+          { title: "Session starting!", body: FIRST_GROUP, tag: "1", at: "2017-05-05T05:45:00.000Z" },
+        ]);
     });
   });
 }
+
+test.describe("when no reminder will come", () => {
+  test.use({ timezoneId: "Asia/Kolkata" });
+
+  // [moment of the heart, the confirmation's added line]
+  const cases: [string, string][] = [
+    ["2017-05-05T09:30:00+03:00", "No reminder: the session has begun"],
+    ["2017-05-05T08:50:00+03:00", "No reminder: the session starts in less than 15 minutes"],
+  ];
+  for (const [moment, line] of cases) {
+    test(`the confirmation says so: ${line}`, async ({ page, context }) => {
+      await context.grantPermissions(["notifications"]);
+      await page.clock.install({ time: new Date(moment) });
+      await heartNineOClockGroup(page, line);
+    });
+  }
+});
 
 test.describe("with notifications refused", () => {
   test.use({ timezoneId: "Europe/Athens" });
@@ -90,7 +113,7 @@ test.describe("with notifications refused", () => {
   test("the reminder shows inside the app", async ({ page }) => {
     await page.clock.install({ time: new Date("2017-05-05T08:40:00+03:00") });
     await recordNotifications(page, "denied");
-    await heartNineOClockGroup(page);
+    await heartNineOClockGroup(page, "Reminders show only while the app is open");
 
     await page.clock.pauseAt(new Date("2017-05-05T08:44:30+03:00"));
     await page.clock.runFor(30_000);
