@@ -3,11 +3,13 @@ import { render } from "preact";
 import "./ui/theme.css";
 import type { AppServices } from "./app/app-services";
 import { AppView } from "./app/app-view";
+import { listenToBackButton, topOpenDialog } from "./app/back-button";
 import { ConferenceApp, MENU_IDS } from "./app/conference-app";
 import { mirrorTutorialFlag, takeOverFirstPage } from "./app/first-page";
 import { followFragments } from "./app/fragment-routes";
 import { preloadView } from "./app/routed-page";
 import { createPlatform } from "./platform";
+import { deviceWindow } from "./platform/device/bridge";
 import { ConferenceData } from "./providers/conference-data";
 import { Favorites, NOT_KEPT_MESSAGE, NOT_KEPT_TITLE } from "./providers/favorites";
 import { QuestionOutbox, TOAST_MS } from "./providers/question-outbox";
@@ -43,6 +45,14 @@ async function main(): Promise<void> {
   const overlays = createOverlays();
   const created = await createPlatform(settings, {
     inAppReminder: (title, text) => overlays.toasts.show(`${title} ${text}`, REMINDER_TOAST_MS),
+    tell: ({ title, message, action }) =>
+      overlays.alerts
+        .show({
+          title,
+          message,
+          buttons: action ? [{ text: "Not now", role: "cancel" }, { text: action }] : [{ text: "OK" }],
+        })
+        .then((result) => action !== undefined && result.button === action),
   });
   // The host page's pre-rendered first page is chosen by a copy of the tutorial flag.
   const platform = { ...created, store: mirrorTutorialFlag(created.store, localStorageOrNothing()) };
@@ -80,6 +90,7 @@ async function main(): Promise<void> {
     clock: platform.clock,
     settings,
     prepare: preloadView,
+    toasts: overlays.toasts,
   });
 
   const root = document.getElementById("app");
@@ -109,11 +120,11 @@ async function main(): Promise<void> {
     for (const page of PROGRAMME_VIEWS) void preloadView(page);
   });
 
-  // The device's back button pops the stack on screen: a tab's own stack inside the hall tabs.
-  document.addEventListener("backbutton", () => {
-    const inner = rootNav.top?.nested?.activeStack?.();
-    const stack = inner && inner.entries.length > 1 ? inner : rootNav;
-    void stack.pop();
+  listenToBackButton(document, {
+    rootNav,
+    menu,
+    topDialog: () => topOpenDialog(document),
+    exitApp: () => deviceWindow().navigator.app?.exitApp(),
   });
 
   if (settings.registerServiceWorker && "serviceWorker" in navigator) {

@@ -39,7 +39,7 @@ function setup(stored: Record<string, unknown> = {}, loggedIn: unknown = false) 
   const log = { lines: [] as string[], log: (line: string) => log.lines.push(line) };
   const timers: { fn: () => void; ms: number }[] = [];
   const logout = vi.fn(async () => {});
-  const launcher = { navigate: vi.fn(async () => {}) };
+  const launcher = { navigate: vi.fn(async () => undefined) };
   const splash = { hide: vi.fn() };
   const load = vi.fn();
   const app = new ConferenceApp({

@@ -14,13 +14,14 @@ import type { ConferenceData } from "../providers/conference-data";
 import { USER_TOPICS, type UserData } from "../providers/user-data";
 import type { Settings } from "../settings";
 import type { NavStack, PageType } from "../ui/nav/nav-stack";
-import type { MenuController } from "../ui/overlay-types";
+import type { MenuController, Toasts } from "../ui/overlay-types";
 import { PageModel } from "../ui/page-model";
 import { buildPageTables, type PageEntry, type PageTables } from "./page-tables";
 
 export const MENU_IDS = { loggedIn: "loggedInMenu", loggedOut: "loggedOutMenu" } as const;
 export const TUTORIAL_FLAG = "hasSeenTutorial";
 const LOGOUT_DELAY_MS = 1000;
+const DIRECTIONS_FAILED_TOAST_MS = 5000;
 
 export interface RootParams {
   dayIndex?: number;
@@ -41,6 +42,8 @@ export interface ConferenceAppDeps {
   log: DebugLog;
   clock: Clock;
   settings: Pick<Settings, "hotelPosition" | "registrationUrl">;
+  /** Shows why the directions could not be opened, where the launcher can tell. */
+  toasts?: Toasts;
   /** Readies the first page (loads its view) before it becomes the root, while the splash is up. */
   prepare?: (page: PageType) => Promise<unknown>;
 }
@@ -131,7 +134,12 @@ export class ConferenceApp extends PageModel {
 
   navigate(): void {
     const { lat, lng } = this.deps.settings.hotelPosition;
-    this.deps.launcher.navigate(lat, lng).catch(() => {});
+    this.deps.launcher.navigate(lat, lng).then(
+      (outcome) => {
+        if (outcome?.kind === "failed") this.deps.toasts?.show(outcome.message, DIRECTIONS_FAILED_TOAST_MS);
+      },
+      () => {},
+    );
   }
 
   openRegistration(): void {

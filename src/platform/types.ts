@@ -95,9 +95,15 @@ export interface PlatformReady {
   ready(): Promise<void>;
 }
 
+/**
+ * How handing a destination to the navigation app ended: "opened"; "cancelled" when the delegate
+ * closed the app chooser; "failed" with the words the delegate is shown (no navigation app, say).
+ */
+export type LaunchOutcome = { kind: "opened" } | { kind: "cancelled" } | { kind: "failed"; message: string };
+
 export interface NavigationLauncher {
-  /** Hands a destination to the phone's navigation app; failures are not reported. */
-  navigate(lat: number, lng: number): Promise<void>;
+  /** Hands a destination to the phone's navigation app; hosts that can tell say how it ended. */
+  navigate(lat: number, lng: number): Promise<LaunchOutcome | undefined>;
 }
 
 export type WindowTarget = "_system" | "_blank" | "_self";

@@ -1,6 +1,9 @@
-// The parts of the device bridge and its plugins that the app uses.
+// The parts of the device bridge and its plugins that the app uses, as the plugins' own published
+// scripts define them (the local-notification, launch-navigator and in-app-browser plugins, and the
+// bridge's core splash screen and app object). Every callback here is called by the native side.
 
-export interface LocalNotificationRequest {
+/** One notification as the local-notification plugin takes it: `trigger.at` is the instant it shows. */
+export interface LocalNotificationOptions {
   id: number;
   title: string;
   text: string;
@@ -8,16 +11,37 @@ export interface LocalNotificationRequest {
 }
 
 export interface LocalNotificationPlugin {
-  schedule(requests: LocalNotificationRequest[], callback?: () => void): void;
-  cancel(id: number, callback?: () => void): void;
+  /**
+   * Asks for the permission (the system prompt on Android 13+ and iOS), then schedules. The callback
+   * gets `false` when notifications are refused (nothing is scheduled), `true` once scheduled.
+   */
+  schedule(options: LocalNotificationOptions[], callback?: (granted: boolean) => void): void;
+  /** Whether notifications may show, without asking. */
+  hasPermission(callback: (granted: boolean) => void): void;
+  cancel(ids: number[], callback?: () => void): void;
+  /** The numbers of the notifications still to show, kept by the plugin across restarts. */
+  getScheduledIds(callback: (ids: number[]) => void): void;
+  /** Android only: whether alarms fire at their exact time (Android 12+ lets the user refuse it). */
+  canScheduleExactAlarms(callback: (allowed: boolean) => void): void;
+  /** Android only: opens the system setting "Alarms & reminders" of the app. */
+  openAlarmSettings(callback?: () => void): void;
+}
+
+/** The launch-navigator plugin's options the app passes; failures arrive only by `errorCallback`. */
+export interface LaunchNavigatorOptions {
+  successCallback?: () => void;
+  errorCallback?: (message: string) => void;
+  /** False: the plugin never looks an address up on a map service (the app hands coordinates). */
+  enableGeocoding?: boolean;
+}
+
+export interface LaunchNavigatorPlugin {
+  /** Returns nothing; may also throw at once for options it can't use. */
+  navigate(destination: [number, number], options?: LaunchNavigatorOptions): void;
 }
 
 export interface InAppBrowserPlugin {
   open(url: string, target: string, features?: string): unknown;
-}
-
-export interface LaunchNavigatorPlugin {
-  navigate(destination: [number, number], options?: object): Promise<unknown> | undefined;
 }
 
 export interface DeviceBridge {
@@ -28,7 +52,14 @@ export interface DeviceBridge {
 export interface DeviceWindow {
   cordova?: DeviceBridge;
   launchnavigator?: LaunchNavigatorPlugin;
-  navigator: { splashscreen?: { hide(): void } };
+  /** The device plugin's description of the phone; `platform` is "Android" or "iOS". */
+  device?: { platform?: string };
+  navigator: {
+    /** The core splash screen of the platform's bridge. */
+    splashscreen?: { hide(): void };
+    /** Android's app object: `exitApp` leaves the app as the system back button would. */
+    app?: { exitApp(): void };
+  };
 }
 
 export function deviceWindow(win: Window = window): DeviceWindow {

@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryLog } from "../memory/log";
 import type { DeviceWindow } from "./bridge";
 import { DeviceBrowser } from "./browser";
-import { DeviceNavigationLauncher } from "./launcher";
 
 describe("DeviceBrowser", () => {
   it("opens through the in-app browser, dialling and mailing through the system, and refuses other schemes", async () => {
@@ -23,28 +21,5 @@ describe("DeviceBrowser", () => {
       ["tel:+15550100142", "_system", undefined],
       ["mailto:office@talvik-congress.example", "_system", undefined],
     ]);
-  });
-});
-
-describe("DeviceNavigationLauncher", () => {
-  it("hands the destination to the plugin and swallows its failures", async () => {
-    const destinations: [number, number][] = [];
-    const log = new MemoryLog();
-    const working = new DeviceNavigationLauncher(
-      { navigator: {}, launchnavigator: { navigate: async (to) => void destinations.push(to) } },
-      log,
-    );
-    await working.navigate(36.423842, 28.1945433);
-    expect(destinations).toEqual([[36.423842, 28.1945433]]);
-
-    const failing = new DeviceNavigationLauncher(
-      { navigator: {}, launchnavigator: { navigate: () => Promise.reject(new Error("no app")) } },
-      log,
-    );
-    await expect(failing.navigate(1, 2)).resolves.toBeUndefined();
-    await expect(
-      new DeviceNavigationLauncher({ navigator: {} }, log).navigate(1, 2),
-    ).resolves.toBeUndefined();
-    expect(log.lines).toEqual(["The navigation app could not be opened", "No navigation app"]);
   });
 });

@@ -3,24 +3,40 @@ import type { PlatformReady, SplashScreen } from "../types";
 import { PageSplash } from "../web/host";
 import type { DeviceWindow } from "./bridge";
 
+/** Runs `work` once the page drawn now has reached the screen (after the next frame). */
+function afterNextFrame(work: () => void, win: Pick<Window, "requestAnimationFrame"> | undefined): void {
+  if (!win?.requestAnimationFrame) {
+    globalThis.setTimeout(work, 0);
+    return;
+  }
+  win.requestAnimationFrame(() => win.requestAnimationFrame(() => work()));
+}
+
 export class DeviceSplash implements SplashScreen {
   private readonly page: PageSplash;
+  private hidden = false;
 
   constructor(
     private readonly host: DeviceWindow,
     doc: Document = document,
+    private readonly win: Pick<Window, "requestAnimationFrame"> | undefined = doc.defaultView ?? undefined,
   ) {
     this.page = new PageSplash(doc);
   }
 
+  /** Hides the core splash once, after the first page has been drawn under it. */
   hide(): void {
-    try {
-      this.host.navigator.splashscreen?.hide();
-    } catch {
-      // A splash plugin that fails leaves only the page's own splash to hide.
-    }
-    // The host page carries its own splash element in the phone package too.
-    this.page.hide();
+    if (this.hidden) return;
+    this.hidden = true;
+    afterNextFrame(() => {
+      try {
+        this.host.navigator.splashscreen?.hide();
+      } catch {
+        // A splash that fails to hide leaves only the page's own splash to hide.
+      }
+      // The host page carries its own splash element in the phone package too.
+      this.page.hide();
+    }, this.win);
   }
 }
 

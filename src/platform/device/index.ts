@@ -5,11 +5,10 @@ import { createSharedParts, type PlatformOptions } from "../web/index";
 import { deviceWindow } from "./bridge";
 import { DeviceBrowser } from "./browser";
 import { DeviceReady, DeviceSplash } from "./host";
-
-export { waitForDeviceReady } from "./host";
-
 import { DeviceNavigationLauncher } from "./launcher";
 import { DeviceNotifications } from "./notifications";
+
+export { waitForDeviceReady } from "./host";
 
 /**
  * Made once the bridge is ready (`bridgeReady` is that signal). The phone shows reminders itself, so
@@ -17,14 +16,20 @@ import { DeviceNotifications } from "./notifications";
  */
 export function createDevicePlatform(
   _settings: Settings,
-  _options: PlatformOptions,
+  options: PlatformOptions,
   bridgeReady: Promise<void>,
 ): Platform {
   const host = deviceWindow();
   const shared = createSharedParts();
   return {
     ...shared,
-    notifications: new DeviceNotifications(host, shared.clock),
+    notifications: new DeviceNotifications({
+      host,
+      clock: shared.clock,
+      store: shared.store,
+      log: shared.log,
+      tell: options.tell,
+    }),
     splash: new DeviceSplash(host),
     ready: new DeviceReady(bridgeReady),
     launcher: new DeviceNavigationLauncher(host, shared.log),

@@ -1,72 +1,158 @@
 import { describe, expect, it } from "vitest";
 import { MemoryClock } from "../memory/clock";
-import type { DeviceWindow, LocalNotificationRequest } from "./bridge";
-import { DeviceNotifications } from "./notifications";
+import { MemoryKeyValueStore } from "../memory/key-value-store";
+import { MemoryLog } from "../memory/log";
+import type { DeviceWindow, LocalNotificationOptions, LocalNotificationPlugin } from "./bridge";
+import {
+  type DeviceNotice,
+  DeviceNotifications,
+  LATE_REMINDERS_NOTICE,
+  LATE_REMINDERS_NOTICE_KEY,
+} from "./notifications";
 
-function bridge() {
-  const scheduled: LocalNotificationRequest[][] = [];
-  const cancelled: number[] = [];
-  const host: DeviceWindow = {
-    navigator: {},
-    cordova: {
-      plugins: {
-        notification: {
-          local: {
-            schedule: (requests) => scheduled.push(requests),
-            cancel: (id) => cancelled.push(id),
-          },
-        },
-      },
+/**
+ * A plugin that answers as the local-notification plugin's script does over its native side:
+ * `schedule` asks for the permission and calls back `false` when refused, `true` once scheduled.
+ */
+function fakePlugin(options: { granted?: boolean; exact?: boolean; held?: number[] } = {}) {
+  const calls: string[] = [];
+  const scheduled: LocalNotificationOptions[][] = [];
+  const held = new Set(options.held ?? []);
+  let answerPermission: ((granted: boolean) => void) | undefined;
+  const plugin: LocalNotificationPlugin = {
+    schedule(list, callback) {
+      calls.push(`schedule ${list.map((n) => n.id).join(",")}`);
+      answerPermission = (granted) => {
+        if (granted) {
+          scheduled.push(list);
+          for (const n of list) held.add(n.id);
+        }
+        callback?.(granted);
+      };
+      if (options.granted !== undefined) answerPermission(options.granted);
     },
+    hasPermission: (callback) => callback(options.granted ?? true),
+    cancel(ids, callback) {
+      calls.push(`cancel ${ids.join(",")}`);
+      for (const id of ids) held.delete(id);
+      callback?.();
+    },
+    getScheduledIds: (callback) => callback([...held]),
+    canScheduleExactAlarms: (callback) => callback(options.exact ?? true),
+    openAlarmSettings: () => void calls.push("openAlarmSettings"),
   };
-  return { host, scheduled, cancelled };
+  return { plugin, calls, scheduled, answer: (granted: boolean) => answerPermission?.(granted) };
 }
 
+function setUp(plugin: LocalNotificationPlugin | undefined, platform = "Android", choose = false) {
+  const clock = new MemoryClock(Date.UTC(2017, 4, 5, 6, 0));
+  const store = new MemoryKeyValueStore();
+  const told: DeviceNotice[] = [];
+  const host: DeviceWindow = {
+    navigator: {},
+    device: { platform },
+    cordova: plugin ? { plugins: { notification: { local: plugin } } } : {},
+  };
+  const notifications = new DeviceNotifications({
+    host,
+    clock,
+    store,
+    log: new MemoryLog(),
+    tell: async (notice) => {
+      told.push(notice);
+      return choose;
+    },
+  });
+  const reminder = (id: number, inMinutes: number) => ({
+    id,
+    title: "Session starting!",
+    text: `Group ${id}`,
+    at: clock.now() + inMinutes * 60_000,
+  });
+  return { notifications, store, told, reminder };
+}
+
+/** Lets the not-awaited exact-alarm check finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe("DeviceNotifications", () => {
-  it("hands the reminders still ahead to the plugin with their time as a date, and cancels by number", async () => {
-    const clock = new MemoryClock(Date.UTC(2017, 4, 5, 6, 0));
-    const { host, scheduled, cancelled } = bridge();
-    const notifications = new DeviceNotifications(host, clock);
-    const at = clock.now() + 60_000;
+  it("hands over the reminders still ahead that the plugin doesn't hold, with the trigger instant", async () => {
+    const fake = fakePlugin({ granted: true, held: [7] });
+    const { notifications, reminder } = setUp(fake.plugin);
+    const fresh = reminder(8, 30);
 
-    await expect(
-      notifications.schedule([
-        { id: 1, title: "Session starting!", text: "Parallel session", at },
-        { id: 2, title: "Session starting!", text: "Already begun", at: clock.now() - 1 },
-      ]),
-    ).resolves.toBe("scheduled");
-    expect(scheduled).toEqual([
-      [{ id: 1, title: "Session starting!", text: "Parallel session", trigger: { at: new Date(at) } }],
+    // 7 is held from an earlier run (re-armed at start), 9 has begun: only 8 goes to the plugin.
+    await expect(notifications.schedule([reminder(7, 30), fresh, reminder(9, -1)])).resolves.toBe(
+      "scheduled",
+    );
+    expect(fake.scheduled).toEqual([
+      [{ id: 8, title: "Session starting!", text: "Group 8", trigger: { at: new Date(fresh.at) } }],
     ]);
+    await expect(notifications.scheduledIds()).resolves.toEqual([7, 8]);
 
-    await notifications.cancel(1);
-    expect(cancelled).toEqual([1]);
+    await notifications.cancel(8);
+    expect(fake.calls).toEqual(["schedule 8", "cancel 8"]);
   });
 
-  it("reports a bridge without the plugin as unsupported and rejects when the plugin throws", async () => {
-    const clock = new MemoryClock();
-    const reminder = { id: 1, title: "Session starting!", text: "Panel", at: clock.now() + 1000 };
-    await expect(
-      new DeviceNotifications({ navigator: {}, cordova: {} }, clock).schedule([reminder]),
-    ).resolves.toBe("unsupported");
+  it("reports refused notifications as denied, for new reminders and for those already held", async () => {
+    const refused = setUp(fakePlugin({ granted: false }).plugin);
+    await expect(refused.notifications.schedule([refused.reminder(1, 30)])).resolves.toBe("denied");
 
-    const failing: DeviceWindow = {
-      navigator: {},
-      cordova: {
-        plugins: {
-          notification: {
-            local: {
-              schedule: () => {
-                throw new Error("plugin error");
-              },
-              cancel: () => {},
-            },
-          },
-        },
-      },
+    const heldOnly = setUp(fakePlugin({ granted: false, held: [1] }).plugin);
+    await expect(heldOnly.notifications.schedule([heldOnly.reminder(1, 30)])).resolves.toBe("denied");
+  });
+
+  it("keeps a cancel made during the permission prompt after the schedule it follows", async () => {
+    const fake = fakePlugin();
+    const { notifications, reminder } = setUp(fake.plugin);
+    const scheduling = notifications.schedule([reminder(3, 30)]);
+    const cancelling = notifications.cancel(3);
+    await settle();
+    expect(fake.calls).toEqual(["schedule 3"]);
+
+    fake.answer(true);
+    await expect(scheduling).resolves.toBe("scheduled");
+    await cancelling;
+    expect(fake.calls).toEqual(["schedule 3", "cancel 3"]);
+    await expect(notifications.scheduledIds()).resolves.toEqual([]);
+  });
+
+  it("tells once that reminders may be late when Android refuses exact alarms, and opens the setting", async () => {
+    const fake = fakePlugin({ granted: true, exact: false });
+    const { notifications, store, told, reminder } = setUp(fake.plugin, "Android", true);
+    await notifications.schedule([reminder(1, 30)]);
+    await settle();
+    await notifications.schedule([reminder(2, 30)]);
+    await settle();
+    expect(told).toEqual([LATE_REMINDERS_NOTICE]);
+    expect(fake.calls).toContain("openAlarmSettings");
+    expect(await store.get(LATE_REMINDERS_NOTICE_KEY)).toBe(true);
+
+    // A later run, with the notice already given: not told again.
+    const again = setUp(fake.plugin, "Android");
+    await again.store.set(LATE_REMINDERS_NOTICE_KEY, true);
+    await again.notifications.schedule([again.reminder(3, 30)]);
+    await settle();
+    expect(again.told).toEqual([]);
+
+    // iOS has no such setting: never asked.
+    const ios = setUp(fakePlugin({ granted: true, exact: false }).plugin, "iOS");
+    await ios.notifications.schedule([ios.reminder(1, 30)]);
+    await settle();
+    expect(ios.told).toEqual([]);
+  });
+
+  it("is unsupported without the plugin and rejects when the plugin throws", async () => {
+    const none = setUp(undefined);
+    await expect(none.notifications.schedule([none.reminder(1, 30)])).resolves.toBe("unsupported");
+
+    const throwing = fakePlugin();
+    throwing.plugin.schedule = () => {
+      throw new Error("plugin error");
     };
-    await expect(new DeviceNotifications(failing, clock).schedule([reminder])).rejects.toThrow(
-      "plugin error",
-    );
+    const failing = setUp(throwing.plugin);
+    await expect(failing.notifications.schedule([failing.reminder(1, 30)])).rejects.toThrow("plugin error");
+    // The queue goes on after a failure.
+    await expect(failing.notifications.scheduledIds()).resolves.toEqual([]);
   });
 });

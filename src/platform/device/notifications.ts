@@ -1,44 +1,157 @@
 // Session reminders through the phone's local-notification plugin, which keeps them across restarts.
-import type { Clock, LocalNotifications, Reminder, ScheduleOutcome } from "../types";
-import type { DeviceWindow, LocalNotificationPlugin } from "./bridge";
+// Calls run one after another, in the order made: a cancel made while a schedule waits on the
+// permission prompt comes after that schedule.
+import type { Clock, DebugLog, KeyValueStore, LocalNotifications, Reminder, ScheduleOutcome } from "../types";
+import type { DeviceWindow, LocalNotificationOptions, LocalNotificationPlugin } from "./bridge";
+
+/** Something the delegate is told, with an optional action; resolves true when the action is chosen. */
+export interface DeviceNotice {
+  title: string;
+  message: string;
+  action?: string;
+}
+export type TellDelegate = (notice: DeviceNotice) => Promise<boolean>;
+
+/** Told once when the phone refuses exact alarms: the plugin then sets inexact ones. */
+export const LATE_REMINDERS_NOTICE: DeviceNotice = {
+  title: "Reminders may be late",
+  message:
+    "This phone lets the app set only approximate alarms, so a session reminder may come some minutes late. " +
+    "Allow “Alarms & reminders” for the app in the system settings to get reminders on time.",
+  action: "Open settings",
+};
+/** Stored once the delegate has been told about late reminders, so it is told only once. */
+export const LATE_REMINDERS_NOTICE_KEY = "lateRemindersNoticeShown";
+
+/** How long an answer of the plugin that needs no decision of the delegate is waited for. */
+export const PLUGIN_ANSWER_WAIT_MS = 3000;
+
+export interface DeviceNotificationsDeps {
+  host: DeviceWindow;
+  clock: Clock;
+  store: KeyValueStore;
+  log: DebugLog;
+  tell?: TellDelegate;
+}
+
+/** Resolves with the plugin's answer, or with `fallback` when the native side doesn't answer in time. */
+function answerOf<T>(ask: (answer: (value: T) => void) => void, fallback: T, clock: Clock): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => resolve(fallback), PLUGIN_ANSWER_WAIT_MS);
+    try {
+      ask((value) => {
+        clock.clearTimeout(timer);
+        resolve(value);
+      });
+    } catch (error) {
+      clock.clearTimeout(timer);
+      reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  });
+}
+
+function pluginOptions({ id, title, text, at }: Reminder): LocalNotificationOptions {
+  return { id, title, text, trigger: { at: new Date(at) } };
+}
 
 export class DeviceNotifications implements LocalNotifications {
-  constructor(
-    private readonly host: DeviceWindow,
-    private readonly clock: Clock,
-  ) {}
+  private queue: Promise<unknown> = Promise.resolve();
+  private exactAlarmsAsked = false;
 
-  private plugin(): LocalNotificationPlugin | undefined {
-    return this.host.cordova?.plugins?.notification?.local;
-  }
+  constructor(private readonly deps: DeviceNotificationsDeps) {}
 
   schedule(reminders: Reminder[]): Promise<ScheduleOutcome> {
-    const plugin = this.plugin();
-    if (!plugin) return Promise.resolve("unsupported");
-    // The plugin shows a reminder with a past time at once; a session that has begun gets none.
-    const now = this.clock.now();
-    const ahead = reminders.filter((reminder) => reminder.at > now);
-    try {
-      if (ahead.length > 0) {
-        plugin.schedule(
-          ahead.map(({ id, title, text, at }) => ({ id, title, text, trigger: { at: new Date(at) } })),
-        );
-      }
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
-    return Promise.resolve("scheduled");
+    return this.inTurn(() => this.scheduleNow(reminders));
   }
 
   cancel(id: number): Promise<void> {
+    return this.inTurn(() => this.cancelNow(id));
+  }
+
+  /** The numbers of the reminders the plugin holds now; none where it has no plugin. */
+  scheduledIds(): Promise<number[]> {
+    return this.inTurn(() => this.scheduledIdsNow());
+  }
+
+  private plugin(): LocalNotificationPlugin | undefined {
+    return this.deps.host.cordova?.plugins?.notification?.local;
+  }
+
+  private inTurn<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(task);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private async scheduleNow(reminders: Reminder[]): Promise<ScheduleOutcome> {
     const plugin = this.plugin();
-    if (!plugin) return Promise.resolve();
-    // Not waiting for the plugin's callback, which some versions never call.
-    try {
-      plugin.cancel(id);
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    if (!plugin) return "unsupported";
+    // The plugin would show a reminder with a past time at once; a session that has begun gets none.
+    const now = this.deps.clock.now();
+    const ahead = reminders.filter((reminder) => reminder.at > now);
+    // The plugin keeps its reminders across restarts: one it holds already is not handed over again,
+    // so reminders armed again at start-up are not doubled.
+    const held = new Set(ahead.length > 0 ? await this.scheduledIdsNow() : []);
+    const fresh = ahead.filter((reminder) => !held.has(reminder.id));
+    if (fresh.length === 0) {
+      // Nothing new to hand over: whether the held ones will show is the permission's matter.
+      return (await this.permitted(plugin)) ? "scheduled" : "denied";
     }
-    return Promise.resolve();
+    // No wait limit: the callback comes once the delegate has answered the permission prompt.
+    const granted = await new Promise<boolean>((resolve, reject) => {
+      try {
+        plugin.schedule(fresh.map(pluginOptions), (answer) => resolve(answer !== false));
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+    if (!granted) return "denied";
+    // Not awaited: the notice must not hold up the confirmation of the favourite.
+    void this.tellWhenAlarmsInexact(plugin);
+    return "scheduled";
+  }
+
+  private async cancelNow(id: number): Promise<void> {
+    const plugin = this.plugin();
+    if (!plugin) return;
+    await answerOf<void>((done) => plugin.cancel([id], () => done()), undefined, this.deps.clock);
+  }
+
+  private async scheduledIdsNow(): Promise<number[]> {
+    const plugin = this.plugin();
+    if (!plugin) return [];
+    const ids = await answerOf<unknown>((answer) => plugin.getScheduledIds(answer), [], this.deps.clock);
+    return Array.isArray(ids) ? ids.filter((id): id is number => typeof id === "number") : [];
+  }
+
+  private permitted(plugin: LocalNotificationPlugin): Promise<boolean> {
+    return answerOf<boolean>(
+      (answer) => plugin.hasPermission((granted) => answer(granted !== false)),
+      true,
+      this.deps.clock,
+    );
+  }
+
+  /**
+   * On Android 12 and later the delegate may refuse exact alarms; the plugin then sets inexact ones,
+   * which may come late. The delegate is told so once, with the way to the system setting.
+   */
+  private async tellWhenAlarmsInexact(plugin: LocalNotificationPlugin): Promise<void> {
+    const { host, store, log, tell, clock } = this.deps;
+    if (this.exactAlarmsAsked || host.device?.platform !== "Android") return;
+    this.exactAlarmsAsked = true;
+    try {
+      const exact = await answerOf<boolean>((answer) => plugin.canScheduleExactAlarms(answer), true, clock);
+      if (exact !== false) return;
+      if ((await store.get(LATE_REMINDERS_NOTICE_KEY)) === true) return;
+      await store.set(LATE_REMINDERS_NOTICE_KEY, true);
+      if (!tell) {
+        log.log("Exact alarms are refused: reminders may be late");
+        return;
+      }
+      if (await tell(LATE_REMINDERS_NOTICE)) plugin.openAlarmSettings();
+    } catch {
+      log.log("Whether reminders come on time could not be checked");
+    }
   }
 }

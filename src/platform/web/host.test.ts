@@ -20,12 +20,17 @@ describe("the page's splash", () => {
     expect(document.getElementById("app")).not.toBeNull();
   });
 
-  it("on the phone hides the plugin's splash and the page's own", () => {
+  it("on the phone hides the plugin's splash and the page's own once, after the next frame", async () => {
     document.body.innerHTML = '<div id="splash" class="splash"></div>';
     const hide = vi.fn();
-    new DeviceSplash({ navigator: { splashscreen: { hide } } }).hide();
-    expect(hide).toHaveBeenCalledTimes(1);
+    const splash = new DeviceSplash({ navigator: { splashscreen: { hide } } });
+    splash.hide();
+    splash.hide();
+    expect(hide).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(hide).toHaveBeenCalled());
     expect(document.getElementById("splash")?.classList.contains("splash-hidden")).toBe(true);
+    splash.hide();
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 
   it("is ready at once once the page is parsed", async () => {

@@ -16,6 +16,11 @@ import { WebNotifications } from "./notifications";
 export interface PlatformOptions {
   /** Shows a due reminder inside the app where the phone won't show it as a notification. */
   inAppReminder: (title: string, text: string) => void;
+  /**
+   * Tells the delegate something the phone's plugins found (reminders that may be late), with an
+   * optional action; resolves true when the delegate chose the action.
+   */
+  tell?: (notice: { title: string; message: string; action?: string }) => Promise<boolean>;
 }
 
 /** The capabilities every host serves the same way: the page's store, fetch, clock and so on. */

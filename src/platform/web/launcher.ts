@@ -1,5 +1,5 @@
 // Directions in the browser: the directions page for the destination, in a new window.
-import type { NavigationLauncher } from "../types";
+import type { LaunchOutcome, NavigationLauncher } from "../types";
 
 export function directionsUrl(template: string, lat: number, lng: number): string {
   return template.replaceAll("{lat}", String(lat)).replaceAll("{lng}", String(lng));
@@ -8,12 +8,12 @@ export function directionsUrl(template: string, lat: number, lng: number): strin
 export class WebNavigationLauncher implements NavigationLauncher {
   constructor(private readonly urlTemplate: string) {}
 
-  navigate(lat: number, lng: number): Promise<void> {
+  navigate(lat: number, lng: number): Promise<LaunchOutcome | undefined> {
     try {
       window.open(directionsUrl(this.urlTemplate, lat, lng), "_blank", "noopener");
     } catch {
       // A blocked window is not reported.
     }
-    return Promise.resolve();
+    return Promise.resolve(undefined);
   }
 }
