@@ -1,0 +1,178 @@
+// Faults of the phone's storage, injected into the built app: no IndexedDB at all, writes refused
+// (as when the quota is full), a corrupt reminder counter, and stored values of every shape. What the
+// delegate did is either saved or visibly not saved, and nothing stored is silently overwritten.
+import { expect, type Page, test } from "@playwright/test";
+import { readStored, storeValue } from "./support/app";
+import { screenshot, shown } from "./support/page-helpers";
+
+const ADDED = "Added to favorites. You will be notified 15 minutes prior to session start!";
+const NOT_SAVED = "Not added to favorites: it could not be saved on this phone.";
+const NOT_KEPT = "Favorites won't be kept after the app closes";
+const SAFETY = "Parallel Session 1: Patient Safety in the Operating Theatre"; // id 2, 9:00 am, 5 May
+
+test.use({ timezoneId: "Europe/Athens" });
+
+test.beforeEach(async ({ page, context }) => {
+  // Before the conference, with notifications allowed: a heart normally promises a reminder.
+  await context.grantPermissions(["notifications"]);
+  await page.clock.install({ time: new Date("2017-05-01T10:00:00+03:00") });
+});
+
+/** Makes the page's IndexedDB refuse writes of the given keys, as a full quota does. */
+async function refuseWrites(page: Page, keys: string[]): Promise<void> {
+  await page.addInitScript((refused) => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (typeof key === "string" && refused.includes(key))
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      return put.call(this, value, key);
+    };
+  }, keys);
+}
+
+async function openFirstHallOfMay5(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Menu" }).filter({ visible: true }).tap();
+  await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "May 5, 2017" }).tap();
+}
+
+async function tapHeart(page: Page, title: string): Promise<void> {
+  const header = shown(page).locator(".list-header", { hasText: title });
+  await header.getByRole("button", { name: "Add to favorites" }).tap();
+}
+
+/** Closes the alert of the given title with its OK button. */
+async function closeAlert(page: Page, title: string) {
+  const alert = page.getByRole("dialog", { name: title });
+  await expect(alert).toBeVisible();
+  const text = await alert.innerText();
+  await alert.getByRole("button", { name: "OK" }).tap();
+  await expect(alert).toBeHidden();
+  return text;
+}
+
+test("without IndexedDB the app starts, says once that favourites won't be kept, and works for the run", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "indexedDB", { value: undefined, configurable: true });
+  });
+  await page.goto("/");
+  const notice = page.getByRole("dialog", { name: NOT_KEPT });
+  await expect(notice).toContainText("This browser doesn't let the app store anything on the phone.");
+  await screenshot(page, "storage-not-kept");
+  await closeAlert(page, NOT_KEPT);
+  await page.getByRole("button", { name: "Skip" }).tap();
+
+  await openFirstHallOfMay5(page);
+  await tapHeart(page, SAFETY);
+  await closeAlert(page, ADDED);
+  await page.getByRole("button", { name: "Menu" }).filter({ visible: true }).tap();
+  await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Favorites" }).tap();
+  await expect(shown(page).locator(".favorite-title")).toHaveText([SAFETY]);
+  // Told once only: nothing else opened on the way.
+  await expect(notice).toHaveCount(0);
+});
+
+test("an IndexedDB that refuses to open counts as none", async ({ page }) => {
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException("The operation is insecure.", "SecurityError");
+    };
+  });
+  await page.goto("/");
+  await closeAlert(page, NOT_KEPT);
+  await expect(page.getByRole("button", { name: "Skip" })).toBeVisible();
+});
+
+test("a favourite whose write is refused is not confirmed, and the delegate reads that it was not saved", async ({
+  page,
+}) => {
+  await refuseWrites(page, ["favorites"]);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Skip" }).tap();
+  await openFirstHallOfMay5(page);
+  await tapHeart(page, SAFETY);
+
+  await closeAlert(page, NOT_SAVED);
+  await expect(page.getByRole("dialog", { name: ADDED })).toHaveCount(0);
+  expect(await readStored(page, "favorites")).toBeUndefined();
+  expect(await readStored(page, "alert_autoinc")).toBeUndefined();
+  expect(await readStored(page, "scheduled_reminders")).toBeUndefined();
+});
+
+test("a favourite whose reminder number can't be written is kept, and the confirmation says no reminder comes", async ({
+  page,
+}) => {
+  await refuseWrites(page, ["alert_autoinc"]);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Skip" }).tap();
+  await openFirstHallOfMay5(page);
+  await tapHeart(page, SAFETY);
+
+  const text = await closeAlert(page, ADDED);
+  expect(text).toContain("No reminder: it could not be saved on this phone");
+  expect(Object.keys((await readStored<Record<string, unknown>[]>(page, "favorites"))?.[2] ?? {})).toEqual([
+    "2",
+  ]);
+  expect(await readStored(page, "scheduled_reminders")).toBeUndefined();
+});
+
+test("a corrupt counter is rebuilt above the numbers in use and set aside, so no reminder is overwritten", async ({
+  page,
+}) => {
+  await page.goto("/");
+  const earlier = {
+    id: 4,
+    title: "Session starting!",
+    text: "Keynote Lectures",
+    at: Date.parse("2017-05-05T07:45:00Z"),
+  };
+  await storeValue(page, "hasSeenTutorial", "true");
+  await storeValue(page, "alert_autoinc", "corrupted");
+  await storeValue(page, "scheduled_reminders", [earlier]);
+  await page.reload();
+  await openFirstHallOfMay5(page);
+  await tapHeart(page, SAFETY);
+  await closeAlert(page, ADDED);
+
+  await expect.poll(() => readStored(page, "scheduled_reminders")).toHaveLength(2);
+  expect(await readStored(page, "alert_autoinc")).toEqual({ next_int: 5, "2": 5 });
+  expect(await readStored(page, "alert_autoinc.unreadable")).toBe("corrupted");
+  const reminders = (await readStored<{ id: number; text: string }[]>(page, "scheduled_reminders")) ?? [];
+  expect(reminders.map(({ id, text }) => [id, text])).toEqual([
+    [4, "Keynote Lectures"],
+    [5, SAFETY],
+  ]);
+});
+
+test("the app starts and works over stored values of the wrong shape, keeping copies of what it replaces", async ({
+  page,
+}) => {
+  await page.goto("/");
+  const odd: [string, unknown][] = [
+    ["favorites", { "2": "not five days" }],
+    ["alert_autoinc", [1, 2, 3]],
+    ["hasSeenTutorial", { seen: "yes" }],
+    ["question_name", 42],
+    ["scheduled_reminders", "none"],
+    ["user_accounts", ["list"]],
+    ["user_hasLoggedIn", "true"],
+    ["user_username", { name: 7 }],
+    ["user_favoriteNames", { a: 1 }],
+  ];
+  for (const [key, value] of odd) await storeValue(page, key, value);
+  await page.reload();
+
+  await expect(page.getByRole("heading", { name: "Welcome", exact: true })).toBeVisible();
+  await openFirstHallOfMay5(page);
+  await tapHeart(page, SAFETY);
+  await closeAlert(page, ADDED);
+  await page.getByRole("button", { name: "Menu" }).filter({ visible: true }).tap();
+  await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Favorites" }).tap();
+  await expect(shown(page).locator(".favorite-title")).toHaveText([SAFETY]);
+
+  await expect.poll(() => readStored(page, "scheduled_reminders.unreadable")).toBe("none");
+  expect(await readStored(page, "favorites.unreadable")).toEqual({ "2": "not five days" });
+  expect(await readStored(page, "alert_autoinc.unreadable")).toEqual([1, 2, 3]);
+  expect(await readStored(page, "alert_autoinc")).toEqual({ next_int: 1, "2": 1 });
+});
