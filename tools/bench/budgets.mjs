@@ -2,14 +2,24 @@
 // Sizes are decimal: 1 kB = 1000 bytes, 1 MB = 1 000 000 bytes.
 
 export const LIMITS = {
-  coldStartToFloor: 2,
+  /** Cold starts to the welcome page and to the tutorial's first slide, as a multiple of the floor's. */
+  coldStartToFloor: 1.5,
   openDayMs: 100,
+  openDayToFloor: 2,
+  /** Opening a day of a programme ten times the shipped one. */
+  openLargeDayMs: 150,
+  /** A push or pop settles within its animation and this much. */
+  settleAfterAnimationMs: 50,
+  animationMs: 250,
   firstScreenJsGzip: 50_000,
   heapAfterTour: 4_000_000,
   dataLoadMs: 5,
   /** Per tenfold growth of the file: time may grow tenfold, plus a quarter for noise and collection. */
   dataGrowthPerTenfold: 12.5,
 };
+
+/** Every timed budget holds at this CPU slow-down, against the floor measured in the same run. */
+export const BUDGET_RATE = 4;
 
 const result = (pass) => (pass === undefined ? "n/a" : pass ? "PASS" : "FAIL");
 const ms = (value) => `${value.toFixed(value >= 100 ? 0 : 1)} ms`;
@@ -25,28 +35,65 @@ function row(budget, limit, measured, pass) {
 
 /** Budgets of the browser run: `summaries[surface][rate][figure]` and the first screen's bytes. */
 export function evaluateBrowserBudgets({ summaries, firstScreen }) {
-  const median = (surface, rate, figure) => summaries[surface]?.[rate]?.[figure]?.median;
+  const median = (surface, figure, rate = BUDGET_RATE) => summaries[surface]?.[rate]?.[figure]?.median;
   const rows = [];
+  const at = `at ${BUDGET_RATE}×`;
 
-  const app = median("app", 4, "cold-welcome");
-  const floor = median("floor", 4, "cold-welcome");
-  const ratio = app !== undefined && floor ? app / floor : undefined;
+  for (const [figure, screen] of [
+    ["cold-welcome", "the welcome page"],
+    ["cold-tutorial", "the tutorial's first slide"],
+  ]) {
+    const app = median("app", figure);
+    const floor = median("floor", figure);
+    const ratio = app !== undefined && floor ? app / floor : undefined;
+    rows.push(
+      row(
+        `Cold start to ${screen} ${at}`,
+        `≤ ${LIMITS.coldStartToFloor}× the reference page`,
+        ratio === undefined ? undefined : `${ratio.toFixed(2)}× (${ms(app)} vs ${ms(floor)})`,
+        ratio <= LIMITS.coldStartToFloor,
+      ),
+    );
+  }
+
+  const openDay = median("app", "open-day");
+  const openDayFloor = median("floor", "open-day");
+  const dayRatio = openDay !== undefined && openDayFloor ? openDay / openDayFloor : undefined;
   rows.push(
     row(
-      "Cold start to the welcome page at 4×",
-      `≤ ${LIMITS.coldStartToFloor}× the reference page`,
-      ratio === undefined ? undefined : `${ratio.toFixed(2)}× (${ms(app)} vs ${ms(floor)})`,
-      ratio <= LIMITS.coldStartToFloor,
+      `Open a day ${at}, first response`,
+      `≤ ${LIMITS.openDayMs} ms and ≤ ${LIMITS.openDayToFloor}× the reference page`,
+      dayRatio === undefined ? undefined : `${ms(openDay)}, ${dayRatio.toFixed(2)}× (vs ${ms(openDayFloor)})`,
+      openDay <= LIMITS.openDayMs && dayRatio <= LIMITS.openDayToFloor,
     ),
   );
 
-  const openDay = median("app", 4, "open-day");
+  for (const [figure, motion] of [
+    ["open-detail", "Push (session row to its detail)"],
+    ["back", "Pop (back to the list)"],
+  ]) {
+    const settled = median("app", `${figure}-settled`);
+    const animation = median("app", `${figure}-animation`);
+    const limit = animation === undefined ? undefined : animation + LIMITS.settleAfterAnimationMs;
+    rows.push(
+      row(
+        `${motion} ${at}, settled`,
+        `≤ its animation + ${LIMITS.settleAfterAnimationMs} ms, the animation ≤ ${LIMITS.animationMs} ms`,
+        settled === undefined || animation === undefined
+          ? undefined
+          : `${ms(settled)} (animation ${ms(animation)}, limit ${ms(limit)})`,
+        settled <= limit && animation <= LIMITS.animationMs,
+      ),
+    );
+  }
+
+  const largeDay = median("app", "open-day-10x");
   rows.push(
     row(
-      "Open a day at 4×",
-      `≤ ${LIMITS.openDayMs} ms`,
-      openDay === undefined ? undefined : ms(openDay),
-      openDay <= LIMITS.openDayMs,
+      `Open a day of a 10× programme ${at}, first response`,
+      `≤ ${LIMITS.openLargeDayMs} ms`,
+      largeDay === undefined ? undefined : ms(largeDay),
+      largeDay <= LIMITS.openLargeDayMs,
     ),
   );
 
@@ -61,16 +108,21 @@ export function evaluateBrowserBudgets({ summaries, firstScreen }) {
   );
 
   // The heap does not depend on the CPU's speed: whichever rate measured it.
-  const heapRate = Object.keys(summaries.app ?? {}).find((rate) => summaries.app[rate]?.["heap-tour"]);
-  const heap = heapRate === undefined ? undefined : median("app", heapRate, "heap-tour");
-  rows.push(
-    row(
-      "JS heap after the tour, after GC",
-      `≤ ${LIMITS.heapAfterTour / 1e6} MB`,
-      heap === undefined ? undefined : `${(heap / 1e6).toFixed(2)} MB`,
-      heap <= LIMITS.heapAfterTour,
-    ),
-  );
+  for (const [figure, tour] of [
+    ["heap-tour", "the tour"],
+    ["heap-menu-tour", "the tour and every menu page"],
+  ]) {
+    const heapRate = Object.keys(summaries.app ?? {}).find((rate) => summaries.app[rate]?.[figure]);
+    const heap = heapRate === undefined ? undefined : median("app", figure, heapRate);
+    rows.push(
+      row(
+        `JS heap after ${tour}, after GC`,
+        `≤ ${LIMITS.heapAfterTour / 1e6} MB`,
+        heap === undefined ? undefined : `${(heap / 1e6).toFixed(2)} MB`,
+        heap <= LIMITS.heapAfterTour,
+      ),
+    );
+  }
   return rows;
 }
 

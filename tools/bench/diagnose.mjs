@@ -8,14 +8,17 @@
 //        list: the same, with the main thread's metrics and the requests of the tap
 //   node tools/bench/diagnose.mjs heap               heap after each menu page, and what fills it
 //   node tools/bench/diagnose.mjs coverage           how much of the first screen's JS runs
+//   --floor: the same for the reference page (start and day)
 //
 // Expects a package in bench-results/dist (run `npm run bench` or `npx vite build --outDir
 // bench-results/dist` first), or the one `--dist DIR` names.
+
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { measuredPage, withFreshProfile } from "./browser.mjs";
 import { DAY_ENTRY, favoritesRecord, targetsOf } from "./fixtures.mjs";
+import { floorPages } from "./floor-content.mjs";
 import {
   awaitProbe,
   call,
@@ -328,10 +331,16 @@ async function main() {
   if (!run) throw new Error(`Unknown mode ${mode}; one of ${Object.keys(modes).join(", ")}`);
   const distIndex = rest.indexOf("--dist");
   const dist = distIndex >= 0 ? path.resolve(rest[distIndex + 1]) : DIST;
-  const data = JSON.parse(await readFile(path.join(dist, "assets/data/data.json"), "utf8"));
-  const server = await startServer({ root: dist, floorRoot: path.join(HERE, "floor") });
+  const dataText = await readFile(path.join(dist, "assets/data/data.json"), "utf8");
+  const data = JSON.parse(dataText);
+  const hostHtml = await readFile(path.join(dist, "index.html"), "utf8");
+  const server = await startServer({
+    root: dist,
+    floorRoot: path.join(HERE, "floor"),
+    transform: floorPages(dataText, hostHtml),
+  });
   try {
-    const surface = surfaces(server.url).app;
+    const surface = surfaces(server.url)[rest.includes("--floor") ? "floor" : "app"];
     const lines = await withFreshProfile((context) =>
       run(context, surface, rate, targetsOf(data), favoritesRecord(data).record, rest.includes("--profile")),
     );

@@ -7,7 +7,9 @@
  * Installs `window.__bench` in the page. Self-contained: Playwright serialises it into the page.
  * A target is `{ selector, texts, splashGone }`: every text must be the whole (whitespace-folded)
  * text of a rendered element matching `selector`, the first of them on screen, and with
- * `splashGone` the host page's splash must be gone, hidden or fading out.
+ * `splashGone` the host page's splash must be gone or at most 5% opaque. Every time is taken after
+ * the paint of the frame that first meets the condition: in a task queued from that frame's
+ * animation callback, which runs once the frame has been rendered.
  */
 export function installProbe() {
   if (window.__bench) return;
@@ -30,7 +32,9 @@ export function installProbe() {
     return undefined;
   };
   // The splash counts as covering the page until it changes (an attribute, or leaving the
-  // document): until then a frame reads no style, so the probe forces no work of its own.
+  // document): until then a frame reads no style, so the probe forces no work of its own. After a
+  // change it covers until it is removed, not displayed, invisible or at most 5% opaque.
+  const SPLASH_MAX_OPACITY = 0.05;
   let splash;
   let splashChanged = false;
   const splashHidden = () => {
@@ -44,13 +48,38 @@ export function installProbe() {
     if (!splash.isConnected) return true;
     if (!splashChanged) return false;
     const style = getComputedStyle(splash);
-    return style.display === "none" || style.visibility !== "visible" || Number(style.opacity) < 1;
+    return (
+      style.display === "none" ||
+      style.visibility !== "visible" ||
+      Number(style.opacity) <= SPLASH_MAX_OPACITY
+    );
   };
   const met = (target) => {
     if (target.splashGone && !splashHidden()) return false;
     const found = target.texts.map((text) => find(target.selector, text));
     return found.every((element) => element !== undefined) && onScreen(found[0]);
   };
+  /** Wholly inside the screen, and what a touch at its centre reaches is the element itself. */
+  const uncovered = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === element || element.contains(hit));
+  };
+  const running = () => document.getAnimations().filter((animation) => animation.playState === "running");
+  /** The target as a settled screen: shown, its first element wholly on screen and uncovered, nothing moving. */
+  const settledOn = (target) => {
+    if (!met(target)) return false;
+    const first = find(target.selector, target.texts[0]);
+    return first !== undefined && uncovered(first) && running().length === 0;
+  };
+  /** Resolves with the time right after the paint of the current frame (call from a frame callback). */
+  const afterPaint = () =>
+    new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(undefined);
+    });
   const bench = {
     met,
     shownAt: undefined,
@@ -59,23 +88,65 @@ export function installProbe() {
     tap: undefined,
     /** Resolves with `{ start, end }` of the tap `armTap` waits for. */
     tapDone: undefined,
-    /** From the page's first frame on: records the frame at which the target is first rendered. */
+    /**
+     * From the page's first frame on: the time the target is first painted with nothing covering
+     * it. The heading's own paint comes from Element Timing (the probe marks every heading as it
+     * enters the document, before any frame could paint it); when the splash still covered it
+     * then, the frame that first shows it uncovered counts instead.
+     */
     watchStart(target) {
+      const painted = new Map();
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (entry.element && !painted.has(entry.element))
+            painted.set(entry.element, entry.renderTime || entry.loadTime);
+        }
+      }).observe({ type: "element", buffered: true });
+      const mark = (node) => {
+        if (node.nodeType !== 1) return;
+        const headings = node.matches(target.selector) ? [node] : [];
+        headings.push(...node.querySelectorAll(target.selector));
+        for (const heading of headings)
+          if (!heading.hasAttribute("elementtiming")) heading.setAttribute("elementtiming", "bench");
+      };
+      new MutationObserver((records) => {
+        for (const record of records) for (const node of record.addedNodes) mark(node);
+      }).observe(document, { subtree: true, childList: true });
       bench.shown = new Promise((resolve) => {
         const tick = () => {
           if (!met(target)) {
             requestAnimationFrame(tick);
             return;
           }
-          bench.shownAt = performance.now();
-          resolve(bench.shownAt);
+          const frameStart = performance.now();
+          const heading = find(target.selector, target.texts[0]);
+          const paintOf = () => painted.get(heading);
+          const done = (time) => {
+            bench.shownAt = time;
+            resolve(time);
+          };
+          // The paint is reported shortly after the frame; a frame without one falls back to the
+          // end of this frame's rendering.
+          afterPaint().then((fallback) => {
+            const waitFor = (tries) => {
+              const paint = paintOf();
+              if (paint !== undefined) done(Math.max(paint, frameStart));
+              else if (tries > 0) requestAnimationFrame(() => waitFor(tries - 1));
+              else done(fallback);
+            };
+            waitFor(10);
+          });
         };
         requestAnimationFrame(tick);
       });
     },
-    /** Records the next pointer-down and the first frame after it at which the target is rendered. */
+    /**
+     * Records the next pointer-down, the first painted frame after it that shows the target
+     * ("first response"), and the first painted frame at which the target is settled: wholly on
+     * screen, uncovered, no animation running. Also the longest animation that ran in between.
+     */
     armTap(target) {
-      const state = { start: undefined, end: undefined };
+      const state = { start: undefined, end: undefined, settled: undefined, animationMs: 0 };
       bench.tap = state;
       addEventListener(
         "pointerdown",
@@ -88,12 +159,29 @@ export function installProbe() {
       );
       bench.tapDone = new Promise((resolve) => {
         const tick = () => {
-          if (state.start === undefined || !met(target)) {
+          if (state.start === undefined) {
             requestAnimationFrame(tick);
             return;
           }
-          state.end = performance.now();
-          resolve(state);
+          for (const animation of running()) {
+            const duration = Number(animation.effect?.getTiming().duration);
+            if (Number.isFinite(duration)) state.animationMs = Math.max(state.animationMs, duration);
+          }
+          const responded = state.end === undefined && met(target);
+          const settled = settledOn(target);
+          if (!responded && !settled) {
+            requestAnimationFrame(tick);
+            return;
+          }
+          afterPaint().then((time) => {
+            if (state.end === undefined) state.end = time;
+            if (!settled) {
+              requestAnimationFrame(tick);
+              return;
+            }
+            state.settled = time;
+            resolve(state);
+          });
         };
         requestAnimationFrame(tick);
       });
@@ -191,8 +279,14 @@ export function installProbe() {
   window.__bench = bench;
 }
 
-/** Writes values into the app's key-value store (IndexedDB "talvik-conference", store "keyval"). */
+/**
+ * Writes values into the app's key-value store (IndexedDB "talvik-conference", store "keyval"), and
+ * the copy the app keeps of the tutorial flag, so a launch finds the origin as an earlier one left it.
+ */
 export function storeValues(entries) {
+  // Runs in the page on its own (serialised), so the copied key is named here.
+  for (const [key, value] of entries)
+    if (key === "hasSeenTutorial" && value) localStorage.setItem(key, "true");
   return new Promise((resolve, reject) => {
     const open = indexedDB.open("talvik-conference");
     open.onupgradeneeded = () => open.result.createObjectStore("keyval");

@@ -7,14 +7,21 @@ import { fileURLToPath } from "node:url";
 
 const RESULTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../bench-results");
 
+const tap = (id, label, { animation = false } = {}) => [
+  { id, label: `${label}: first response`, unit: "ms" },
+  { id: `${id}-settled`, label: `${label}: settled`, unit: "ms" },
+  ...(animation ? [{ id: `${id}-animation`, label: `${label}: its animation`, unit: "ms" }] : []),
+];
+
 export const FIGURES = [
   { id: "cold-welcome", label: "Cold start to the welcome page (tutorial seen)", unit: "ms" },
   { id: "cold-tutorial", label: "Cold start to the tutorial's first slide (first launch)", unit: "ms" },
-  { id: "open-day", label: 'Menu "May 5, 2017" to Hall I\'s list', unit: "ms" },
-  { id: "open-hall", label: 'Tab "Hall III" to its list', unit: "ms" },
-  { id: "open-detail", label: "Session row to its detail page", unit: "ms" },
-  { id: "back", label: "Back from the detail to the list", unit: "ms" },
-  { id: "favorites", label: 'Menu "Favorites" to the list of 10', unit: "ms" },
+  ...tap("open-day", 'Menu "May 5, 2017" to Hall I\'s list'),
+  ...tap("open-day-10x", 'Menu "May 5, 2017" to Hall I\'s list, 10× programme'),
+  ...tap("open-hall", 'Tab "Hall III" to its list'),
+  ...tap("open-detail", "Session row to its detail page (push)", { animation: true }),
+  ...tap("back", "Back from the detail to the list (pop)", { animation: true }),
+  ...tap("favorites", 'Menu "Favorites" to the list of 10'),
   {
     id: "heap-empty",
     label: "JS heap of an empty page, after GC (what any page holds)",
@@ -22,7 +29,12 @@ export const FIGURES = [
     referenceOnly: true,
   },
   { id: "heap-welcome", label: "JS heap at the settled welcome page, after GC", unit: "MB" },
-  { id: "heap-tour", label: "JS heap after a tour of every menu page, after GC", unit: "MB" },
+  {
+    id: "heap-tour",
+    label: "JS heap after the tour (a day, Hall III, a session and back, Favorites), after GC",
+    unit: "MB",
+  },
+  { id: "heap-menu-tour", label: "JS heap after that and every other menu page, after GC", unit: "MB" },
 ];
 
 const loads = (values) => values.map((value) => value.toFixed(2)).join(" / ");

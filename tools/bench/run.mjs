@@ -7,20 +7,32 @@
 //                            [--no-data] [--only ID,...]
 //
 // --dist: where the package is built (default bench-results/dist); with --no-build, an existing
-// package there is measured as it is. --only cold-welcome,schedule,...: only these measurements.
+// package there is measured as it is. A built package gets a stand-in of the phone's device bridge
+// script at its real size; a copy of it with ten times the programme (beside it, "-10x") serves the
+// opening of a large day. --only cold-welcome,schedule,...: only these measurements.
 import { execFile } from "node:child_process";
-import { readFile } from "node:fs/promises";
+import { cp, readFile, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { chromiumPath, withFreshProfile } from "./browser.mjs";
 import { budgetTable, evaluateBrowserBudgets, evaluateDataBudgets } from "./budgets.mjs";
+import { cordovaStandIn } from "./cordova-stand-in.mjs";
 import { dataTable, runDataBench } from "./data.mjs";
+import { scaleData } from "./data-sizes.mjs";
 import { favoritesRecord, targetsOf } from "./fixtures.mjs";
+import { floorPages } from "./floor-content.mjs";
 import { inlineBytes, packageBytes } from "./package-bytes.mjs";
 import { browserTable, bytesTable, machineLines, writeResult } from "./report.mjs";
-import { coldStart, favoritesJourney, heapTour, scheduleJourney, surfaces } from "./scenarios.mjs";
+import {
+  coldStart,
+  favoritesJourney,
+  heapTour,
+  largeDayJourney,
+  scheduleJourney,
+  surfaces,
+} from "./scenarios.mjs";
 import { startServer } from "./server.mjs";
 import { summary } from "./stats.mjs";
 
@@ -70,18 +82,16 @@ async function buildPackage(outDir) {
   }
 }
 
-const DATA_BLOCK = '<script type="application/json" id="conference-data">null</script>';
+const LARGE_FACTOR = 10;
 
-/** The reference page carries the conference data inline; `<` is escaped so it cannot end the block. */
-function inlineData(dataText) {
-  const inlined = JSON.stringify(JSON.parse(dataText)).replace(/</g, "\\u003c");
-  const block = DATA_BLOCK.replace(">null<", () => `>${inlined}<`);
-  return (file, body) => {
-    if (path.basename(file) !== "index.html") return body;
-    const html = body.toString("utf8");
-    if (!html.includes(DATA_BLOCK)) throw new Error("The reference page has no data block to fill");
-    return Buffer.from(html.replace(DATA_BLOCK, () => block));
-  };
+/** A copy of the package beside it whose programme is `factor` times the shipped one; its data text. */
+async function largePackage(dist, data, factor) {
+  const large = `${dist}-${factor}x`;
+  await rm(large, { recursive: true, force: true });
+  await cp(dist, large, { recursive: true });
+  const text = JSON.stringify(scaleData(data, factor));
+  await writeFile(path.join(large, "assets/data/data.json"), text);
+  return { root: large, dataText: text };
 }
 
 /** The member `key` of `record`, made with `make` when it is missing. */
@@ -99,6 +109,7 @@ const MEASUREMENTS = [
   { id: "cold-tutorial", run: (ctx, s, rate, t) => coldStart(ctx, s, rate, t, { screen: "tutorial" }) },
   { id: "schedule", run: (ctx, s, rate, t) => scheduleJourney(ctx, s, rate, t) },
   { id: "favorites", run: (ctx, s, rate, t, extra) => favoritesJourney(ctx, s, rate, t, extra.favorites) },
+  { id: "large-day", large: true, run: (ctx, s, rate, t) => largeDayJourney(ctx, s, rate, t) },
   // The heap does not depend on the CPU's speed: measured at the first rate only.
   {
     id: "heap",
@@ -113,14 +124,23 @@ async function main() {
   if (opts.build) {
     process.stderr.write(`Building the package into ${path.relative(ROOT, opts.dist)} ...\n`);
     await buildPackage(opts.dist);
+    await writeFile(path.join(opts.dist, "cordova.js"), cordovaStandIn());
   }
   const dataText = await readFile(path.join(opts.dist, "assets/data/data.json"), "utf8");
   const data = JSON.parse(dataText);
   const targets = targetsOf(data);
   const favorites = favoritesRecord(data).record;
-  const transform = inlineData(dataText);
+  const hostHtml = await readFile(path.join(opts.dist, "index.html"), "utf8");
+  const transform = floorPages(dataText, hostHtml);
   const server = await startServer({ root: opts.dist, floorRoot: FLOOR, transform });
   const targetsBySurface = surfaces(server.url);
+  const large = await largePackage(opts.dist, data, LARGE_FACTOR);
+  const largeServer = await startServer({
+    root: large.root,
+    floorRoot: FLOOR,
+    transform: floorPages(large.dataText, hostHtml),
+  });
+  const largeSurfaces = surfaces(largeServer.url);
 
   const values = {};
   const errors = [];
@@ -146,7 +166,7 @@ async function main() {
         for (const measurement of MEASUREMENTS) {
           if (measurement.firstRateOnly && rateIndex > 0) continue;
           if (!opts.only.includes(measurement.id)) continue;
-          for (const surface of Object.values(targetsBySurface)) {
+          for (const surface of Object.values(measurement.large ? largeSurfaces : targetsBySurface)) {
             // Bytes as the slowest phone loads them: with a fast CPU, work queued for after the first
             // screen (views loaded when idle) can start before its frame and count as its own.
             const recordBytes =
@@ -156,7 +176,8 @@ async function main() {
               const outcome = await withFreshProfile(async (context) => {
                 context.on("request", (request) => {
                   const host = new URL(request.url()).host;
-                  if (!request.url().startsWith(server.url) && host) outside.add(host);
+                  const local = [server.url, largeServer.url].some((url) => request.url().startsWith(url));
+                  if (!local && host) outside.add(host);
                 });
                 browser = context.browser()?.version() ?? browser;
                 return measurement.run(context, surface, rate, targets, { favorites, recordBytes });
@@ -185,6 +206,7 @@ async function main() {
     }
   } finally {
     await server.close();
+    await largeServer.close();
   }
 
   const summaries = {};
@@ -196,7 +218,10 @@ async function main() {
   }
 
   const pkg = await packageBytes(opts.dist);
-  const floorHtml = transform("index.html", await readFile(path.join(FLOOR, "index.html"))).toString("utf8");
+  const floorHtml = transform(
+    path.join(FLOOR, "index.html"),
+    await readFile(path.join(FLOOR, "index.html")),
+  ).toString("utf8");
   const floorBytes = inlineBytes(floorHtml);
   const dataResult = opts.data ? await runDataBench() : undefined;
   const loadAfter = os.loadavg();
@@ -214,7 +239,8 @@ async function main() {
       browser: `Chromium ${browser} (${chromiumPath()}), headless, 412×823 at 2.625×, touch, mobile`,
       extra: [
         `- Runs: ${opts.runs} measured after ${opts.warmup} warm-up round(s); every run in a new browser with a new profile; runs of all measurements interleaved; CPU slowed ${opts.rates.join("× and ")}× through the DevTools protocol`,
-        `- Times run from the pointer event (or navigation start) to the first animation frame at which the screen is rendered on screen (cold starts: and the splash gone, hidden or fading out)`,
+        "- Every time is taken after the paint of the frame that shows the screen. Cold starts: from navigation start to the first painted frame with the page's heading on screen and the splash removed or at most 5% opaque. Taps: from the pointer event to the first painted frame showing the result (first response), and to the first painted frame with the result wholly on screen, uncovered and no animation running (settled)",
+        `- The reference page shows the same content as each measured screen (the welcome page's whole letter with its pictures, the tutorial's first slide with its picture), from plain HTML with a few lines of script and no store before its first screen; the app's package carries a ${(cordovaStandIn().length / 1024).toFixed(0)} KB stand-in of the device bridge script; the large day is a copy of the package with ${LARGE_FACTOR}× the programme`,
       ],
     }),
     "",

@@ -82,14 +82,27 @@ export async function tap(cdp, name, where) {
   await (await findControl(cdp, name, where)).touch();
 }
 
-/** Milliseconds from the pointer event of a tap on the control to the first frame showing `target`. */
+/**
+ * A tap on the control, timed from its pointer event: to the first painted frame showing `target`
+ * (`response`), to the first painted frame with `target` settled (`settled`), and the longest
+ * animation that ran in between (`animation`), in milliseconds.
+ */
 async function timedTap(cdp, name, target, where) {
   const control = await findControl(cdp, name, where);
   await awaitProbe(cdp, call("armTap", target));
   const done = awaitProbe(cdp, "window.__bench.tapDone");
   await control.touch();
-  const { start, end } = await done;
-  return end - start;
+  const { start, end, settled, animationMs } = await done;
+  return { response: end - start, settled: settled - start, animation: animationMs };
+}
+
+/** A timed tap's figures under `id`: first response, settled, and the animation when `withAnimation`. */
+function tapFigures(id, tapped, withAnimation = false) {
+  return {
+    [id]: tapped.response,
+    [`${id}-settled`]: tapped.settled,
+    ...(withAnimation ? { [`${id}-animation`]: tapped.animation } : {}),
+  };
 }
 
 /** Opens the side menu and waits until its drawer has slid in. */
@@ -203,7 +216,22 @@ export async function scheduleJourney(context, surface, rate, targets) {
   const openDetail = await timedTap(cdp, targets.sessionName, targets.detail, { selector: "h3" });
   await settle(cdp);
   const back = await timedTap(cdp, "Back", targets.backToList);
-  return { figures: { "open-day": openDay, "open-hall": openHall, "open-detail": openDetail, back } };
+  return {
+    figures: {
+      ...tapFigures("open-day", openDay),
+      ...tapFigures("open-hall", openHall),
+      ...tapFigures("open-detail", openDetail, true),
+      ...tapFigures("back", back, true),
+    },
+  };
+}
+
+/** Opening a day of a programme ten times the shipped one (a package and a floor of its own). */
+export async function largeDayJourney(context, surface, rate, targets) {
+  const { cdp } = await startOnWelcome(context, surface, rate, targets);
+  await openMenu(cdp);
+  const openDay = await timedTap(cdp, DAY_ENTRY, targets.firstHall, { scope: MENU });
+  return { figures: tapFigures("open-day-10x", openDay) };
 }
 
 /** The favourites page from the menu, with ten favourites stored before the launch. */
@@ -211,7 +239,7 @@ export async function favoritesJourney(context, surface, rate, targets, favorite
   const { cdp } = await startOnWelcome(context, surface, rate, targets, [["favorites", favorites]]);
   await openMenu(cdp);
   const favoritesTime = await timedTap(cdp, "Favorites", targets.favorites, { scope: MENU });
-  return { figures: { favorites: favoritesTime } };
+  return { figures: tapFigures("favorites", favoritesTime) };
 }
 
 /** Bytes of the JS heap in use after collecting garbage. */
@@ -236,10 +264,26 @@ export async function visitMenuEntry(cdp, name) {
   await settle(cdp);
 }
 
+/** The screens of the tour both surfaces show: a day, another hall, a session and back, the favourites. */
+async function sharedTour(cdp, targets) {
+  await openMenu(cdp);
+  await tap(cdp, DAY_ENTRY, { scope: MENU });
+  await settle(cdp);
+  await tap(cdp, HALL_TAB);
+  await settle(cdp);
+  await tap(cdp, targets.sessionName, { selector: "h3" });
+  await settle(cdp);
+  await tap(cdp, "Back");
+  await settle(cdp);
+  await visitMenuEntry(cdp, "Favorites");
+  return [DAY_ENTRY, HALL_TAB, targets.sessionName, "Back", "Favorites"];
+}
+
 /**
- * The heap at the settled welcome page, and after a tour: the app opens every page entry of its
- * menu in turn; the reference page shows each of its screens. The reference run also measures an
- * empty page: what the browser and the driver hold in any page.
+ * The heap at the settled welcome page, and after a tour of the same screens in the app and the
+ * reference page. The app then also opens every other page entry of its menu in turn (a figure of
+ * its own). The reference run also measures an empty page: what the browser and the driver hold in
+ * any page.
  */
 export async function heapTour(context, surface, rate, targets, favorites) {
   const figures = {};
@@ -251,25 +295,14 @@ export async function heapTour(context, surface, rate, targets, favorites) {
   }
   const { cdp } = await startOnWelcome(context, surface, rate, targets, [["favorites", favorites]]);
   figures["heap-welcome"] = await heapAfterCollection(cdp);
-  const visited = [];
+  const visited = await sharedTour(cdp, targets);
+  figures["heap-tour"] = await heapAfterCollection(cdp);
   if (surface.name === "app") {
     for (const name of await menuPageEntries(cdp)) {
       await visitMenuEntry(cdp, name);
       visited.push(name);
     }
-  } else {
-    await openMenu(cdp);
-    await tap(cdp, DAY_ENTRY, { scope: MENU });
-    await settle(cdp);
-    await tap(cdp, HALL_TAB);
-    await settle(cdp);
-    await tap(cdp, targets.sessionName, { selector: "h3" });
-    await settle(cdp);
-    await tap(cdp, "Back");
-    await settle(cdp);
-    await visitMenuEntry(cdp, "Favorites");
-    visited.push(DAY_ENTRY, HALL_TAB, targets.sessionName, "Back", "Favorites");
+    figures["heap-menu-tour"] = await heapAfterCollection(cdp);
   }
-  figures["heap-tour"] = await heapAfterCollection(cdp);
   return { figures, visited };
 }
