@@ -7,6 +7,7 @@ import { listenToBackButton, topOpenDialog } from "./app/back-button";
 import { ConferenceApp, MENU_IDS } from "./app/conference-app";
 import { mirrorTutorialFlag, takeOverFirstPage } from "./app/first-page";
 import { followFragments } from "./app/fragment-routes";
+import { createProgrammeUpdates, startProgrammeUpdates } from "./app/programme-refresh";
 import { preloadView } from "./app/routed-page";
 import { createPlatform } from "./platform";
 import { deviceWindow } from "./platform/device/bridge";
@@ -57,7 +58,10 @@ async function main(): Promise<void> {
   // The host page's pre-rendered first page is chosen by a copy of the tutorial flag.
   const platform = { ...created, store: mirrorTutorialFlag(created.store, localStorageOrNothing()) };
   const userData = new UserData(platform.store, platform.events);
-  const conferenceData = new ConferenceData(platform.http, userData, platform.collator, platform.log);
+  const programmeUpdates = createProgrammeUpdates(settings, platform, overlays);
+  const conferenceData = new ConferenceData(platform.http, userData, platform.collator, platform.log, {
+    storedProgramme: programmeUpdates?.storedProgramme,
+  });
   const favorites = new Favorites(platform.store, platform.notifications, platform.log, {
     timeZone: settings.conferenceTimeZone,
     clock: platform.clock,
@@ -108,6 +112,7 @@ async function main(): Promise<void> {
       });
   });
   followFragments(window, rootNav);
+  if (programmeUpdates) startProgrammeUpdates(programmeUpdates, conferenceData, window, document);
   // Questions kept from earlier go at start, when the phone is back online and when the app is back
   // in front.
   void questionOutbox.start();

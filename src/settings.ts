@@ -37,6 +37,11 @@ export interface Settings {
   registerServiceWorker: boolean;
   /** The venue's time zone (an IANA name): session times are its clock's, and so are reminders. */
   conferenceTimeZone: string;
+  /**
+   * Address of an updated programme file on the organisers' server (https; plain http only for a
+   * loopback host); empty: only the package's file is read.
+   */
+  programmeUrl: string;
 }
 
 export const defaultSettings: Settings = {
@@ -59,6 +64,7 @@ export const defaultSettings: Settings = {
   serviceWorkerCacheName: "talvik-conference-v1",
   registerServiceWorker: false,
   conferenceTimeZone: DEFAULT_CONFERENCE_TIME_ZONE,
+  programmeUrl: "",
 };
 
 type Env = Record<string, string | boolean | undefined>;
@@ -115,6 +121,7 @@ export function readSettings(env: Env): Settings {
     conferenceTimeZone: isTimeZone(env.VITE_CONFERENCE_TIME_ZONE)
       ? env.VITE_CONFERENCE_TIME_ZONE
       : defaultSettings.conferenceTimeZone,
+    programmeUrl: text(env, "VITE_PROGRAMME_URL", defaultSettings.programmeUrl),
   };
 }
 

@@ -47,6 +47,25 @@ export type PostAnswer =
 
 export type PostAnswerKind = PostAnswer["kind"];
 
+export interface ConditionalGetOptions {
+  /** The ETag of the copy held, sent as If-None-Match. */
+  etag?: string;
+  /** The Last-Modified of the copy held, sent as If-Modified-Since. */
+  lastModified?: string;
+  /** Milliseconds without an answer after which the request counts as failed. */
+  timeoutMs: number;
+}
+
+/**
+ * How a conditional GET ended: "changed" a 2xx answer with its body and validators; "not-modified"
+ * a 304; "failed" anything else (error status, redirect away from https, no connection, timeout),
+ * with the reason in words.
+ */
+export type ConditionalGetAnswer =
+  | { kind: "changed"; body: string; etag?: string; lastModified?: string }
+  | { kind: "not-modified" }
+  | { kind: "failed"; reason: string };
+
 export interface Http {
   /** Reads a file of the app's own package by its relative path; rejects when it can't be read. */
   getPackageText(path: string): Promise<string>;
@@ -54,6 +73,8 @@ export interface Http {
   postText(url: string, body: string, options: PostOptions): Promise<PostOutcome>;
   /** POSTs a text body as postText does, telling how it ended; never rejects. */
   postTextDetailed(url: string, body: string, options: PostOptions): Promise<PostAnswer>;
+  /** GETs a text from another host unless the copy held is still current; no cookies or credentials; never rejects. */
+  getTextIfChanged(url: string, options: ConditionalGetOptions): Promise<ConditionalGetAnswer>;
 }
 
 export type EventHandler = (...args: unknown[]) => void;

@@ -218,6 +218,27 @@ describe("a file with faults", () => {
   });
 });
 
+describe("a programme replaced during the run", () => {
+  it("hands out the new set by reference, tells watching pages and keeps it over a read still on its way", async () => {
+    const { service, reads } = makeService();
+    const redraws: string[] = [];
+    const unwatch = service.watch(() => redraws.push("redraw"));
+    service.load();
+    const replacement = programme();
+    expect(service.replace(replacement, "Programme as of now")).toBe(true);
+    reads[0]?.resolve(JSON.stringify(file([[slot("Old", [talk("Old talk")])]])));
+    await settle();
+    const hall = timeline(service, 0, 0);
+    expect(hall).toBe(replacement.schedule[0]?.halls[0]);
+    expect(replacement.tracks).toEqual(["Food"]);
+    expect(service.asOfText).toBe("Programme as of now");
+    expect(redraws).toEqual(["redraw"]);
+    unwatch();
+    expect(service.replace(programme())).toBe(false);
+    expect(redraws).toEqual(["redraw"]);
+  });
+});
+
 describe("linking", () => {
   it("links exact speaker names in order, twice when listed twice, and skips the rest", async () => {
     const names = ["Ann Lee", "ann lee", " Ann Lee", "Ann  Lee", "Nobody", "Ann Lee", "Bo Berg"];

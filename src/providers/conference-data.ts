@@ -40,23 +40,39 @@ function runEach<T>(callbacks: (((value: T) => void) | undefined)[], value: T): 
   }
 }
 
+/** A programme file kept from an earlier run, used before the package's file when one is held. */
+export interface StoredProgrammeData {
+  data: ConferenceDataSet;
+  /** The small line that says how current it is. */
+  asOfText?: string;
+}
+
+export interface ConferenceDataOptions {
+  /** Finds the kept programme file, already checked; undefined when none is kept. */
+  storedProgramme?: () => Promise<StoredProgrammeData | undefined>;
+}
+
 export class ConferenceData {
   private data: ConferenceDataSet | undefined;
   /** Requests waiting for the read in flight; one read serves them all. */
   private waiting: Waiting[] | undefined;
+  private readonly watchers = new Set<() => void>();
+  /** "Programme as of …" while a programme fetched from the organisers is in use. */
+  asOfText: string | undefined;
 
   constructor(
     private readonly http: Pick<Http, "getPackageText">,
     private readonly user: FavoriteNames,
     private readonly collator: TextCollator,
     private readonly log: DebugLog = { log: () => {} },
+    private readonly options: ConferenceDataOptions = {},
   ) {}
 
   /**
    * Delivers the linked data set: at once (before returning) when it is held, otherwise when the read
-   * completes. Records the file can't show are left out and logged with their path. When the file as
-   * a whole can't be read or parsed, nothing is delivered and `failed` is told; the next request
-   * reads again.
+   * completes. A kept programme file comes first, the package's file when none is kept. Records the
+   * file can't show are left out and logged with their path. When the file as a whole can't be read
+   * or parsed, nothing is delivered and `failed` is told; the next request reads again.
    */
   load(deliver: Deliver<ConferenceDataSet> = () => {}, failed?: LoadFailed): void {
     if (this.data) {
@@ -69,6 +85,16 @@ export class ConferenceData {
     }
     const waiting: Waiting[] = [{ deliver, failed }];
     this.waiting = waiting;
+    const finish = (read: ConferenceDataSet) => {
+      this.waiting = undefined;
+      // A programme taken while this read was on its way stays the one held.
+      const data = this.data ?? processData(read);
+      this.data = data;
+      runEach(
+        waiting.map((request) => request.deliver),
+        data,
+      );
+    };
     const fail = (reason: string) => {
       this.waiting = undefined;
       this.log.log(`The programme could not be loaded: ${reason}`);
@@ -77,24 +103,59 @@ export class ConferenceData {
         undefined,
       );
     };
-    this.http.getPackageText(DATA_FILE_PATH).then(
-      (body) => {
-        const checked = validateDataText(body);
-        for (const problem of checked.problems) this.log.log(`${DATA_FILE_PATH} ${formatProblem(problem)}`);
-        if (!checked.data) {
-          fail(checked.problems.map(formatProblem).join("; "));
-          return;
-        }
-        this.waiting = undefined;
-        const data = processData(checked.data);
-        this.data = data;
-        runEach(
-          waiting.map((request) => request.deliver),
-          data,
-        );
+    const fromPackage = () =>
+      this.http.getPackageText(DATA_FILE_PATH).then(
+        (body) => {
+          const checked = validateDataText(body);
+          for (const problem of checked.problems) this.log.log(`${DATA_FILE_PATH} ${formatProblem(problem)}`);
+          if (checked.data) finish(checked.data);
+          else fail(checked.problems.map(formatProblem).join("; "));
+        },
+        (error: unknown) => fail(error instanceof Error ? error.message : String(error)),
+      );
+    const stored = this.options.storedProgramme;
+    if (!stored) {
+      void fromPackage();
+      return;
+    }
+    stored().then(
+      (kept) => {
+        if (!kept) return fromPackage();
+        this.asOfText = kept.asOfText;
+        finish(kept.data);
       },
-      (error: unknown) => fail(error instanceof Error ? error.message : String(error)),
+      () => fromPackage(),
     );
+  }
+
+  /**
+   * Makes `data` the held set from now on: linked once, handed out by reference like the first, and
+   * every watching page told to draw it. True when a page was watching.
+   */
+  replace(data: ConferenceDataSet, asOfText?: string): boolean {
+    this.data = processData(data);
+    this.asOfText = asOfText;
+    return this.tellWatchers();
+  }
+
+  /** A newer "Programme as of …" for the set held (the server confirmed it current). */
+  setAsOf(asOfText: string): void {
+    this.asOfText = asOfText;
+    this.tellWatchers();
+  }
+
+  /** Runs `redraw` whenever the held set is replaced or its line changes; returns the unsubscribe. */
+  watch(redraw: () => void): () => void {
+    this.watchers.add(redraw);
+    return () => {
+      this.watchers.delete(redraw);
+    };
+  }
+
+  private tellWatchers(): boolean {
+    const watching = [...this.watchers];
+    runEach(watching, undefined);
+    return watching.length > 0;
   }
 
   /**

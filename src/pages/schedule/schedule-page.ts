@@ -17,7 +17,7 @@ export interface ScheduleParams {
 }
 
 export interface SchedulePageDeps {
-  conferenceData: Pick<ConferenceData, "getTimeline">;
+  conferenceData: Pick<ConferenceData, "getTimeline"> & Partial<Pick<ConferenceData, "watch" | "asOfText">>;
   favorites: Pick<Favorites, "add">;
   alerts: Alerts;
   title: WindowTitle;
@@ -113,6 +113,16 @@ export class SchedulePage extends PageModel {
 
   get showEmpty(): boolean {
     return !this.loadFailed && !(this.shownSessions !== undefined && this.shownSessions > 0);
+  }
+
+  /** Redraws the hall whenever the programme is replaced (or its line changes); returns the unsubscribe. */
+  watchProgramme(): () => void {
+    return this.deps.conferenceData.watch?.(() => this.updateSchedule()) ?? (() => {});
+  }
+
+  /** "Programme as of …" while a programme fetched from the organisers is in use. */
+  get programmeAsOf(): string | undefined {
+    return this.deps.conferenceData.asOfText;
   }
 
   /** Whether a group's header carries the heart. */

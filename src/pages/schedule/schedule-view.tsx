@@ -28,7 +28,12 @@ export default function ScheduleView({ ctx, params }: AppPageProps<ScheduleParam
   // Before the first paint: with the data held, the list arrives in the same frame as the page.
   useLayoutEffect(() => {
     page.loaded();
-    return ctx.lifecycle.onReselect(() => page.updateSchedule());
+    const unwatch = page.watchProgramme();
+    const unselect = ctx.lifecycle.onReselect(() => page.updateSchedule());
+    return () => {
+      unwatch();
+      unselect();
+    };
   }, [ctx, page]);
 
   return (
@@ -43,6 +48,7 @@ export default function ScheduleView({ ctx, params }: AppPageProps<ScheduleParam
       </Header>
       <Content>
         <h1 class="schedule-date">{page.confDate}</h1>
+        {page.programmeAsOf && <p class="schedule-as-of">{page.programmeAsOf}</p>}
         {page.showList && (
           <TimelineList
             groups={page.groups}

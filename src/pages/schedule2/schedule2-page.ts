@@ -23,7 +23,7 @@ export interface SwipedRow {
 }
 
 export interface SchedulePage2Deps {
-  conferenceData: Pick<ConferenceData, "getTimeline">;
+  conferenceData: Pick<ConferenceData, "getTimeline"> & Partial<Pick<ConferenceData, "watch">>;
   userData: Pick<UserData, "hasFavorite" | "addFavorite" | "removeFavorite">;
   alerts: Alerts;
   title: WindowTitle;
@@ -80,6 +80,11 @@ export class SchedulePage2 extends PageModel {
         this.changed();
       },
     );
+  }
+
+  /** Redraws whenever the programme is replaced; returns the unsubscribe. */
+  watchProgramme(): () => void {
+    return this.deps.conferenceData.watch?.(() => this.updateSchedule2()) ?? (() => {});
   }
 
   /** Every keystroke in the search field. */

@@ -29,7 +29,10 @@ export default function Schedule2View({ ctx }: AppPageProps) {
         presentFilter: (excludeTracks) => presentFilter(ctx.modals, services, excludeTracks),
       }),
   );
-  useEffect(() => page.loaded(), [page]);
+  useEffect(() => {
+    page.loaded();
+    return page.watchProgramme();
+  }, [page]);
 
   return (
     <Page className="schedule2-page">

@@ -1,7 +1,27 @@
 // The HTTP client of tests: package files from a dictionary, and POSTs recorded and answered with
 // the outcome the test scripts, or held until the test releases them (or their timeout passes on
 // the memory clock, when one is given).
-import type { Clock, Http, PostAnswer, PostOptions, PostOutcome } from "../types";
+import type {
+  Clock,
+  ConditionalGetAnswer,
+  ConditionalGetOptions,
+  Http,
+  PostAnswer,
+  PostOptions,
+  PostOutcome,
+} from "../types";
+
+/** A file another host serves, with its validators. */
+export interface RemoteFile {
+  body: string;
+  etag?: string;
+  lastModified?: string;
+}
+
+export interface RecordedGet {
+  url: string;
+  options: ConditionalGetOptions;
+}
 
 export interface RecordedPost {
   url: string;
@@ -32,6 +52,10 @@ export class MemoryHttp implements Http {
   /** Answers for the next POSTs, taken one per request; `answer` serves once they are used up. */
   readonly script: ScriptedAnswer[] = [];
   answer: ScriptedAnswer = "ok";
+  /** Files of other hosts by address; an address not listed answers "failed" (no connection). */
+  readonly remoteFiles = new Map<string, RemoteFile>();
+  /** Every conditional GET in call order. */
+  readonly gets: RecordedGet[] = [];
 
   constructor(
     files: Record<string, string> = {},
@@ -86,5 +110,18 @@ export class MemoryHttp implements Http {
   /** Answers the held POSTs, oldest first, with `outcome`. */
   release(outcome: PostOutcome | PostAnswer = "ok"): void {
     for (const finish of [...this.open]) finish(detailed(outcome));
+  }
+
+  /** Answers from `remoteFiles`: 304 when the ETag (or else the Last-Modified) sent matches. */
+  getTextIfChanged(url: string, options: ConditionalGetOptions): Promise<ConditionalGetAnswer> {
+    this.gets.push({ url, options });
+    const file = this.remoteFiles.get(url);
+    if (!file) return Promise.resolve({ kind: "failed", reason: "no connection" });
+    const unchanged =
+      file.etag !== undefined
+        ? options.etag === file.etag
+        : file.lastModified !== undefined && options.lastModified === file.lastModified;
+    if (unchanged) return Promise.resolve({ kind: "not-modified" });
+    return Promise.resolve({ kind: "changed", ...file });
   }
 }

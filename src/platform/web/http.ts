@@ -1,7 +1,15 @@
 // HTTP through fetch. Package files are read relative to the page. A POST goes out as a simple
 // request: exactly the content type given, no credentials, no referrer, no redirects followed; only
 // a 2xx answer within the time allowed counts as "ok", and nothing ever throws.
-import type { Clock, Http, PostAnswer, PostOptions, PostOutcome } from "../types";
+import type {
+  Clock,
+  ConditionalGetAnswer,
+  ConditionalGetOptions,
+  Http,
+  PostAnswer,
+  PostOptions,
+  PostOutcome,
+} from "../types";
 
 /** The kind of a status the page could read. */
 export function answerOfStatus(status: number): PostAnswer {
@@ -51,6 +59,55 @@ export class FetchHttp implements Http {
       return answerOfStatus(response.status);
     } catch {
       return timedOut ? { kind: "timeout" } : { kind: "network" };
+    } finally {
+      this.clock.clearTimeout(timer);
+    }
+  }
+
+  /**
+   * A GET with the validators of the copy held, so an unchanged file costs a 304. No cookies or
+   * credentials, no referrer, and the browser's own cache stays out of it (the copy is the caller's).
+   */
+  async getTextIfChanged(url: string, options: ConditionalGetOptions): Promise<ConditionalGetAnswer> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = this.clock.setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, options.timeoutMs);
+    const headers: Record<string, string> = {};
+    if (options.etag) headers["If-None-Match"] = options.etag;
+    if (options.lastModified) headers["If-Modified-Since"] = options.lastModified;
+    try {
+      const response = await fetch(url, {
+        headers,
+        credentials: "omit",
+        referrerPolicy: "no-referrer",
+        cache: "no-store",
+        signal: controller.signal,
+      });
+      if (response.status === 304) return { kind: "not-modified" };
+      const landed = new URL(response.url || url);
+      if (landed.protocol !== new URL(url).protocol) {
+        response.body?.cancel().catch(() => undefined);
+        return { kind: "failed", reason: `redirected to ${landed.protocol} ${landed.host}` };
+      }
+      if (!response.ok) {
+        response.body?.cancel().catch(() => undefined);
+        return { kind: "failed", reason: `status ${response.status}` };
+      }
+      const body = await response.text();
+      return {
+        kind: "changed",
+        body,
+        etag: response.headers.get("ETag") ?? undefined,
+        lastModified: response.headers.get("Last-Modified") ?? undefined,
+      };
+    } catch {
+      return {
+        kind: "failed",
+        reason: timedOut ? `no answer within ${options.timeoutMs} ms` : "no connection",
+      };
     } finally {
       this.clock.clearTimeout(timer);
     }

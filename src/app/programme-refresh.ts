@@ -1,0 +1,55 @@
+// Start-up side of the programme updates: made only when `programmeUrl` names an acceptable address
+// (otherwise the app reads only its package's file and asks no server), and asked again when the app
+// returns to the foreground or the phone comes back online.
+import type { Platform } from "../platform/types";
+import type { ConferenceData } from "../providers/conference-data";
+import { ProgrammeUpdates, programmeFileUrl } from "../providers/programme-updates";
+import type { Settings } from "../settings";
+import type { Alerts, Toasts } from "../ui/overlay-types";
+
+export function createProgrammeUpdates(
+  settings: Pick<Settings, "programmeUrl" | "conferenceTimeZone">,
+  platform: Platform,
+  overlays: { alerts: Alerts; toasts: Toasts },
+): ProgrammeUpdates | undefined {
+  const url = programmeFileUrl(settings.programmeUrl);
+  if (!url) {
+    if (settings.programmeUrl !== "")
+      platform.log.log(
+        `programmeUrl ${settings.programmeUrl} is not https; no programme updates are asked for`,
+      );
+    return undefined;
+  }
+  return new ProgrammeUpdates({
+    url,
+    http: platform.http,
+    store: platform.store,
+    notifications: platform.notifications,
+    locks: platform.locks,
+    log: platform.log,
+    clock: platform.clock,
+    timeZone: settings.conferenceTimeZone,
+    isOnline: () => navigator.onLine !== false,
+    notices: {
+      toast: (text, durationMs) => overlays.toasts.show(text, durationMs),
+      changes: (title, lines) => {
+        void overlays.alerts.show({ title, message: lines.join("\n"), buttons: [{ text: "OK" }] });
+      },
+    },
+  });
+}
+
+/** Asks now, then on each return to the foreground and each return online. */
+export function startProgrammeUpdates(
+  updates: ProgrammeUpdates,
+  conferenceData: ConferenceData,
+  win: Window,
+  doc: Document,
+): void {
+  updates.start(conferenceData);
+  win.addEventListener("online", () => updates.foreground());
+  doc.addEventListener("resume", () => updates.foreground());
+  doc.addEventListener("visibilitychange", () => {
+    if (doc.visibilityState === "visible") updates.foreground();
+  });
+}

@@ -1,0 +1,176 @@
+// Favourites follow their sessions when a new programme file is taken: each stored favourite whose
+// group (same day, same id) has a new time or title, or has gone, is listed once for the delegate and
+// its reminder is moved (cancelled and scheduled again under the same number) or cancelled. The stored
+// favourite keeps its shape and snapshot; what the group is now is kept beside it, under its own key,
+// so the next file is compared with what the delegate was last told.
+import type { DebugLog, ExclusiveLocks, KeyValueStore, LocalNotifications } from "../platform/types";
+import type { ConferenceDataSet, SessionGroup } from "./conference-types";
+import { COUNTER_KEY, DAY_COUNT, FAVORITES_KEY, NO_ID_KEY, REMINDER_TITLE } from "./favorites";
+import { reminderInstant } from "./session-time";
+
+/** Five dictionaries like `favorites`: what each favourite's group is in the programme in use. */
+export const FAVORITE_CHANGES_KEY = "favorites_changes";
+/** The lock the favourites records are changed under, in this tab and the app's others. */
+export const FAVORITES_LOCK_NAME = "talvik-favorites";
+
+export type FollowedGroup =
+  { time: string; title: string; since: number } | { removed: true; title: string; since: number };
+export type FollowedRecord = Record<string, FollowedGroup>[];
+
+export interface FavoriteChange {
+  dayIndex: number;
+  key: string;
+  /** The line the delegate reads, e.g. "Keynote Lectures: now 10:00 (was 9:00)". */
+  line: string;
+  /** The title the delegate knew the group by. */
+  wasTitle: string;
+  /** The group in the new file; undefined when it has gone. */
+  now: { time: string; title: string } | undefined;
+}
+
+function isDictionary(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function dayDictionaries<T>(value: unknown): Record<string, T>[] {
+  const days: Record<string, T>[] = [];
+  for (let day = 0; day < DAY_COUNT; day++) {
+    const dictionary = Array.isArray(value) ? value[day] : undefined;
+    days.push(isDictionary(dictionary) ? (dictionary as Record<string, T>) : {});
+  }
+  return days;
+}
+
+/** "9:00 am" shows as "9:00": the clock part the delegate compares. */
+function shortTime(time: string): string {
+  return time.split(" ")[0] ?? time;
+}
+
+function groupOfDay(data: ConferenceDataSet, dayIndex: number, key: string): SessionGroup | undefined {
+  for (const hall of data.schedule[dayIndex]?.halls ?? []) {
+    const found = hall.groups.find((group) => group.id !== undefined && String(group.id) === key);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** What changed for each favourite between what the delegate knows of it and the new file. */
+export function favoriteChanges(
+  favorites: unknown,
+  followed: unknown,
+  data: ConferenceDataSet,
+): FavoriteChange[] {
+  const stored = dayDictionaries<Partial<SessionGroup>>(favorites);
+  const known = dayDictionaries<FollowedGroup>(followed);
+  const changes: FavoriteChange[] = [];
+  stored.forEach((day, dayIndex) => {
+    for (const [key, snapshot] of Object.entries(day)) {
+      // A group without a number can't be found again in another file.
+      if (key === NO_ID_KEY || !isDictionary(snapshot)) continue;
+      const last = known[dayIndex]?.[key];
+      const was =
+        last && "removed" in last
+          ? { removed: true as const, title: last.title }
+          : {
+              time: String(last?.time ?? snapshot.time ?? ""),
+              title: String(last?.title ?? snapshot.title ?? ""),
+            };
+      const group = groupOfDay(data, dayIndex, key);
+      if (!group) {
+        if (!("removed" in was))
+          changes.push({
+            dayIndex,
+            key,
+            line: `${was.title}: removed from the programme`,
+            wasTitle: was.title,
+            now: undefined,
+          });
+        continue;
+      }
+      const now = { time: group.time, title: group.title };
+      if ("removed" in was) {
+        changes.push({
+          dayIndex,
+          key,
+          line: `${now.title}: back in the programme at ${shortTime(now.time)}`,
+          wasTitle: was.title,
+          now,
+        });
+        continue;
+      }
+      const timeMoved = now.time !== was.time;
+      const renamed = now.title !== was.title;
+      if (!timeMoved && !renamed) continue;
+      const parts: string[] = [];
+      if (renamed) parts.push(`"${now.title}"`);
+      if (timeMoved) parts.push(`${renamed ? "at " : ""}${shortTime(now.time)} (was ${shortTime(was.time)})`);
+      changes.push({ dayIndex, key, line: `${was.title}: now ${parts.join(" ")}`, wasTitle: was.title, now });
+    }
+  });
+  return changes;
+}
+
+export interface FollowDeps {
+  store: KeyValueStore;
+  notifications: LocalNotifications;
+  locks: ExclusiveLocks;
+  log: DebugLog;
+  timeZone: string;
+  now: () => number;
+}
+
+/**
+ * Compares the stored favourites with `data`, moves or cancels the reminders of those that changed and
+ * keeps what they are now. Runs under the favourites lock, so a heart or a removal meanwhile waits.
+ * Returns the changes to tell the delegate.
+ */
+export function followFavorites(data: ConferenceDataSet, deps: FollowDeps): Promise<FavoriteChange[]> {
+  return deps.locks.run(FAVORITES_LOCK_NAME, async () => {
+    const [favorites, followedValue, counter] = await Promise.all([
+      deps.store.get(FAVORITES_KEY),
+      deps.store.get(FAVORITE_CHANGES_KEY),
+      deps.store.get(COUNTER_KEY),
+    ]);
+    const changes = favoriteChanges(favorites, followedValue, data);
+    if (changes.length === 0) return changes;
+    const followed = dayDictionaries<FollowedGroup>(followedValue);
+    const since = deps.now();
+    for (const change of changes) {
+      const number = isDictionary(counter) ? counter[change.key] : undefined;
+      if (typeof number === "number") await moveReminder(number, change, deps);
+      const day = followed[change.dayIndex] ?? {};
+      day[change.key] = change.now
+        ? { ...change.now, since }
+        : { removed: true, title: change.wasTitle, since };
+    }
+    try {
+      await deps.store.set(FAVORITE_CHANGES_KEY, followed);
+    } catch {
+      deps.log.log(
+        "The changes of the favourites could not be kept; the next programme file tells them again",
+      );
+    }
+    return changes;
+  });
+}
+
+async function moveReminder(number: number, change: FavoriteChange, deps: FollowDeps): Promise<void> {
+  await deps.notifications
+    .cancel(number)
+    .catch(() => deps.log.log(`Reminder ${number} could not be cancelled`));
+  if (!change.now) return;
+  const at = reminderInstant(change.now.time, change.dayIndex, deps.timeZone);
+  if (at === undefined) {
+    deps.log.log(`No reminder for ${change.now.title}: no time in "${change.now.time}"`);
+    return;
+  }
+  if (at <= deps.now()) {
+    deps.log.log(`Reminder ${number} not moved: ${change.now.title} now reminds at a time already past`);
+    return;
+  }
+  try {
+    await deps.notifications.schedule([{ id: number, title: REMINDER_TITLE, text: change.now.title, at }]);
+  } catch {
+    deps.log.log(`Reminder ${number} could not be scheduled again`);
+  }
+}

@@ -1,0 +1,303 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
+import { ConferenceData, DATA_FILE_PATH } from "./conference-data";
+import type { ConferenceDataSet, SessionGroup } from "./conference-types";
+import { FAVORITE_CHANGES_KEY } from "./favorite-changes";
+import { COUNTER_KEY, FAVORITES_KEY } from "./favorites";
+import { PROGRAMME_FILE_KEY, type StoredProgramme } from "./programme-file";
+import {
+  CHANGES_TITLE,
+  PROGRAMME_CHECK_INTERVAL_MS,
+  ProgrammeUpdates,
+  programmeFileUrl,
+  UPDATED_TOAST,
+} from "./programme-updates";
+
+const URL = "https://programme.talvik-congress.example/data.json";
+const shippedText = readFileSync(
+  fileURLToPath(new globalThis.URL("../../public/assets/data/data.json", import.meta.url)),
+  "utf8",
+);
+const shipped = (): ConferenceDataSet => JSON.parse(shippedText);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Group of day index 2 by its id, in a parsed file. */
+function groupOf(file: ConferenceDataSet, id: number): SessionGroup {
+  const found = file.schedule[2]?.halls.flatMap((hall) => hall.groups).find((group) => group.id === id);
+  if (!found) throw new Error(`no group ${id}`);
+  return found;
+}
+
+/** The favourite records as the app stores them after two hearts on day index 2. */
+function favouritesOf(file: ConferenceDataSet) {
+  const keynote = { ...groupOf(file, 3), dayIndex: 2, hallIndex: 0 };
+  const papers = { ...groupOf(file, 12), dayIndex: 2, hallIndex: 1 };
+  return {
+    [FAVORITES_KEY]: [{}, {}, { 3: keynote, 12: papers }, {}, {}],
+    [COUNTER_KEY]: { next_int: 2, 3: 1, 12: 2 },
+  };
+}
+
+function setup(stored: Record<string, unknown> = {}) {
+  const platform = createMemoryPlatform({ files: { [DATA_FILE_PATH]: shippedText }, stored });
+  const toasts: string[] = [];
+  const notices: { title: string; lines: string[] }[] = [];
+  let online = true;
+  const updates = new ProgrammeUpdates({
+    url: URL,
+    http: platform.http,
+    store: platform.store,
+    notifications: platform.notifications,
+    locks: platform.locks,
+    log: platform.log,
+    clock: platform.clock,
+    timeZone: "Europe/Athens",
+    isOnline: () => online,
+    notices: {
+      toast: (text) => toasts.push(text),
+      changes: (title, lines) => notices.push({ title, lines }),
+    },
+  });
+  const data = newService(platform, updates);
+  return {
+    platform,
+    updates,
+    data,
+    toasts,
+    notices,
+    goOffline: () => {
+      online = false;
+    },
+  };
+}
+
+function newService(platform: MemoryPlatform, updates: ProgrammeUpdates) {
+  return new ConferenceData(platform.http, { hasFavorite: () => false }, platform.collator, platform.log, {
+    storedProgramme: updates.storedProgramme,
+  });
+}
+
+function serve(platform: MemoryPlatform, file: ConferenceDataSet | string, etag = '"v2"') {
+  const body = typeof file === "string" ? file : JSON.stringify(file);
+  platform.http.remoteFiles.set(URL, { body, etag, lastModified: "Fri, 05 May 2017 06:00:00 GMT" });
+}
+
+const heldSet = (data: ConferenceData) =>
+  new Promise<ConferenceDataSet>((resolve) => data.load((set) => resolve(set)));
+
+describe("asking for the programme file", () => {
+  it("takes a good file: keeps it with its validators, makes it the held set and redraws open pages", async () => {
+    const { platform, updates, data, toasts } = setup();
+    const before = await heldSet(data);
+    const redraws: string[] = [];
+    data.watch(() => redraws.push("redraw"));
+    const changed = shipped();
+    groupOf(changed, 3).title = "Keynote Lectures on Safety";
+    serve(platform, changed);
+
+    updates.start(data);
+    await expect(updates.check()).resolves.toBe("taken");
+    const after = await heldSet(data);
+    expect(after).not.toBe(before);
+    expect(groupOf(after, 3).title).toBe("Keynote Lectures on Safety");
+    expect(after.tracks).toEqual(["Food"]);
+    expect(redraws).toEqual(["redraw"]);
+    expect(toasts).toEqual([UPDATED_TOAST]);
+    expect(data.asOfText).toBe("Programme as of 1 May 2017, 10:00 (venue time)");
+    const kept = await platform.store.get<StoredProgramme>(PROGRAMME_FILE_KEY);
+    expect(kept).toMatchObject({
+      etag: '"v2"',
+      fetchedAt: platform.clock.now(),
+      checkedAt: platform.clock.now(),
+    });
+    expect(platform.http.gets.map((get) => get.options)).toEqual([
+      { etag: undefined, lastModified: undefined, timeoutMs: 15_000 },
+    ]);
+
+    // The next check sends the validators; the 304 keeps the set and moves only the line.
+    platform.clock.advance(PROGRAMME_CHECK_INTERVAL_MS);
+    await settle();
+    expect(platform.http.gets[1]?.options).toMatchObject({
+      etag: '"v2"',
+      lastModified: "Fri, 05 May 2017 06:00:00 GMT",
+    });
+    await updates.check();
+    expect(await heldSet(data)).toBe(after);
+    expect(toasts).toHaveLength(1);
+    expect(data.asOfText).toBe("Programme as of 1 May 2017, 10:15 (venue time)");
+    updates.stop();
+  });
+
+  it("asks every 15 minutes only while online", async () => {
+    const { platform, updates, data, goOffline } = setup();
+    serve(platform, shipped());
+    updates.start(data);
+    await settle();
+    platform.clock.advance(PROGRAMME_CHECK_INTERVAL_MS - 1);
+    await settle();
+    expect(platform.http.gets).toHaveLength(1);
+    platform.clock.advance(1);
+    await settle();
+    expect(platform.http.gets).toHaveLength(2);
+    goOffline();
+    platform.clock.advance(2 * PROGRAMME_CHECK_INTERVAL_MS);
+    await settle();
+    expect(platform.http.gets).toHaveLength(2);
+    updates.stop();
+  });
+
+  it.each([
+    ["bad JSON", () => '{"schedule": [', /not JSON/],
+    [
+      "a day missing",
+      () => ({ ...shipped(), schedule: shipped().schedule.slice(0, 4) }),
+      /4 days instead of 5/,
+    ],
+    [
+      "one bad group",
+      () => {
+        const file = shipped();
+        (groupOf(file, 3) as unknown as { sessions: unknown }).sessions = "TBA";
+        return file;
+      },
+      /schedule\[2\]\.halls\[0\]\.groups\[3\]\.sessions: not a list/,
+    ],
+    [
+      "a sixth hall",
+      () => {
+        const file = shipped();
+        file.schedule[2]?.halls.push({ groups: [] });
+        return file;
+      },
+      /schedule\[2\] has 6 halls/,
+    ],
+  ])("rejects a file with %s and keeps working on the last good one", async (_, make, reason) => {
+    const { platform, updates, data, toasts } = setup();
+    serve(platform, shipped(), '"good"');
+    updates.start(data);
+    await updates.check();
+    const good = await heldSet(data);
+    const keptBefore = await platform.store.get(PROGRAMME_FILE_KEY);
+
+    serve(platform, make(), '"broken"');
+    await expect(updates.check()).resolves.toBe("rejected");
+    expect(await heldSet(data)).toBe(good);
+    expect(await platform.store.get(PROGRAMME_FILE_KEY)).toEqual(keptBefore);
+    expect(platform.log.lines.at(-1)).toMatch(
+      new RegExp(`^Programme file from ${URL} not taken: .*${reason.source}`),
+    );
+    expect(toasts).toHaveLength(0);
+    updates.stop();
+  });
+
+  it("starts from the kept file, offline and without reading the package", async () => {
+    const first = setup();
+    const changed = shipped();
+    groupOf(changed, 3).time = "10:00 am";
+    serve(first.platform, changed);
+    first.updates.start(first.data);
+    await first.updates.check();
+    first.updates.stop();
+
+    // A new run over the same store, with no network.
+    const kept = await first.platform.store.get(PROGRAMME_FILE_KEY);
+    const { platform, updates, data } = setup({ [PROGRAMME_FILE_KEY]: kept });
+    const set = await heldSet(data);
+    expect(groupOf(set, 3).time).toBe("10:00 am");
+    expect(platform.http.packageReads).toEqual([]);
+    expect(data.asOfText).toBe("Programme as of 1 May 2017, 10:00 (venue time)");
+    updates.start(data);
+    await expect(updates.check()).resolves.toBe("failed");
+    expect(await heldSet(data)).toBe(set);
+    expect(platform.log.lines).toContain(`Programme file not fetched from ${URL}: no connection`);
+    updates.stop();
+  });
+
+  it.each([
+    ["", undefined],
+    ["https://programme.example/data.json", "https://programme.example/data.json"],
+    ["http://127.0.0.1:4331/data.json", "http://127.0.0.1:4331/data.json"],
+    ["http://localhost/data.json", "http://localhost/data.json"],
+    ["http://programme.example/data.json", undefined],
+    ["ftp://programme.example/data.json", undefined],
+    ["not an address", undefined],
+  ])("accepts %j as %j", (setting, url) => {
+    expect(programmeFileUrl(setting)).toBe(url);
+  });
+});
+
+describe("favourites follow their sessions", () => {
+  it("moves a changed favourite's reminder under its number, cancels a removed one's and tells once", async () => {
+    const stored = favouritesOf(shipped());
+    const { platform, updates, data, notices } = setup(stored);
+    await platform.notifications.schedule([
+      { id: 1, title: "Session starting!", text: "Keynote Lectures", at: Date.UTC(2017, 4, 5, 7, 45) },
+      {
+        id: 2,
+        title: "Session starting!",
+        text: "Free Papers: Anaesthesia Nursing",
+        at: Date.UTC(2017, 4, 5, 7, 45),
+      },
+    ]);
+    const changed = shipped();
+    groupOf(changed, 3).time = "10:00 am";
+    for (const hall of changed.schedule[2]?.halls ?? []) hall.groups = hall.groups.filter((g) => g.id !== 12);
+    serve(platform, changed);
+    updates.start(data);
+    await updates.check();
+
+    expect(notices).toEqual([
+      {
+        title: CHANGES_TITLE,
+        lines: [
+          "Keynote Lectures: now 10:00 (was 11:00)",
+          "Free Papers: Anaesthesia Nursing: removed from the programme",
+        ],
+      },
+    ]);
+    expect(platform.notifications.cancelled).toEqual([1, 2]);
+    // 10:00 on the venue's clock (summer time, UTC+3) less 15 minutes.
+    expect(platform.notifications.scheduled).toEqual([
+      { id: 1, title: "Session starting!", text: "Keynote Lectures", at: Date.UTC(2017, 4, 5, 6, 45) },
+    ]);
+    // The favourites and the numbering keep their shape and snapshots; what moved is kept beside.
+    expect(await platform.store.get(FAVORITES_KEY)).toEqual(stored[FAVORITES_KEY]);
+    expect(await platform.store.get(COUNTER_KEY)).toEqual(stored[COUNTER_KEY]);
+    expect(await platform.store.get(FAVORITE_CHANGES_KEY)).toEqual([
+      {},
+      {},
+      {
+        3: { time: "10:00 am", title: "Keynote Lectures", since: platform.clock.now() },
+        12: { removed: true, title: "Free Papers: Anaesthesia Nursing", since: platform.clock.now() },
+      },
+      {},
+      {},
+    ]);
+
+    // A file changed elsewhere only: nothing more to tell or move.
+    const unrelated = structuredClone(changed);
+    if (unrelated.speakers[0]) unrelated.speakers[0].headline = "Keynote speaker";
+    serve(platform, unrelated, '"v3"');
+    await expect(updates.check()).resolves.toBe("taken");
+    expect(notices).toHaveLength(1);
+    expect(platform.notifications.cancelled).toEqual([1, 2]);
+
+    // A renamed group is told with its new title; a group back in the programme is told too.
+    const later = structuredClone(unrelated);
+    groupOf(later, 3).title = "Keynote Lecture";
+    later.schedule[2]?.halls[1]?.groups.push(groupOf(shipped(), 12));
+    serve(platform, later, '"v4"');
+    await updates.check();
+    expect(notices[1]?.lines).toEqual([
+      'Keynote Lectures: now "Keynote Lecture"',
+      "Free Papers: Anaesthesia Nursing: back in the programme at 11:00",
+    ]);
+    expect(platform.notifications.scheduled.map((reminder) => [reminder.id, reminder.text])).toEqual([
+      [1, "Keynote Lecture"],
+      [2, "Free Papers: Anaesthesia Nursing"],
+    ]);
+    updates.stop();
+  });
+});

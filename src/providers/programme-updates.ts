@@ -1,0 +1,196 @@
+// Programme changes from the organisers: the programme file at `programmeUrl` is asked for at start,
+// on return to the foreground and every 15 minutes while the app is open and online, with the
+// validators of the copy held. A file is taken only when it passes the checks; it is then kept in the
+// store, so it is used offline and after a restart, and made the data service's set, which redraws
+// the open schedule pages. Favourites whose groups moved are told and their reminders follow.
+import type {
+  Clock,
+  DebugLog,
+  ExclusiveLocks,
+  Http,
+  KeyValueStore,
+  LocalNotifications,
+} from "../platform/types";
+import type { ConferenceData, StoredProgrammeData } from "./conference-data";
+import { type FavoriteChange, followFavorites } from "./favorite-changes";
+import {
+  acceptProgramme,
+  PROGRAMME_FILE_KEY,
+  programmeAsOfText,
+  readStoredProgramme,
+  type StoredProgramme,
+} from "./programme-file";
+
+export const PROGRAMME_CHECK_INTERVAL_MS = 15 * 60_000;
+export const PROGRAMME_TIMEOUT_MS = 15_000;
+export const UPDATED_TOAST = "The programme has been updated.";
+export const UPDATED_TOAST_MS = 4000;
+export const CHANGES_TITLE = "Your favourites have changed";
+
+const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/** The address to ask, or undefined when none is set or it isn't https (plain http only on loopback). */
+export function programmeFileUrl(setting: string): string | undefined {
+  if (setting === "") return undefined;
+  let url: URL;
+  try {
+    url = new URL(setting);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol === "https:") return url.href;
+  if (url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname)) return url.href;
+  return undefined;
+}
+
+export interface ProgrammeNotices {
+  /** A short line at the bottom of the screen. */
+  toast(text: string, durationMs: number): void;
+  /** The favourites that changed, one line each, shown once. */
+  changes(title: string, lines: string[]): void;
+}
+
+export interface ProgrammeUpdatesDeps {
+  url: string;
+  http: Pick<Http, "getTextIfChanged">;
+  store: KeyValueStore;
+  notifications: LocalNotifications;
+  locks: ExclusiveLocks;
+  log: DebugLog;
+  clock: Clock;
+  timeZone: string;
+  notices: ProgrammeNotices;
+  /** Whether the phone has a network now. */
+  isOnline: () => boolean;
+}
+
+/** How one check ended. */
+export type CheckOutcome = "taken" | "unchanged" | "rejected" | "failed" | "busy";
+
+export class ProgrammeUpdates {
+  private conferenceData: ConferenceData | undefined;
+  private checking: Promise<CheckOutcome> | undefined;
+  private timer: unknown;
+
+  constructor(private readonly deps: ProgrammeUpdatesDeps) {}
+
+  /** The kept programme file for the data service's first read, checked again; undefined when none. */
+  readonly storedProgramme = async (): Promise<StoredProgrammeData | undefined> => {
+    const stored = await readStoredProgramme(this.deps.store);
+    if (!stored) return undefined;
+    const acceptance = acceptProgramme(stored.text);
+    if (!acceptance.accepted) {
+      this.deps.log.log(`The kept programme file is not used: ${acceptance.reason}`);
+      return undefined;
+    }
+    return { data: acceptance.data, asOfText: this.asOf(stored.checkedAt) };
+  };
+
+  /** Starts asking: now, and every 15 minutes while online. */
+  start(conferenceData: ConferenceData): void {
+    this.conferenceData = conferenceData;
+    void this.check();
+    this.armTimer();
+  }
+
+  /** The app came back to the foreground. */
+  foreground(): void {
+    void this.check();
+  }
+
+  /** One request for the file; a check asked for while one runs joins it. */
+  check(): Promise<CheckOutcome> {
+    if (this.checking) return this.checking;
+    const running = this.runCheck().finally(() => {
+      this.checking = undefined;
+    });
+    this.checking = running;
+    return running;
+  }
+
+  private armTimer(): void {
+    this.timer = this.deps.clock.setTimeout(() => {
+      if (this.deps.isOnline()) void this.check();
+      this.armTimer();
+    }, PROGRAMME_CHECK_INTERVAL_MS);
+  }
+
+  /** Ends the checks (the app is closing, or a test is done). */
+  stop(): void {
+    if (this.timer !== undefined) this.deps.clock.clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private asOf(instant: number): string {
+    return programmeAsOfText(instant, this.deps.timeZone);
+  }
+
+  private async runCheck(): Promise<CheckOutcome> {
+    const conferenceData = this.conferenceData;
+    if (!conferenceData) return "busy";
+    // The first read (kept file or package file) comes first, so the new file is compared with it.
+    await new Promise<void>((resolve) =>
+      conferenceData.load(
+        () => resolve(),
+        () => resolve(),
+      ),
+    );
+    const { deps } = this;
+    const stored = await readStoredProgramme(deps.store);
+    const answer = await deps.http.getTextIfChanged(deps.url, {
+      etag: stored?.etag,
+      lastModified: stored?.lastModified,
+      timeoutMs: PROGRAMME_TIMEOUT_MS,
+    });
+    const now = deps.clock.now();
+    if (answer.kind === "failed") {
+      deps.log.log(`Programme file not fetched from ${deps.url}: ${answer.reason}`);
+      return "failed";
+    }
+    if (answer.kind === "not-modified" || answer.body === stored?.text) {
+      if (!stored) return "unchanged";
+      const validators =
+        answer.kind === "changed" ? { etag: answer.etag, lastModified: answer.lastModified } : {};
+      await this.keep({ ...stored, ...validators, checkedAt: now });
+      // The line moves only while the kept file is the one in use.
+      if (conferenceData.asOfText !== undefined) conferenceData.setAsOf(this.asOf(now));
+      return "unchanged";
+    }
+    const acceptance = acceptProgramme(answer.body);
+    if (!acceptance.accepted) {
+      deps.log.log(`Programme file from ${deps.url} not taken: ${acceptance.reason}`);
+      return "rejected";
+    }
+    await this.keep({
+      text: answer.body,
+      etag: answer.etag,
+      lastModified: answer.lastModified,
+      fetchedAt: now,
+      checkedAt: now,
+    });
+    let changes: FavoriteChange[] = [];
+    try {
+      changes = await followFavorites(acceptance.data, { ...deps, now: () => deps.clock.now() });
+    } catch {
+      deps.log.log("The favourites could not be compared with the new programme");
+    }
+    const pagesOpen = conferenceData.replace(acceptance.data, this.asOf(now));
+    deps.log.log(`Programme file from ${deps.url} taken`);
+    if (pagesOpen) deps.notices.toast(UPDATED_TOAST, UPDATED_TOAST_MS);
+    if (changes.length > 0)
+      deps.notices.changes(
+        CHANGES_TITLE,
+        changes.map((change) => change.line),
+      );
+    return "taken";
+  }
+
+  /** Stores the record; a failed write leaves the file in use for this run only, and says so. */
+  private async keep(record: StoredProgramme): Promise<void> {
+    try {
+      await this.deps.store.set(PROGRAMME_FILE_KEY, record);
+    } catch {
+      this.deps.log.log("The programme file could not be kept; it is used until the app closes");
+    }
+  }
+}
