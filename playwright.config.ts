@@ -19,6 +19,11 @@ export const KEYED_PORT = PORT + 1;
 export const HANDLER_APP_PORT = Number(process.env.E2E_HANDLER_APP_PORT ?? PORT + 2);
 export const HANDLER_PORT = Number(process.env.E2E_HANDLER_PORT ?? PORT + 3);
 const HANDLER_DIST = process.env.E2E_HANDLER_DIST ?? "dist-handler";
+// A fourth package, built with VITE_PROGRAMME_URL naming a programme server on 127.0.0.1, serves the
+// programme update tests, which start that server themselves on PROGRAMME_PORT.
+export const PROGRAMME_APP_PORT = Number(process.env.E2E_PROGRAMME_APP_PORT ?? 4330);
+export const PROGRAMME_PORT = Number(process.env.E2E_PROGRAMME_PORT ?? 4331);
+const PROGRAMME_DIST = process.env.E2E_PROGRAMME_DIST ?? "dist-programme";
 
 export default defineConfig({
   testDir: "e2e",
@@ -64,6 +69,13 @@ export default defineConfig({
       // A missing build is made first, against the handler port the tests use.
       command: `bash -c 'test -f ${HANDLER_DIST}/index.html || VITE_QUESTION_HANDLER_HOST=http://127.0.0.1:${HANDLER_PORT} npx vite build --outDir ${HANDLER_DIST} --logLevel error >&2; exec npx vite preview --host 127.0.0.1 --port ${HANDLER_APP_PORT} --strictPort --bypass-lock --outDir ${HANDLER_DIST}'`,
       url: `http://127.0.0.1:${HANDLER_APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
+      // A missing build is made first, against the programme server port the tests use.
+      command: `bash -c 'test -f ${PROGRAMME_DIST}/index.html || VITE_PROGRAMME_URL=http://127.0.0.1:${PROGRAMME_PORT}/data.json npx vite build --outDir ${PROGRAMME_DIST} --logLevel error >&2; exec npx vite preview --host 127.0.0.1 --port ${PROGRAMME_APP_PORT} --strictPort --bypass-lock --outDir ${PROGRAMME_DIST}'`,
+      url: `http://127.0.0.1:${PROGRAMME_APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 120_000,
     },

@@ -1,16 +1,15 @@
-// Programme updates from the organisers' server, against a package built with VITE_PROGRAMME_URL
-// pointing at a small local server (E2E_PROGRAMME_DIST, served on E2E_PROGRAMME_APP_PORT; the
-// programme server on E2E_PROGRAMME_PORT, the port the build names).
+// Programme updates from the organisers' server, against the package built with VITE_PROGRAMME_URL
+// naming a small local programme server (E2E_PROGRAMME_DIST, served on E2E_PROGRAMME_APP_PORT by the
+// test configuration); the test starts that server on E2E_PROGRAMME_PORT, the port the build names.
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { chooseMenuEntry, readStored } from "./support/app";
 import { DATA_FILE, screenshot, shown } from "./support/page-helpers";
-import { type ProgrammeServer, startProgrammeServer, startStaticServer } from "./support/programme-server";
+import { type ProgrammeServer, startProgrammeServer } from "./support/programme-server";
 
 const PROGRAMME_PORT = Number(process.env.E2E_PROGRAMME_PORT ?? 4331);
 const APP_PORT = Number(process.env.E2E_PROGRAMME_APP_PORT ?? 4330);
 const APP = `http://127.0.0.1:${APP_PORT}/`;
-const DIST = process.env.E2E_PROGRAMME_DIST ?? "dist-programme";
 const KEYNOTE = "Keynote Lectures";
 const AS_OF = /^Programme as of \d{1,2} [A-Z][a-z]+ \d{4}, \d\d:\d\d \(venue time\)$/;
 
@@ -34,18 +33,15 @@ function withKeynote(change: (group: Group) => void): string {
 }
 
 let programme: ProgrammeServer;
-let app: { close(): Promise<void> };
 
 test.describe.configure({ mode: "serial" });
 test.use({ timezoneId: "Europe/Athens" });
 
 test.beforeAll(async () => {
   programme = await startProgrammeServer(PROGRAMME_PORT);
-  app = await startStaticServer(DIST, APP_PORT);
 });
 test.afterAll(async () => {
   await programme?.close();
-  await app?.close();
 });
 test.beforeEach(() => {
   programme.requests.length = 0;

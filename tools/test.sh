@@ -23,4 +23,6 @@ npm run build
 npm run build:keyed
 # The package the question outbox's browser tests use, built against their own question handler.
 VITE_QUESTION_HANDLER_HOST=http://127.0.0.1:4320 npx vite build --outDir dist-handler
+# The package the programme update tests use, built against their own programme server.
+VITE_PROGRAMME_URL=http://127.0.0.1:4331/data.json npx vite build --outDir dist-programme
 npx playwright test

@@ -1,10 +1,7 @@
-// Two small servers for the browser tests of programme updates: the organisers' server, which serves
-// one programme file with an ETag and answers 304 to a matching If-None-Match (allowing the app's
-// origin to read it, as the README asks of organisers), and a static server for the package built
-// with VITE_PROGRAMME_URL pointing at it.
-import { readFile } from "node:fs/promises";
+// The organisers' server of the browser tests of programme updates: it serves one programme file with
+// an ETag and answers 304 to a matching If-None-Match, allowing the app's origin to read it as the
+// README asks of organisers.
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
-import { extname, join, normalize } from "node:path";
 
 export interface ProgrammeRequest {
   method: string;
@@ -64,33 +61,4 @@ export async function startProgrammeServer(port: number): Promise<ProgrammeServe
     gets: () => requests.filter((request) => request.method === "GET"),
     close: () => closed(server),
   };
-}
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".ico": "image/x-icon",
-  ".webmanifest": "application/manifest+json",
-};
-
-/** Serves the files of `folder`; an address without a file gets the host page. */
-export async function startStaticServer(folder: string, port: number): Promise<{ close(): Promise<void> }> {
-  const server = createServer(async (request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
-    const inside = path.endsWith("/") ? `${path}index.html` : path;
-    try {
-      const body = await readFile(join(folder, inside));
-      response.writeHead(200, { "Content-Type": TYPES[extname(inside)] ?? "application/octet-stream" });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end("Not found");
-    }
-  });
-  await listen(server, port);
-  return { close: () => closed(server) };
 }
