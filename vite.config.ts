@@ -2,6 +2,7 @@ import preact from "@preact/preset-vite";
 import { loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
 import { readSettings } from "./src/settings.ts";
+import { contentSecurityPolicyPlugin } from "./tools/vite-csp.ts";
 import { hostPage } from "./tools/vite-host-page.ts";
 import { offlineWorker } from "./tools/vite-offline-worker.ts";
 import { prerenderFirstPages } from "./tools/vite-prerender.ts";
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => {
       prerenderFirstPages(settings),
       hostPage(settings.mapsApiKey),
       offlineWorker(settings.serviceWorkerCacheName),
+      contentSecurityPolicyPlugin(settings),
     ],
     build: {
       outDir: "dist",

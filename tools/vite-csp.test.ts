@@ -1,0 +1,73 @@
+import { createHash } from "node:crypto";
+import { describe, expect, it } from "vitest";
+import { defaultSettings } from "../src/settings.ts";
+import {
+  contentSecurityPolicy,
+  inlineScriptHashes,
+  tileSource,
+  VENDOR_MAP_ORIGIN,
+  withContentSecurityPolicy,
+} from "./vite-csp.ts";
+
+const sha = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+
+function directive(policy: string, name: string): string[] {
+  const found = policy.split("; ").find((part) => part.startsWith(`${name} `));
+  return found ? found.split(" ").slice(1) : [];
+}
+
+describe("the host page's Content-Security-Policy", () => {
+  it("hashes every inline script, whatever its attributes, and none loaded by src", () => {
+    const html = `<head><meta charset="UTF-8"><script>/* nothing */</script></head><body>
+      <script type="text/javascript" id="chooser">(function () { go(); })();</script>
+      <script src="cordova.js"></script><script type="module" crossorigin src="./build/index.js"></script>
+      <SCRIPT>/* nothing */</SCRIPT></body>`;
+    expect(inlineScriptHashes(html)).toEqual([sha("/* nothing */"), sha("(function () { go(); })();")]);
+    const page = withContentSecurityPolicy(html, defaultSettings);
+    expect(page.indexOf('http-equiv="Content-Security-Policy"')).toBeLessThan(page.indexOf("<script"));
+  });
+
+  it("allows the package, the question handler, the tiles and the avatar service, and the vendor only with a key", () => {
+    const plain = contentSecurityPolicy(defaultSettings, ["'sha256-x'"]);
+    expect(directive(plain, "script-src")).toEqual(["'self'", "'sha256-x'"]);
+    expect(directive(plain, "connect-src")).toEqual([
+      "'self'",
+      "https://questions.talvik-congress.example",
+      "https://tile.openstreetmap.org",
+    ]);
+    expect(directive(plain, "img-src")).toEqual([
+      "'self'",
+      "data:",
+      "https://tile.openstreetmap.org",
+      "https://www.gravatar.com",
+    ]);
+    expect(directive(plain, "style-src")).toEqual(["'self'"]);
+    expect(directive(plain, "object-src")).toEqual(["'none'"]);
+
+    const keyed = contentSecurityPolicy(
+      {
+        ...defaultSettings,
+        mapsApiKey: "TEST-KEY-0123456789abcdefghijklmnopqrst",
+        questionHandlerHost: "http://questions.example", // not https: no question goes there
+        programmeUrl: "https://programme.talvik-congress.example/data.json",
+      },
+      [],
+    );
+    expect(directive(keyed, "script-src")).toEqual(["'self'", VENDOR_MAP_ORIGIN]);
+    expect(directive(keyed, "connect-src")).toEqual([
+      "'self'",
+      "https://tile.openstreetmap.org",
+      "https://programme.talvik-congress.example",
+      VENDOR_MAP_ORIGIN,
+    ]);
+  });
+
+  it.each([
+    ["https://tile.openstreetmap.org/{z}/{x}/{y}.png", "https://tile.openstreetmap.org"],
+    ["https://{s}.tiles.example/{z}/{x}/{y}.png", "https://*.tiles.example"],
+    ["http://127.0.0.1:5511/tiles/{z}/{x}/{y}.png", "http://127.0.0.1:5511"],
+    ["not an address", undefined],
+  ])("takes the tile server of %s", (template, source) => {
+    expect(tileSource(template)).toBe(source);
+  });
+});
