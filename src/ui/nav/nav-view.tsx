@@ -2,7 +2,7 @@
 // only the top one is shown. Each entry gets one lifecycle, told when the page comes on screen and
 // when it stops being there.
 import { createContext } from "preact";
-import { useContext, useEffect, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { RenderEntry } from "../page-context";
 import type { NavEntry, NavStack } from "./nav-stack";
 import { createLifecycle, type LifecycleDriver } from "./page-lifecycle";
@@ -12,6 +12,25 @@ const OnScreen = createContext(true);
 
 /** Length of the push and pop slides; the stylesheet's animations take the same time. */
 export const NAV_ANIMATION_MS = 250;
+
+/** A stack change this soon after a finger left the screen is that tap's answer. */
+const TAP_ANSWER_MS = 500;
+let lastTapAt = Number.NEGATIVE_INFINITY;
+if (typeof addEventListener === "function") {
+  addEventListener(
+    "pointerup",
+    (event) => {
+      lastTapAt = event.timeStamp;
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/** When the slide of a change made now starts: at the tap that asked for it, if one just did. */
+function slideStart(): number {
+  const now = performance.now();
+  return now - lastTapAt <= TAP_ANSWER_MS && lastTapAt <= now ? lastTapAt : now;
+}
 
 interface Motion {
   kind: "push" | "pop";
@@ -32,6 +51,10 @@ export function NavView({ stack, renderEntry, active = true, reselectSignal = 0 
   const onScreen = useContext(OnScreen) && active;
   const [, setVersion] = useState(0);
   const [motion, setMotion] = useState<Motion | null>(null);
+  // When the stack last changed (or the tap that changed it): the slides are timed from it, not
+  // from their first frame, so the drawing of the new page delays no slide's end.
+  const motionStartedAt = useRef(0);
+  const view = useRef<HTMLDivElement>(null);
   const drivers = useRef(new Map<number, LifecycleDriver>()).current;
   const shown = useRef<{ id: number; driver: LifecycleDriver } | null>(null);
   const lastSignal = useRef(reselectSignal);
@@ -59,6 +82,7 @@ export function NavView({ stack, renderEntry, active = true, reselectSignal = 0 
         shown.current = null;
         current.driver.fireLeave();
       }
+      motionStartedAt.current = slideStart();
       if (change === "push" && stack.top) setMotion({ kind: "push", entry: stack.top });
       else if (change === "pop") {
         const popped = before.find((entry) => !after.includes(entry));
@@ -71,10 +95,23 @@ export function NavView({ stack, renderEntry, active = true, reselectSignal = 0 
     return stop;
   }, [stack]);
 
+  // The slides start when the stack changed: a page that took a while to draw slides in from where
+  // it would be by now, and every slide ends the animation's length after the change.
+  useLayoutEffect(() => {
+    if (!motion || !view.current) return;
+    for (const page of view.current.querySelectorAll(
+      ":scope > .nav-enter, :scope > .nav-leave, :scope > .nav-reveal",
+    )) {
+      if (typeof page.getAnimations !== "function") continue;
+      for (const animation of page.getAnimations()) animation.startTime = motionStartedAt.current;
+    }
+  }, [motion]);
+
   // The slide ends on its own; the sliding-out page is then dropped.
   useEffect(() => {
     if (!motion) return;
-    const timer = setTimeout(() => setMotion(null), NAV_ANIMATION_MS + 30);
+    const left = NAV_ANIMATION_MS + 30 - (performance.now() - motionStartedAt.current);
+    const timer = setTimeout(() => setMotion(null), Math.max(0, left));
     return () => clearTimeout(timer);
   }, [motion]);
 
@@ -142,5 +179,9 @@ export function NavView({ stack, renderEntry, active = true, reselectSignal = 0 
       </div>,
     );
   }
-  return <div class="nav-view">{pages}</div>;
+  return (
+    <div class="nav-view" ref={view}>
+      {pages}
+    </div>
+  );
 }
