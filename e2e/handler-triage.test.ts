@@ -4,6 +4,7 @@ import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import type { QuestionMessage } from "../src/providers/question-message.ts";
 
@@ -19,7 +20,13 @@ test.describe.configure({ mode: "serial" });
 
 test.beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), "triage-e2e-"));
-  const env = { ...process.env, HANDLER_DB: join(folder, "handler.sqlite"), HANDLER_PORT: String(PORT) };
+  const env = {
+    ...process.env,
+    HANDLER_DB: join(folder, "handler.sqlite"),
+    HANDLER_PORT: String(PORT),
+    // A retried test signs in again; the limit itself is checked by the unit tests.
+    HANDLER_SIGN_INS_PER_MINUTE: "100",
+  };
   const made = spawnSync(process.execPath, ["--import", "tsx", "handler/organiser.ts", "chair"], {
     input: `${PASSWORD}\n`,
     env,
@@ -210,4 +217,23 @@ test("signing out ends the session; the page fits a tablet at a lectern", async 
   await expect(page.getByRole("alert").filter({ hasText: "Signed out." })).toBeVisible();
   await page.reload();
   await expect(page.getByRole("button", { name: "Sign in" })).toBeVisible();
+});
+
+test("the sign-in form and the list have no accessibility violations of moderate impact or more", async ({
+  page,
+}) => {
+  const serious = async () =>
+    (await new AxeBuilder({ page }).analyze()).violations
+      .filter((violation) => ["moderate", "serious", "critical"].includes(violation.impact ?? ""))
+      .map(
+        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
+      );
+  await page.goto(`${BASE}/triage/`);
+  await expect(page.getByRole("button", { name: "Sign in" })).toBeVisible();
+  await page.screenshot({ path: "screenshots/handler-triage-sign-in.png" });
+  expect(await serious()).toEqual([]);
+  await signIn(page);
+  await expect(page.locator(".question").first()).toBeVisible();
+  await page.getByLabel("Show hidden").check();
+  expect(await serious()).toEqual([]);
 });
