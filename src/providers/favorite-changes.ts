@@ -13,8 +13,14 @@ export const FAVORITE_CHANGES_KEY = "favorites_changes";
 /** The lock the favourites records are changed under, in this tab and the app's others. */
 export const FAVORITES_LOCK_NAME = "talvik-favorites";
 
-export type FollowedGroup =
-  { time: string; title: string; since: number } | { removed: true; title: string; since: number };
+/**
+ * What a favourite's group is now (or that it has gone), since when, and the snapshot's time and
+ * title it follows: a favourite removed and added again has a new snapshot, and starts afresh.
+ */
+export type FollowedGroup = { since: number; snapshot: { time: string; title: string } } & (
+  | { time: string; title: string }
+  | { removed: true; title: string }
+);
 export type FollowedRecord = Record<string, FollowedGroup>[];
 
 export interface FavoriteChange {
@@ -24,6 +30,8 @@ export interface FavoriteChange {
   line: string;
   /** The title the delegate knew the group by. */
   wasTitle: string;
+  /** The stored favourite's own time and title. */
+  snapshot: { time: string; title: string };
   /** The group in the new file; undefined when it has gone. */
   now: { time: string; title: string } | undefined;
 }
@@ -67,13 +75,14 @@ export function favoriteChanges(
     for (const [key, snapshot] of Object.entries(day)) {
       // A group without a number can't be found again in another file.
       if (key === NO_ID_KEY || !isDictionary(snapshot)) continue;
-      const last = known[dayIndex]?.[key];
+      const own = { time: String(snapshot.time ?? ""), title: String(snapshot.title ?? "") };
+      const last = follows(known[dayIndex]?.[key], own) ? known[dayIndex]?.[key] : undefined;
       const was =
         last && "removed" in last
           ? { removed: true as const, title: last.title }
           : {
-              time: String(last?.time ?? snapshot.time ?? ""),
-              title: String(last?.title ?? snapshot.title ?? ""),
+              time: last?.time ?? own.time,
+              title: last?.title ?? own.title,
             };
       const group = groupOfDay(data, dayIndex, key);
       if (!group) {
@@ -83,6 +92,7 @@ export function favoriteChanges(
             key,
             line: `${was.title}: removed from the programme`,
             wasTitle: was.title,
+            snapshot: own,
             now: undefined,
           });
         continue;
@@ -94,6 +104,7 @@ export function favoriteChanges(
           key,
           line: `${now.title}: back in the programme at ${shortTime(now.time)}`,
           wasTitle: was.title,
+          snapshot: own,
           now,
         });
         continue;
@@ -104,7 +115,14 @@ export function favoriteChanges(
       const parts: string[] = [];
       if (renamed) parts.push(`"${now.title}"`);
       if (timeMoved) parts.push(`${renamed ? "at " : ""}${shortTime(now.time)} (was ${shortTime(was.time)})`);
-      changes.push({ dayIndex, key, line: `${was.title}: now ${parts.join(" ")}`, wasTitle: was.title, now });
+      changes.push({
+        dayIndex,
+        key,
+        line: `${was.title}: now ${parts.join(" ")}`,
+        wasTitle: was.title,
+        snapshot: own,
+        now,
+      });
     }
   });
   return changes;
@@ -132,16 +150,17 @@ export function followFavorites(data: ConferenceDataSet, deps: FollowDeps): Prom
       deps.store.get(COUNTER_KEY),
     ]);
     const changes = favoriteChanges(favorites, followedValue, data);
-    if (changes.length === 0) return changes;
     const followed = dayDictionaries<FollowedGroup>(followedValue);
+    const pruned = pruneFollowed(followed, dayDictionaries<Partial<SessionGroup>>(favorites));
+    if (changes.length === 0 && !pruned) return changes;
     const since = deps.now();
     for (const change of changes) {
       const number = isDictionary(counter) ? counter[change.key] : undefined;
       if (typeof number === "number") await moveReminder(number, change, deps);
       const day = followed[change.dayIndex] ?? {};
       day[change.key] = change.now
-        ? { ...change.now, since }
-        : { removed: true, title: change.wasTitle, since };
+        ? { ...change.now, since, snapshot: change.snapshot }
+        : { removed: true, title: change.wasTitle, since, snapshot: change.snapshot };
     }
     try {
       await deps.store.set(FAVORITE_CHANGES_KEY, followed);
@@ -152,6 +171,29 @@ export function followFavorites(data: ConferenceDataSet, deps: FollowDeps): Prom
     }
     return changes;
   });
+}
+
+/** Whether a kept entry follows this very snapshot (not an earlier one of a favourite added again). */
+function follows(entry: FollowedGroup | undefined, own: { time: string; title: string }): boolean {
+  return entry !== undefined && entry.snapshot?.time === own.time && entry.snapshot?.title === own.title;
+}
+
+/** Drops the entries of favourites no longer stored, or stored again anew; true when one went. */
+function pruneFollowed(
+  followed: FollowedRecord,
+  favorites: Record<string, Partial<SessionGroup>>[],
+): boolean {
+  let pruned = false;
+  followed.forEach((day, dayIndex) => {
+    for (const [key, entry] of Object.entries(day)) {
+      const snapshot = favorites[dayIndex]?.[key];
+      const own = { time: String(snapshot?.time ?? ""), title: String(snapshot?.title ?? "") };
+      if (snapshot && follows(entry, own)) continue;
+      delete day[key];
+      pruned = true;
+    }
+  });
+  return pruned;
 }
 
 async function moveReminder(number: number, change: FavoriteChange, deps: FollowDeps): Promise<void> {

@@ -269,8 +269,18 @@ describe("favourites follow their sessions", () => {
       {},
       {},
       {
-        3: { time: "10:00 am", title: "Keynote Lectures", since: platform.clock.now() },
-        12: { removed: true, title: "Free Papers: Anaesthesia Nursing", since: platform.clock.now() },
+        3: {
+          time: "10:00 am",
+          title: "Keynote Lectures",
+          since: platform.clock.now(),
+          snapshot: { time: "11:00 am", title: "Keynote Lectures" },
+        },
+        12: {
+          removed: true,
+          title: "Free Papers: Anaesthesia Nursing",
+          since: platform.clock.now(),
+          snapshot: { time: "11:00 am", title: "Free Papers: Anaesthesia Nursing" },
+        },
       },
       {},
       {},
@@ -297,6 +307,40 @@ describe("favourites follow their sessions", () => {
     expect(platform.notifications.scheduled.map((reminder) => [reminder.id, reminder.text])).toEqual([
       [1, "Keynote Lecture"],
       [2, "Free Papers: Anaesthesia Nursing"],
+    ]);
+    updates.stop();
+  });
+
+  it("starts afresh for a favourite removed and added again, comparing with its new snapshot", async () => {
+    const stored = favouritesOf(shipped());
+    const { platform, updates, data, notices } = setup(stored);
+    const moved = shipped();
+    groupOf(moved, 3).time = "10:00 am";
+    serve(platform, moved, '"a"');
+    updates.start(data);
+    await updates.check();
+    expect(notices.map((notice) => notice.lines)).toEqual([["Keynote Lectures: now 10:00 (was 11:00)"]]);
+
+    // The delegate removes the keynote; a file moves it to 12:00; the delegate hearts it again there.
+    const favorites = (await platform.store.get<Record<string, SessionGroup>[]>(FAVORITES_KEY)) ?? [];
+    const day = favorites[2] ?? {};
+    delete day[3];
+    await platform.store.set(FAVORITES_KEY, favorites);
+    const noon = structuredClone(moved);
+    groupOf(noon, 3).time = "12:00 pm";
+    serve(platform, noon, '"b"');
+    await updates.check();
+    day[3] = { ...groupOf(noon, 3), dayIndex: 2, hallIndex: 0 };
+    await platform.store.set(FAVORITES_KEY, favorites);
+
+    // The next file changes another favourite only: the keynote is compared with its new snapshot.
+    const later = structuredClone(noon);
+    groupOf(later, 12).title = "Free Papers";
+    serve(platform, later, '"c"');
+    await updates.check();
+    expect(notices.map((notice) => notice.lines)).toEqual([
+      ["Keynote Lectures: now 10:00 (was 11:00)"],
+      ['Free Papers: Anaesthesia Nursing: now "Free Papers"'],
     ]);
     updates.stop();
   });

@@ -142,3 +142,55 @@ describe("getPackageText", () => {
     ]);
   });
 });
+
+describe("getTextIfChanged", () => {
+  const url = "https://programme.talvik-congress.example/data.json";
+  const options = { etag: '"v1"', lastModified: "Fri, 05 May 2017 06:00:00 GMT", timeoutMs: 15_000 };
+
+  /** An answer as fetch gives it, with the address it finally came from. */
+  function answered(status: number, finalUrl = url, headers: Record<string, string> = {}) {
+    const response = new Response(status === 304 ? null : "file", { status, headers });
+    Object.defineProperty(response, "url", { value: finalUrl });
+    return vi.fn((_url: string, _init?: RequestInit) => Promise.resolve(response));
+  }
+
+  it("asks with the validators of the copy held, without credentials, referrer or the browser's cache", async () => {
+    const fetch = answered(200, url, { ETag: '"v2"', "Last-Modified": "Sat, 06 May 2017 06:00:00 GMT" });
+    vi.stubGlobal("fetch", fetch);
+    await expect(new FetchHttp(new MemoryClock()).getTextIfChanged(url, options)).resolves.toEqual({
+      kind: "changed",
+      body: "file",
+      etag: '"v2"',
+      lastModified: "Sat, 06 May 2017 06:00:00 GMT",
+    });
+    expect(fetch.mock.calls[0]?.[1]).toMatchObject({
+      headers: { "If-None-Match": '"v1"', "If-Modified-Since": "Fri, 05 May 2017 06:00:00 GMT" },
+      credentials: "omit",
+      referrerPolicy: "no-referrer",
+      cache: "no-store",
+    });
+  });
+
+  it.each<[string, ReturnType<typeof answered> | ReturnType<typeof fakeFetch>, unknown]>([
+    ["a 304", answered(304), { kind: "not-modified" }],
+    ["an error status", answered(503), { kind: "failed", reason: "status 503" }],
+    [
+      "a redirect to plain http",
+      answered(200, "http://programme.talvik-congress.example/data.json"),
+      { kind: "failed", reason: "redirected to http: programme.talvik-congress.example" },
+    ],
+    ["a lost connection", fakeFetch("network-error"), { kind: "failed", reason: "no connection" }],
+  ])("tells %s", async (_, fetch, expected) => {
+    vi.stubGlobal("fetch", fetch);
+    await expect(new FetchHttp(new MemoryClock()).getTextIfChanged(url, options)).resolves.toEqual(expected);
+  });
+
+  it("gives up after the time allowed", async () => {
+    vi.stubGlobal("fetch", fakeFetch("never"));
+    const clock = new MemoryClock();
+    const answer = new FetchHttp(clock).getTextIfChanged(url, options);
+    clock.advance(15_000);
+    await expect(answer).resolves.toEqual({ kind: "failed", reason: "no answer within 15000 ms" });
+    expect(clock.pendingTimers).toBe(0);
+  });
+});
