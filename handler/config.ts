@@ -10,6 +10,11 @@ export interface HandlerConfig {
   questionsPerMinute: number;
   /** Sign-in attempts accepted from one address in one minute. */
   signInsPerMinute: number;
+  /**
+   * Addresses of the reverse proxies in front of the handler, whose X-Forwarded-For names the sender;
+   * empty when senders connect directly. The per-address limits count the sender's address.
+   */
+  trustedProxies: string[];
 }
 
 /** The phone web view's origin. */
@@ -52,6 +57,10 @@ export function readHandlerConfig(env: Env = process.env): HandlerConfig {
     allowedOrigins: origins(env),
     questionsPerMinute: whole(env, "HANDLER_QUESTIONS_PER_MINUTE", 60, 1),
     signInsPerMinute: whole(env, "HANDLER_SIGN_INS_PER_MINUTE", 10, 1),
+    trustedProxies: (env.HANDLER_TRUSTED_PROXIES ?? "")
+      .split(",")
+      .map((address) => address.trim())
+      .filter((address) => address !== ""),
   };
 }
 

@@ -126,3 +126,14 @@ describe("POST /handler.php", () => {
     expect(countQuestions(server.db)).toBe(3);
   });
 });
+
+describe("behind a listed proxy", () => {
+  it("counts the per-minute limit by the sender the proxy names", async () => {
+    server = await testServer({ questionsPerMinute: 1, trustedProxies: ["127.0.0.1"] });
+    const from = (sender: string, n: number) =>
+      post(JSON.stringify(questionMessage({ supportQuestion: `Q${n}` })), { "x-forwarded-for": sender });
+    expect((await from("203.0.113.5", 1)).statusCode).toBe(200);
+    expect((await from("203.0.113.6", 2)).statusCode).toBe(200);
+    expect((await from("203.0.113.5", 3)).statusCode).toBe(429);
+  });
+});

@@ -22,7 +22,11 @@ export async function buildHandlerServer(
   db: HandlerDatabase,
   options: { logger?: boolean } = {},
 ): Promise<HandlerServer> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Only the listed proxies are believed about who sent a request.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
+  });
   const events = new QuestionEvents();
   const questions = questionStore(db);
   answerErrorsInOneLine(app);
