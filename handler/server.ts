@@ -20,10 +20,11 @@ export interface HandlerServer {
 export async function buildHandlerServer(
   config: HandlerConfig,
   db: HandlerDatabase,
-  options: { logger?: boolean } = {},
+  /** A log level ("warn", "info") writes the server's log to standard error; none writes nothing. */
+  options: { logLevel?: string } = {},
 ): Promise<HandlerServer> {
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logLevel ? { level: options.logLevel, stream: process.stderr } : false,
     // Only the listed proxies are believed about who sent a request.
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
   });
