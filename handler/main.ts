@@ -7,7 +7,9 @@ async function main(): Promise<void> {
   const config = readHandlerConfig();
   const db = openHandlerDatabase(config.databaseFile);
   // Failures of the handler itself (5xx answers) are written to standard error.
-  const { app } = await buildHandlerServer(config, db, { logLevel: process.env.HANDLER_LOG_LEVEL || "error" });
+  const { app } = await buildHandlerServer(config, db, {
+    logLevel: process.env.HANDLER_LOG_LEVEL || "error",
+  });
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === "object" && address !== null ? address.port : config.port;
