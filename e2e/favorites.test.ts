@@ -167,3 +167,55 @@ test("a favourite opens as its group, whose sessions take questions sent with th
   await shown(page).getByRole("button", { name: "Back" }).tap();
   await expect(shown(page).locator(".favorite-title")).toHaveText([INFECTION]);
 });
+
+test("hearts tapped at the same moment in two tabs keep every favourite, each with its own number", async ({
+  context,
+}) => {
+  await context.grantPermissions(["notifications"]);
+  const first = await context.newPage();
+  await start(first);
+  await chooseMenuEntry(first, "May 5, 2017");
+  // The second tab finds the tutorial already seen and opens on the welcome page.
+  const second = await context.newPage();
+  await second.goto("/");
+  await chooseMenuEntry(second, "May 5, 2017");
+  const rounds: [string, string][] = [
+    [SAFETY, KEYNOTES],
+    [
+      "Clinical Lesson: Positioning the Surgical Patient",
+      "Priority Session: Safe Staffing in Perioperative Care",
+    ],
+  ];
+  // Only one tab is in front, and a tab behind draws no frames, so the hearts and the OK buttons are
+  // pressed from the page's script: both hearts then go off within the same few milliseconds.
+  const press = (tab: Page, title: string, at: number) =>
+    shown(tab)
+      .locator(".list-header", { hasText: title })
+      .getByRole("button", { name: "Add to favorites" })
+      .evaluate((button: HTMLElement, moment: number) => {
+        // Waits for the agreed moment without a timer, which a tab behind would delay.
+        while (Date.now() < moment) {}
+        button.click();
+      }, at);
+  const confirm = async (tab: Page) => {
+    const ok = tab.getByRole("dialog", { name: ADDED }).getByRole("button", { name: "OK" });
+    await ok.evaluate((button: HTMLElement) => button.click());
+    await expect(tab.getByRole("dialog", { name: ADDED })).toHaveCount(0);
+  };
+  for (const [one, other] of rounds) {
+    const moment = Date.now() + 300;
+    await Promise.all([press(first, one, moment), press(second, other, moment)]);
+    await Promise.all([confirm(first), confirm(second)]);
+  }
+
+  await expect.poll(async () => (await reminderNumbers(first))?.sort()).toEqual([1, 2, 3, 4]);
+  expect((await dayKeys(first))?.[2]?.sort()).toEqual(["1", "2", "3", "4"]);
+  const counter = (await readStored(first, "alert_autoinc")) as Record<string, number>;
+  expect(counter.next_int).toBe(4);
+  expect(
+    Object.entries(counter)
+      .filter(([key]) => key !== "next_int")
+      .map(([, number]) => number)
+      .sort(),
+  ).toEqual([1, 2, 3, 4]);
+});
