@@ -5,13 +5,18 @@
 // so the next file is compared with what the delegate was last told.
 import type { DebugLog, ExclusiveLocks, KeyValueStore, LocalNotifications } from "../platform/types";
 import type { ConferenceDataSet, SessionGroup } from "./conference-types";
-import { COUNTER_KEY, DAY_COUNT, FAVORITES_KEY, NO_ID_KEY, REMINDER_TITLE } from "./favorites";
+import {
+  COUNTER_KEY,
+  DAY_COUNT,
+  FAVORITES_KEY,
+  FAVORITES_LOCK,
+  NO_ID_KEY,
+  REMINDER_TITLE,
+} from "./favorites";
 import { reminderInstant } from "./session-time";
 
 /** Five dictionaries like `favorites`: what each favourite's group is in the programme in use. */
 export const FAVORITE_CHANGES_KEY = "favorites_changes";
-/** The lock the favourites records are changed under, in this tab and the app's others. */
-export const FAVORITES_LOCK_NAME = "talvik-favorites";
 
 /**
  * What a favourite's group is now (or that it has gone), since when, and the snapshot's time and
@@ -143,7 +148,7 @@ export interface FollowDeps {
  * Returns the changes to tell the delegate.
  */
 export function followFavorites(data: ConferenceDataSet, deps: FollowDeps): Promise<FavoriteChange[]> {
-  return deps.locks.run(FAVORITES_LOCK_NAME, async () => {
+  return deps.locks.run(FAVORITES_LOCK, async () => {
     const [favorites, followedValue, counter] = await Promise.all([
       deps.store.get(FAVORITES_KEY),
       deps.store.get(FAVORITE_CHANGES_KEY),
