@@ -222,12 +222,23 @@ describe("QuestionOutbox", () => {
   });
 
   it("sends a refused question again on request, and deletes one", async () => {
-    const { platform, outbox } = setup();
+    const { platform, outbox, toasts } = setup();
     platform.http.answer = { kind: "client-error", status: 400 };
     await outbox.submit(draft("refused"));
     platform.http.answer = "failed";
     await outbox.submit(draft("waiting"));
     const [refused, waiting] = outbox.questionsOf(ID);
+
+    // Refused again: it stays not sent, and the delegate is told wherever they are.
+    platform.http.answer = { kind: "client-error", status: 400 };
+    await outbox.sendNow(refused?.id ?? "");
+    expect(toasts).toEqual([
+      "Your question about “Checklist audit” was not sent: the question handler refused it (status 400).",
+    ]);
+    expect(outbox.questionsOf(ID).map((item) => [item.status, item.attempts])).toEqual([
+      ["not-sent", 2],
+      ["waiting", 1],
+    ]);
 
     platform.http.answer = "ok";
     await outbox.sendNow(refused?.id ?? "");
