@@ -141,6 +141,23 @@ describe("SchedulePage", () => {
     expect(platform.http.packageReads).toEqual([DATA_FILE_PATH, DATA_FILE_PATH]);
   });
 
+  it("draws a programme that replaces the held one while watching, with its line, and stops when unwatched", async () => {
+    const { page, conferenceData } = await loaded({ dayIndex: 1, hall: 0 });
+    expect(page.programmeAsOf).toBeUndefined();
+    const unwatch = page.watchProgramme();
+    const renamed = structuredClone(fixture);
+    const opening = renamed.schedule[1]?.halls[0]?.groups[1];
+    if (opening) opening.title = "Opening ceremony and welcome";
+    conferenceData.replace(renamed, "Programme as of 4 May 2017, 09:00 (venue time)");
+    expect(page.groups.map((group) => group.title)).toEqual(["Registration", "Opening ceremony and welcome"]);
+    expect(page.groups).toBe(renamed.schedule[1]?.halls[0]?.groups);
+    expect(page.programmeAsOf).toBe("Programme as of 4 May 2017, 09:00 (venue time)");
+
+    unwatch();
+    conferenceData.replace(structuredClone(fixture));
+    expect(page.groups).toBe(renamed.schedule[1]?.halls[0]?.groups);
+  });
+
   it("offers the heart on groups without nofavorite, also without id, only while the segment is all", async () => {
     const { page } = await loaded({ dayIndex: 1, hall: 0 });
     expect(page.groups.map((group) => page.canFavorite(group))).toEqual([false, true]);

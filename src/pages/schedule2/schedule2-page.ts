@@ -23,7 +23,7 @@ export interface SwipedRow {
 }
 
 export interface SchedulePage2Deps {
-  conferenceData: Pick<ConferenceData, "getTimeline"> & Partial<Pick<ConferenceData, "watch">>;
+  conferenceData: Pick<ConferenceData, "getTimeline"> & Partial<Pick<ConferenceData, "watch" | "asOfText">>;
   userData: Pick<UserData, "hasFavorite" | "addFavorite" | "removeFavorite">;
   alerts: Alerts;
   title: WindowTitle;
@@ -85,6 +85,11 @@ export class SchedulePage2 extends PageModel {
   /** Redraws whenever the programme is replaced; returns the unsubscribe. */
   watchProgramme(): () => void {
     return this.deps.conferenceData.watch?.(() => this.updateSchedule2()) ?? (() => {});
+  }
+
+  /** "Programme as of …" while a programme fetched from the organisers is in use. */
+  get programmeAsOf(): string | undefined {
+    return this.deps.conferenceData.asOfText;
   }
 
   /** Every keystroke in the search field. */

@@ -57,6 +57,7 @@ export default function Schedule2View({ ctx }: AppPageProps) {
       </Toolbar>
       <Content>
         <h1 class="visually-hidden">Schedule2</h1>
+        {page.programmeAsOf && <p class="schedule-as-of">{page.programmeAsOf}</p>}
         {page.showList && (
           <TimelineList
             groups={page.groups}
