@@ -1,5 +1,6 @@
 // The questions written about a session, under its form: each with where it stands and, while it is
-// not sent, the controls to send it now or delete it.
+// not sent, the controls to send it now or delete it, grouped under the question's text so each
+// pair is named by the question it acts on.
 import { Button } from "../../ui/button";
 import { type SessionDetailPage, statusText } from "./session-detail-page";
 
@@ -16,13 +17,13 @@ export function QuestionList({ page }: { page: SessionDetailPage }) {
           const textId = `question-${item.id}`;
           const open = item.status === "waiting" || item.status === "not-sent";
           return (
-            <li key={item.id} class={`question-item question-${item.status}`} aria-describedby={textId}>
+            <li key={item.id} class={`question-item question-${item.status}`}>
               <p id={textId} class="question-text">
                 {item.question}
               </p>
               <p class="question-status">{statusText(item)}</p>
               {open && (
-                <div class="question-actions">
+                <fieldset class="question-actions" aria-labelledby={textId}>
                   <Button size="small" fill="outline" onClick={() => void page.sendNow(item.id)}>
                     Send now
                   </Button>
@@ -34,7 +35,7 @@ export function QuestionList({ page }: { page: SessionDetailPage }) {
                   >
                     Delete
                   </Button>
-                </div>
+                </fieldset>
               )}
             </li>
           );
