@@ -27,6 +27,9 @@ function reasonOf(error: FastifyError | Refusal, status: number): string {
 }
 
 export function answerErrorsInOneLine(app: FastifyInstance): void {
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).type("text/plain; charset=utf-8").send("Not found.\n");
+  });
   app.setErrorHandler<FastifyError | Refusal>((error, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
