@@ -1,0 +1,81 @@
+import { describe, expect, it } from "vitest";
+import { clashesOfDay, groupSpan, overlapLine, overlaps } from "./clashes";
+import type { SessionGroup } from "./conference-types";
+
+const group = (
+  id: number,
+  time: string,
+  ends: (string | undefined)[],
+  title = `Group ${id}`,
+): SessionGroup => ({
+  id,
+  time,
+  title,
+  sessions: ends.map((timeEnd) => ({
+    name: "Talk",
+    timeStart: time,
+    ...(timeEnd ? { timeEnd } : {}),
+    location: "",
+    tracks: [],
+  })),
+});
+
+const at = (clock: string) => Date.parse(`2017-05-05T${clock}:00+03:00`);
+
+describe("a favourite's span", () => {
+  // [time, the sessions' ends, expected span as venue clock times, or undefined]
+  const cases: [string, (string | undefined)[], [string, string] | undefined][] = [
+    ["9:00 am", ["9:15 am", "10:30 am", "9:45 am"], ["09:00", "10:30"]],
+    ["14:30 pm", ["16:00 pm"], ["14:30", "16:00"]],
+    ["9:00 am", [], ["09:00", "10:00"]], // no sessions: 60 minutes
+    ["9:00 am", [undefined, undefined], ["09:00", "10:00"]], // no session gives an end
+    ["11:00 am", ["10:00 am"], ["11:00", "12:00"]], // an end before the start is passed over
+    ["TBA", ["10:00 am"], undefined],
+  ];
+  for (const [time, ends, expected] of cases) {
+    it(`${time} ending ${ends.join(", ") || "nowhere"}`, () => {
+      const span = groupSpan(group(1, time, ends), 2);
+      expect(span).toEqual(expected && { start: at(expected[0]), end: at(expected[1]) });
+    });
+  }
+});
+
+describe("overlapping spans", () => {
+  // [a, b, overlap?]
+  const cases: [[string, string], [string, string], boolean][] = [
+    [["09:00", "10:30"], ["10:00", "11:00"], true],
+    [["09:00", "10:30"], ["09:15", "09:30"], true], // one inside the other
+    [["09:00", "10:00"], ["10:00", "11:00"], false], // one ends as the other starts
+    [["09:00", "10:00"], ["11:00", "12:00"], false],
+    [["09:00", "10:00"], ["09:00", "10:00"], true],
+  ];
+  for (const [a, b, expected] of cases) {
+    it(`${a.join("–")} and ${b.join("–")}: ${expected ? "overlap" : "apart"}`, () => {
+      const span = ([start, end]: [string, string]) => ({ start: at(start), end: at(end) });
+      expect(overlaps(span(a), span(b))).toBe(expected);
+      expect(overlaps(span(b), span(a))).toBe(expected);
+    });
+  }
+});
+
+describe("the clashes of a day", () => {
+  it("lists for each favourite the others it overlaps, and none for a group without a time", () => {
+    const morning = group(2, "9:00 am", ["10:30 am"], "Parallel Session 1");
+    const sameHour = group(11, "9:00 am", ["9:45 am"], "Parallel Session 2");
+    const later = group(3, "11:00 am", ["12:30 pm"], "Keynote Lectures");
+    const noEnd = group(6, "12:00 pm", [], "Round Table"); // 12:00–13:00 against 11:00–12:30
+    const untimed = group(9, "TBA", ["23:00 pm"]);
+    const favorites = [morning, sameHour, later, noEnd, untimed].map((g) => ({
+      key: String(g.id),
+      group: g,
+    }));
+
+    const clashes = clashesOfDay(favorites, 2);
+    const titles = (key: string) => clashes.get(key)?.map(overlapLine);
+    expect(titles("2")).toEqual(["Overlaps with Parallel Session 2"]);
+    expect(titles("11")).toEqual(["Overlaps with Parallel Session 1"]);
+    expect(titles("3")).toEqual(["Overlaps with Round Table"]);
+    expect(titles("6")).toEqual(["Overlaps with Keynote Lectures"]);
+    expect(clashes.has("9")).toBe(false);
+  });
+});
