@@ -24,6 +24,10 @@ const HANDLER_DIST = process.env.E2E_HANDLER_DIST ?? "dist-handler";
 export const PROGRAMME_APP_PORT = Number(process.env.E2E_PROGRAMME_APP_PORT ?? 4330);
 export const PROGRAMME_PORT = Number(process.env.E2E_PROGRAMME_PORT ?? 4331);
 const PROGRAMME_DIST = process.env.E2E_PROGRAMME_DIST ?? "dist-programme";
+// The prepared Android package's own www/ (its real cordova.js and plugins) serves the phone bridge's
+// contract test, with a stand-in for the native side.
+export const PHONE_PORT = Number(process.env.E2E_PHONE_PORT ?? 4325);
+export const PHONE_WWW = "phone/platforms/android/app/src/main/assets/www";
 
 export default defineConfig({
   testDir: "e2e",
@@ -76,6 +80,13 @@ export default defineConfig({
       // A missing build is made first, against the programme server port the tests use.
       command: `bash -c 'test -f ${PROGRAMME_DIST}/index.html || VITE_PROGRAMME_URL=http://127.0.0.1:${PROGRAMME_PORT}/data.json npx vite build --outDir ${PROGRAMME_DIST} --logLevel error >&2; exec npx vite preview --host 127.0.0.1 --port ${PROGRAMME_APP_PORT} --strictPort --bypass-lock --outDir ${PROGRAMME_DIST}'`,
       url: `http://127.0.0.1:${PROGRAMME_APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
+      // Prepared first (npm run phone -- --android) when the Android package is missing.
+      command: `bash -c 'test -f ${PHONE_WWW}/cordova_plugins.js || node tools/phone.mjs --android >&2; exec npx vite preview --host 127.0.0.1 --port ${PHONE_PORT} --strictPort --bypass-lock --outDir ${PHONE_WWW}'`,
+      url: `http://127.0.0.1:${PHONE_PORT}/`,
       reuseExistingServer: false,
       timeout: 120_000,
     },

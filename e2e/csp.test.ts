@@ -20,7 +20,7 @@ const ROUTES = readFileSync(new URL("../src/app/routes.ts", import.meta.url), "u
   .split("\n")
   .filter((line) => !line.includes("unusable"))
   .flatMap((line) => [...line.matchAll(/\{ page: "(\w+)", path: "([a-z0-9-]+)"/g)])
-  .map(([, page, path]) => ({ page, path }));
+  .map(([, page = "", path = ""]) => ({ page, path }));
 
 type Violation = { directive: string; blocked: string; sample: string };
 

@@ -1,0 +1,302 @@
+// The app inside the prepared Android package: its own www/ with the real cordova.js and the plugins'
+// published scripts, a stand-in for the native side that records every call and answers as the
+// plugins' Java code does. Checked through taps, as a delegate would use the phone app; then the
+// prepared project's files.
+import { existsSync, readFileSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import { PHONE_PORT, PHONE_WWW } from "../playwright.config";
+import {
+  GRANTING,
+  type NativeCall,
+  type NativeScenario,
+  nativeCalls,
+  pressBack,
+  standInForAndroid,
+} from "./support/android-native";
+import { screenshot, shown } from "./support/page-helpers";
+
+const PHONE = `http://127.0.0.1:${PHONE_PORT}/`;
+const ANDROID = "phone/platforms/android/app/src/main";
+const ADDED = "Added to favorites. You will be notified 15 minutes prior to session start!";
+const SAFETY = "Parallel Session 1: Patient Safety in the Operating Theatre"; // 9:00 on 5 May, Hall I
+// The venue's clock is Athens' (UTC+3 in May): the reminder of the 9:00 group is due at 05:45 UTC.
+const SAFETY_REMINDER_AT = Date.parse("2017-05-05T05:45:00Z");
+
+test.use({ baseURL: PHONE, timezoneId: "Europe/Athens" });
+
+/** Starts the phone app on the welcome page (tutorial seen), days before the conference. */
+async function startPhoneApp(page: Page, scenario: NativeScenario = GRANTING): Promise<void> {
+  await page.clock.setFixedTime(new Date("2017-05-01T09:00:00+03:00"));
+  await standInForAndroid(page, scenario);
+  await page.addInitScript(() => {
+    try {
+      localStorage.setItem("hasSeenTutorial", "true");
+    } catch {}
+  });
+  await page.goto(PHONE);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("talvik-conference");
+        open.onupgradeneeded = () => open.result.createObjectStore("keyval");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction("keyval", "readwrite");
+          tx.objectStore("keyval").put("true", "hasSeenTutorial");
+          tx.oncomplete = () => resolve();
+        };
+      }),
+  );
+  await page.reload();
+  await expect(shown(page).getByRole("heading", { name: "Welcome", exact: true })).toBeVisible();
+}
+
+async function chooseMenuEntry(page: Page, entry: string): Promise<void> {
+  await shown(page).getByRole("button", { name: "Menu" }).tap();
+  await page
+    .getByRole("navigation", { name: "Menu" })
+    .getByRole("button", { name: entry, exact: true })
+    .tap();
+}
+
+const calledWith = (calls: NativeCall[], action: string) =>
+  calls.filter((call) => call.action === action).map((call) => call.args);
+
+async function heart(page: Page, title: string): Promise<void> {
+  await shown(page)
+    .locator(".list-header", { hasText: title })
+    .getByRole("button", { name: "Add to favorites" })
+    .tap();
+}
+
+test.describe("the app over the prepared Android bridge", () => {
+  test("starts on the bridge's deviceready and hides the core splash once, after the first page shows", async ({
+    page,
+  }) => {
+    await startPhoneApp(page);
+    await expect.poll(async () => (await nativeCalls(page, "CordovaSplashScreenPlugin")).length).toBe(1);
+    const [hide] = await nativeCalls(page, "CordovaSplashScreenPlugin");
+    expect(hide).toMatchObject({ action: "hide", pageShown: true });
+    // The device platform is in use: the bridge's device plugin answered and the back button is taken.
+    expect(await page.evaluate(() => (window as { device?: { platform?: string } }).device?.platform)).toBe(
+      "Android",
+    );
+    expect(calledWith(await nativeCalls(page, "CoreAndroid"), "overrideBackbutton")).toContainEqual([true]);
+    await chooseMenuEntry(page, "Sponsors");
+    expect(await nativeCalls(page, "CordovaSplashScreenPlugin")).toHaveLength(1);
+  });
+
+  test("a heart schedules the reminder with its number, title, text and instant; removal cancels that number", async ({
+    page,
+  }) => {
+    await startPhoneApp(page);
+    await chooseMenuEntry(page, "May 5, 2017");
+    await heart(page, SAFETY);
+    const alert = page.getByRole("dialog", { name: ADDED });
+    await expect(alert).toBeVisible();
+    await expect(alert).not.toContainText("Reminders show only while the app is open");
+    await alert.getByRole("button", { name: "OK" }).tap();
+
+    await expect
+      .poll(async () => calledWith(await nativeCalls(page, "LocalNotification"), "schedule"))
+      .toHaveLength(1);
+    const calls = await nativeCalls(page, "LocalNotification");
+    // The permission is asked first, as the plugin's schedule does.
+    const actions = calls.map((call) => call.action);
+    expect(actions.indexOf("requestPermission")).toBeLessThan(actions.indexOf("schedule"));
+    const [[reminder]] = calledWith(calls, "schedule") as [[Record<string, unknown>]];
+    expect(reminder).toMatchObject({
+      id: expect.any(Number),
+      title: "Session starting!",
+      text: SAFETY,
+      trigger: { at: SAFETY_REMINDER_AT, type: "calendar" },
+    });
+
+    await chooseMenuEntry(page, "Favorites");
+    await shown(page)
+      .locator(".favorite-row", { hasText: SAFETY })
+      .getByRole("button", { name: "Remove from favorites" })
+      .tap();
+    await page.getByRole("dialog", { name: "Remove Favorite" }).getByRole("button", { name: "Remove" }).tap();
+    await expect
+      .poll(async () => calledWith(await nativeCalls(page, "LocalNotification"), "cancel"))
+      .toEqual([[reminder.id]]);
+  });
+
+  test("a refused permission tells the delegate reminders show only while the app is open", async ({
+    page,
+  }) => {
+    await startPhoneApp(page, { ...GRANTING, permission: false });
+    await chooseMenuEntry(page, "May 5, 2017");
+    await heart(page, SAFETY);
+    await expect(page.getByText("Reminders show only while the app is open")).toBeVisible();
+    await screenshot(page, "phone-permission-refused");
+    const calls = await nativeCalls(page, "LocalNotification");
+    expect(calls.map((call) => call.action)).toContain("requestPermission");
+    // The plugin's script schedules nothing once the permission is refused.
+    expect(calledWith(calls, "schedule")).toEqual([]);
+  });
+
+  test("refused exact alarms are told once, with the way to the alarm setting", async ({ page }) => {
+    await startPhoneApp(page, { ...GRANTING, exactAlarms: false });
+    await chooseMenuEntry(page, "May 5, 2017");
+    await heart(page, SAFETY);
+    const late = page.getByRole("dialog", { name: "Reminders may be late" });
+    await expect(late).toBeVisible();
+    await screenshot(page, "phone-late-reminders");
+    await late.getByRole("button", { name: "Open settings" }).tap();
+    await expect
+      .poll(async () => calledWith(await nativeCalls(page, "LocalNotification"), "openAlarmSettings"))
+      .toHaveLength(1);
+    const confirmation = page.getByRole("dialog", { name: ADDED });
+    if (await confirmation.isVisible()) await confirmation.getByRole("button", { name: "OK" }).tap();
+
+    await shown(page)
+      .locator(".list-header", { hasText: "Keynote Lectures" })
+      .getByRole("button", { name: "Add to favorites" })
+      .tap();
+    await expect(page.getByRole("dialog", { name: ADDED })).toBeVisible();
+    await expect
+      .poll(async () => calledWith(await nativeCalls(page, "LocalNotification"), "schedule"))
+      .toHaveLength(2);
+    await expect(late).toBeHidden();
+  });
+
+  test("“Take me to the hotel” hands the hotel's coordinates to the launch-navigator plugin", async ({
+    page,
+  }) => {
+    await startPhoneApp(page);
+    await shown(page).getByRole("button", { name: "Menu" }).tap();
+    await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Directions" }).tap();
+    await expect
+      .poll(async () => calledWith(await nativeCalls(page, "LaunchNavigator"), "navigate"))
+      .toHaveLength(1);
+    const [navigate] = calledWith(await nativeCalls(page, "LaunchNavigator"), "navigate");
+    // [app, destination type, destination, …, launch mode, extras, geocoding]
+    expect(navigate?.slice(0, 3)).toEqual(["google_maps", "pos", [36.423842, 28.1945433]]);
+    expect(navigate?.[10]).toBe(false);
+    await expect(page.getByRole("status")).not.toContainText("directions could not be opened");
+  });
+
+  test("directions without a navigation app end in a message", async ({ page }) => {
+    await startPhoneApp(page, { ...GRANTING, navigationApps: {} });
+    await shown(page).getByRole("button", { name: "Menu" }).tap();
+    await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Directions" }).tap();
+    await expect(
+      page.getByText("The directions could not be opened: there is no navigation app on this phone."),
+    ).toBeVisible();
+    expect(calledWith(await nativeCalls(page, "LaunchNavigator"), "navigate")).toEqual([]);
+  });
+
+  test("websites go to the in-app browser with their targets; tel: and mailto: to the system", async ({
+    page,
+  }) => {
+    await startPhoneApp(page);
+    await shown(page).getByRole("button", { name: "Menu" }).tap();
+    const menu = page.getByRole("navigation", { name: "Menu" });
+    await menu.getByRole("link", { name: /Register online/ }).tap();
+    // "Register online" leaves the menu open.
+    await menu.getByRole("button", { name: "Contact us", exact: true }).tap();
+    await expect(menu).toBeHidden();
+    const view = shown(page);
+    const web = view.locator("a.web-link").first();
+    const tel = view.locator('a[href^="tel:"]').first();
+    const mail = view.locator('a[href^="mailto:"]').first();
+    const site = await web.getAttribute("href");
+    const number = await tel.getAttribute("href");
+    const address = await mail.getAttribute("href");
+    await web.tap();
+    await tel.tap();
+    await mail.tap();
+    await expect
+      .poll(async () => calledWith(await nativeCalls(page, "InAppBrowser"), "open"))
+      .toHaveLength(4);
+    expect(calledWith(await nativeCalls(page, "InAppBrowser"), "open")).toEqual([
+      ["https://registration.talvik-congress.example/", "_blank", ""],
+      [site, "_system", "location=yes"],
+      [number, "_system", ""],
+      [address, "_system", ""],
+    ]);
+    // The app stays on the page.
+    await expect(view).toBeVisible();
+  });
+
+  test("Android's back button pops the stack, closes the menu, then leaves the app", async ({ page }) => {
+    await startPhoneApp(page);
+    await chooseMenuEntry(page, "May 5, 2017");
+    await shown(page).locator(".schedule-session").first().tap();
+    await expect(page.locator('[data-page="SessionDetailPage"]')).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('[data-page="SessionDetailPage"]')).toHaveCount(0);
+    await expect(shown(page).getByRole("heading", { name: "May 05" })).toBeVisible();
+
+    await shown(page).getByRole("button", { name: "Menu" }).tap();
+    const menu = page.getByRole("navigation", { name: "Menu" });
+    await expect(menu).toBeVisible();
+    await pressBack(page);
+    await expect(menu).toBeHidden();
+    expect(calledWith(await nativeCalls(page, "CoreAndroid"), "exitApp")).toEqual([]);
+
+    await pressBack(page);
+    await expect
+      .poll(async () => calledWith(await nativeCalls(page, "CoreAndroid"), "exitApp"))
+      .toHaveLength(1);
+  });
+});
+
+test.describe("the prepared Android project", () => {
+  const read = (path: string) => readFileSync(path, "utf8");
+
+  test("the merged manifest holds the notification and exact-alarm permissions", () => {
+    const manifest = read(`${ANDROID}/AndroidManifest.xml`);
+    for (const permission of ["POST_NOTIFICATIONS", "SCHEDULE_EXACT_ALARM", "RECEIVE_BOOT_COMPLETED"]) {
+      expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" />`);
+    }
+    expect(manifest).not.toContain("USE_EXACT_ALARM");
+  });
+
+  test("res/xml/config.xml has the plugins' features and only the allowed intents", () => {
+    const config = read(`${ANDROID}/res/xml/config.xml`);
+    for (const feature of ["LocalNotification", "LaunchNavigator", "InAppBrowser", "Device"]) {
+      expect(config).toContain(`<feature name="${feature}">`);
+    }
+    expect([...config.matchAll(/<allow-intent href="([^"]+)"/g)].map((match) => match[1])).toEqual([
+      "http:*",
+      "https:*",
+      "tel:*",
+      "mailto:*",
+      "geo:*",
+    ]);
+    expect([...config.matchAll(/<allow-navigation href="([^"]+)"/g)].map((match) => match[1])).toEqual([
+      "https://localhost/*",
+    ]);
+    expect(config).toContain('<preference name="AutoHideSplashScreen" value="false" />');
+  });
+
+  test("www/ holds the Android bridge, the plugins' list and the package with its policy", () => {
+    const bridge = read(`${PHONE_WWW}/cordova.js`);
+    expect(bridge).toContain("// Platform: cordova-android");
+    expect(bridge).toContain("'gap_init:'");
+    expect(read(`${PHONE_WWW}/cordova_plugins.js`)).toContain('"cordova.plugins.notification.local"');
+    expect(read(`${PHONE_WWW}/index.html`)).toContain('http-equiv="Content-Security-Policy"');
+  });
+
+  test("the iOS project, when prepared, asks for the navigation apps and keeps the same intents", () => {
+    const plist = "phone/platforms/ios/App/App-Info.plist";
+    test.skip(!existsSync(plist), "iOS not prepared (npm run phone prepares both)");
+    const info = read(plist);
+    expect(info).toMatch(
+      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>[\s\S]*<string>comgooglemaps<\/string>/,
+    );
+    expect(info).toContain("<key>UIViewControllerBasedStatusBarAppearance</key>");
+    const config = read("phone/platforms/ios/App/config.xml");
+    expect([...config.matchAll(/<allow-intent href="([^"]+)"/g)].map((match) => match[1])).toEqual([
+      "http:*",
+      "https:*",
+      "tel:*",
+      "mailto:*",
+      "geo:*",
+    ]);
+    expect(read("phone/platforms/ios/www/index.html")).toContain('http-equiv="Content-Security-Policy"');
+  });
+});
