@@ -25,4 +25,7 @@ npm run build:keyed
 VITE_QUESTION_HANDLER_HOST=http://127.0.0.1:4320 npx vite build --outDir dist-handler
 # The package the programme update tests use, built against their own programme server.
 VITE_PROGRAMME_URL=http://127.0.0.1:4331/data.json npx vite build --outDir dist-programme
+# The phone project prepared for Android and iOS from its own pinned tools (npm ci in phone/ when
+# needed); the bridge-contract test loads the prepared Android package.
+npm run phone
 npx playwright test
