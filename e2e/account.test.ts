@@ -62,6 +62,10 @@ test("signs up, logs out, refuses a wrong password and accepts the right one", a
   const username = login.getByLabel("Username");
   await expect(username).toHaveAttribute("autocapitalize", "off");
   await expect(username).toHaveAttribute("spellcheck", "false");
+  await expect(username).toHaveAttribute("autocorrect", "off");
+  expect(
+    await username.evaluate((input) => (input as HTMLInputElement & { autocorrect: unknown }).autocorrect),
+  ).toBe(false);
   await expect(login.getByLabel("Password")).toHaveAttribute("type", "password");
   await login.getByRole("button", { name: "Login" }).tap();
   await expect(login.getByText("Username is required")).toBeVisible();

@@ -119,7 +119,7 @@ test("a favourite added by swipe shows under Favorites and is removed there by s
   const favorite = view.locator(".swipe-row").filter({ hasText: "Pain relief after surgery" });
   await swipeLeft(page, favorite);
   const remove = favorite.getByRole("button", { name: "Remove" });
-  await expect(remove).toHaveCSS("background-color", "rgb(245, 61, 61)");
+  await expect(remove).toHaveCSS("background-color", "rgb(214, 40, 40)");
   await remove.tap();
   const confirm = page.getByRole("dialog", { name: "Remove Favorite" });
   await expect(confirm.getByRole("button")).toHaveText(["Cancel", "Remove"]);

@@ -77,13 +77,15 @@ export function MenuView({ app, menu, registrationUrl, loggedIn }: MenuViewProps
               href={registrationUrl}
               target="_blank"
               rel="noopener"
-              aria-label="Registration"
               onClick={(event) => {
                 event.preventDefault();
                 app.openRegistration();
               }}
             >
-              <Icon name="create" />
+              {/* The icon carries the accessibility label; the entry's name holds its visible text too. */}
+              <span class="menu-entry-icon" role="img" aria-label="Registration">
+                <Icon name="create" />
+              </span>
               <span>Register online</span>
             </a>
           </li>
@@ -99,8 +101,10 @@ export function MenuView({ app, menu, registrationUrl, loggedIn }: MenuViewProps
         {!loggedIn && loggedOutPages.length > 0 && <MenuSection>{entries(loggedOutPages)}</MenuSection>}
         <MenuSection>
           <li>
-            <button type="button" class="menu-entry" aria-label="Directions" onClick={() => app.navigate()}>
-              <Icon name="navigate" />
+            <button type="button" class="menu-entry" onClick={() => app.navigate()}>
+              <span class="menu-entry-icon" role="img" aria-label="Directions">
+                <Icon name="navigate" />
+              </span>
               <span>Take me to the hotel</span>
             </button>
           </li>

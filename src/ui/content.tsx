@@ -14,7 +14,7 @@ export interface ContentProps {
  * shown again, so a user returning to a list finds it where it was.
  */
 export function Content({ children, className, padding }: ContentProps) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -40,9 +40,12 @@ export function Content({ children, className, padding }: ContentProps) {
     };
   }, []);
   const classes = ["content", padding ? "content-padding" : "", className ?? ""].filter(Boolean).join(" ");
+  // The page's main landmark (only the page on top is shown, so one at a time), and focusable, so a
+  // keyboard can scroll a page that has no controls of its own.
   return (
-    <div ref={ref} class={classes}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling area must be reachable to scroll it by keyboard
+    <main ref={ref} class={classes} tabIndex={0}>
       {children}
-    </div>
+    </main>
   );
 }

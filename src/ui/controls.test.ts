@@ -3,35 +3,46 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { h } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DateField } from "./date-field";
-import { Item } from "./list";
+import { Item, ItemTitle } from "./list";
 import { Segment } from "./segment";
 import { Switch } from "./switch";
 
 afterEach(cleanup);
 
 describe("Item", () => {
-  it("is a keyboard-reachable row whose own controls keep their taps", () => {
+  it("with an action is a real button over the row", () => {
+    const opened = vi.fn();
+    render(h(Item, { onClick: opened, detail: true, children: "Update Picture" }));
+    const row = screen.getByRole("button", { name: "Update Picture" });
+    expect(row.tagName).toBe("BUTTON");
+    fireEvent.click(row);
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps a title's heading in place, with the row's button inside it, beside the row's own controls", () => {
     const opened = vi.fn();
     const hearted = vi.fn();
     render(
       h(Item, {
-        onClick: opened,
-        detail: true,
         children: [
-          h("span", {}, "Session"),
+          h(ItemTitle, { onClick: opened, children: "Session" }),
           h("button", { type: "button", "aria-label": "Add to favorites", onClick: hearted }),
         ],
       }),
     );
-    const row = screen.getByRole("button", { name: /Session/ });
-    expect(row.tabIndex).toBe(0);
+    const heading = screen.getByRole("heading", { level: 3, name: "Session" });
+    const action = screen.getByRole("button", { name: "Session" });
+    expect(heading.contains(action)).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "Add to favorites" }));
     expect(hearted).toHaveBeenCalledTimes(1);
     expect(opened).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByText("Session"));
-    fireEvent.keyDown(row, { key: "Enter" });
-    fireEvent.keyDown(row, { key: " " });
-    expect(opened).toHaveBeenCalledTimes(3);
+    fireEvent.click(action);
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it("names a title's button by its label when the heading is empty", () => {
+    render(h(ItemTitle, { label: "10:30 am - 11:00 am", children: "" }));
+    expect(screen.getByRole("button", { name: "10:30 am - 11:00 am" }).closest("h3")).toBeTruthy();
   });
 });
 

@@ -1,5 +1,4 @@
 import type { ComponentChildren, JSX } from "preact";
-import { fromInnerControl } from "./inner-control";
 
 export interface ListProps {
   children: ComponentChildren;
@@ -39,6 +38,11 @@ export function ItemDivider({ children, sticky }: ListHeaderProps) {
 
 export interface ItemProps {
   children: ComponentChildren;
+  /**
+   * Makes the whole row one button. Its content is then phrasing content (text, icons, an image): a
+   * row with a heading or with controls of its own stays a plain row and gets its action from
+   * ItemTitle, so the heading stays a heading for screen readers.
+   */
   onClick?: () => void;
   /** Shows a disclosure arrow at the end of the row. */
   detail?: boolean;
@@ -48,7 +52,7 @@ export interface ItemProps {
   label?: string;
 }
 
-/** A list row. With onClick it is a keyboard-reachable button-like row. */
+/** A list row; with onClick, a real button over the whole row. */
 export function Item({ children, onClick, detail, className, style, label }: ItemProps) {
   const classes = ["item", onClick ? "item-tappable" : "", detail ? "item-detail" : "", className ?? ""]
     .filter(Boolean)
@@ -63,26 +67,39 @@ export function Item({ children, onClick, detail, className, style, label }: Ite
     );
   }
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a row may hold controls of its own, which a <button> can't
-    <div
-      class={classes}
-      style={style}
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      onClick={(event) => {
-        if (!fromInnerControl(event, event.currentTarget)) onClick();
-      }}
-      onKeyDown={(event) => {
-        if (event.target !== event.currentTarget) return;
-        if (event.key === "Enter" || event.key === " ") {
-          event.preventDefault();
-          onClick();
-        }
-      }}
-    >
-      <div class="item-inner">{children}</div>
+    <button type="button" class={classes} style={style} aria-label={label} onClick={() => onClick()}>
+      <span class="item-inner">{children}</span>
       {arrow}
-    </div>
+    </button>
+  );
+}
+
+export interface ItemTitleProps {
+  children: ComponentChildren;
+  /** The heading's level. */
+  level?: 2 | 3 | 4;
+  className?: string;
+  /** The button's name when the heading has no text of its own. */
+  label?: string;
+  /**
+   * The row's action. Without it the button's tap goes on to the row around it (a swipe row, which
+   * tells a tap from a swipe).
+   */
+  onClick?: () => void;
+}
+
+/**
+ * The heading of a tappable row holding the row's button: the button's tap area covers the whole row,
+ * while screen readers find the heading, and the button inside it, where they are. Controls of the
+ * row's own (a heart) sit above the tap area and keep their taps.
+ */
+export function ItemTitle({ children, level = 3, className, label, onClick }: ItemTitleProps) {
+  const Heading = `h${level}` as "h3";
+  return (
+    <Heading class={className ? `item-title ${className}` : "item-title"}>
+      <button type="button" class="item-action" aria-label={label} onClick={onClick && (() => onClick())}>
+        {children}
+      </button>
+    </Heading>
   );
 }

@@ -101,12 +101,23 @@ export function createOverlays(): KitOverlays {
       (listener) => store.subscribe(listener),
       () => store.revision,
     );
+    const toastBox = useRef<HTMLDivElement>(null);
+    const overlayIds = store.overlays.map((entry) => entry.id).join(",");
+    // The toasts live in the top layer, above any dialog and its backdrop: shown there once, and
+    // raised again each time an overlay opens (the dialogs open before this runs). Raised above a
+    // modal dialog, they stay out of its inert background, so they are still announced.
+    useLayoutEffect(() => {
+      const box = toastBox.current;
+      if (!box || typeof box.showPopover !== "function") return;
+      if (box.matches(":popover-open")) box.hidePopover();
+      box.showPopover();
+    }, [overlayIds]);
     return (
       <div class="overlay-host">
         {store.overlays.map((entry) => (
           <OverlayView key={entry.id} entry={entry} />
         ))}
-        <div class="toasts" role="status" aria-live="polite">
+        <div ref={toastBox} class="toasts" role="status" aria-live="polite" popover="manual">
           {store.toasts.map((toast) => (
             <div key={toast.id} class="toast">
               {toast.text}

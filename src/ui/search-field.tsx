@@ -10,8 +10,9 @@ export interface SearchFieldProps {
 }
 
 export function SearchField({ value, placeholder, onInput, label }: SearchFieldProps) {
+  // A search landmark, so the field is found wherever its bar stands.
   return (
-    <div class="search-field">
+    <search class="search-field">
       <Icon name="search" size={18} className="search-field-icon" />
       <input
         type="search"
@@ -25,6 +26,6 @@ export function SearchField({ value, placeholder, onInput, label }: SearchFieldP
         enterKeyHint="search"
         onInput={(event) => onInput(event.currentTarget.value)}
       />
-    </div>
+    </search>
   );
 }

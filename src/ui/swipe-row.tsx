@@ -15,6 +15,7 @@ export interface SwipeAction {
 export interface SwipeRowProps {
   children: ComponentChildren;
   actions: SwipeAction[];
+  /** A tap on the row; keyboards reach it through an ItemTitle without action among the children. */
   onClick?: () => void;
 }
 
@@ -136,24 +137,16 @@ export function SwipeRow({ children, actions, onClick }: SwipeRowProps) {
           </button>
         ))}
       </div>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the swipe is a pointer gesture; the toggle offers it to the keyboard */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the swipe is a pointer gesture; the title's button and the toggle offer the row to the keyboard */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: keys reach the row through its title's button, whose click comes here */}
       <div
         class="swipe-front"
         style={shownOffset ? { transform: `translateX(${shownOffset}px)` } : undefined}
-        role={onClick ? "button" : undefined}
-        tabIndex={onClick ? 0 : undefined}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerCancel}
         onClick={onFrontClick}
-        onKeyDown={(event) => {
-          if (!onClick || event.target !== event.currentTarget) return;
-          if (event.key === "Enter" || event.key === " ") {
-            event.preventDefault();
-            onClick();
-          }
-        }}
       >
         {children}
         <button

@@ -18,9 +18,11 @@ export interface TabsProps {
   selected: number;
   onSelect: (index: number) => void;
   renderEntry: RenderEntry;
+  /** Accessible name of the tab bar. */
+  label?: string;
 }
 
-export function Tabs({ tabs, selected, onSelect, renderEntry }: TabsProps) {
+export function Tabs({ tabs, selected, onSelect, renderEntry, label = "Tabs" }: TabsProps) {
   const id = useId();
   const [reselects, setReselects] = useState<number[]>(() => tabs.map(() => 0));
   const [visited] = useState(() => new Set<number>());
@@ -38,8 +40,9 @@ export function Tabs({ tabs, selected, onSelect, renderEntry }: TabsProps) {
             key={index}
             id={`${id}-panel-${index}`}
             class="tabs-panel"
+            // Unnamed: a named panel counts as content outside the landmarks of the pages inside it
+            // (their banner and main), and the selected tab already says which hall it is.
             role="tabpanel"
-            aria-labelledby={`${id}-tab-${index}`}
             hidden={index !== selected}
           >
             {visited.has(index) && (
@@ -53,33 +56,35 @@ export function Tabs({ tabs, selected, onSelect, renderEntry }: TabsProps) {
           </div>
         ))}
       </div>
-      <div class="tab-bar" role="tablist">
-        {tabs.map((tab, index) => (
-          <button
-            key={index}
-            id={`${id}-tab-${index}`}
-            type="button"
-            role="tab"
-            class="tab-button"
-            aria-selected={index === selected}
-            aria-controls={`${id}-panel-${index}`}
-            tabIndex={index === selected ? 0 : -1}
-            onClick={() => tap(index)}
-            onKeyDown={(event) => {
-              const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
-              if (!step) return;
-              event.preventDefault();
-              const next = (index + step + tabs.length) % tabs.length;
-              onSelect(next);
-              const bar = event.currentTarget.parentElement;
-              bar?.querySelectorAll<HTMLElement>("[role=tab]")[next]?.focus();
-            }}
-          >
-            <Icon name={tab.icon} size={24} />
-            <span class="tab-title">{tab.title}</span>
-          </button>
-        ))}
-      </div>
+      {/* A landmark around the bar; every tab is a Tab stop of its own, and the arrows move along. */}
+      <nav class="tab-bar" aria-label={label}>
+        <div class="tab-list" role="tablist">
+          {tabs.map((tab, index) => (
+            <button
+              key={index}
+              id={`${id}-tab-${index}`}
+              type="button"
+              role="tab"
+              class="tab-button"
+              aria-selected={index === selected}
+              aria-controls={`${id}-panel-${index}`}
+              onClick={() => tap(index)}
+              onKeyDown={(event) => {
+                const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
+                if (!step) return;
+                event.preventDefault();
+                const next = (index + step + tabs.length) % tabs.length;
+                onSelect(next);
+                const bar = event.currentTarget.parentElement;
+                bar?.querySelectorAll<HTMLElement>("[role=tab]")[next]?.focus();
+              }}
+            >
+              <Icon name={tab.icon} size={24} />
+              <span class="tab-title">{tab.title}</span>
+            </button>
+          ))}
+        </div>
+      </nav>
     </div>
   );
 }

@@ -17,9 +17,14 @@ export function avatarUrl(serviceUrl: string): string {
   return `${serviceUrl}${serviceUrl.includes("?") ? "&" : "?"}d=mm&s=140`;
 }
 
+/** The package's own generic figure, shown when the avatar service can't be reached. */
+export const GENERIC_AVATAR = "assets/img/avatar.svg";
+
 export class AccountPage extends PageModel {
   /** Empty until the session store has answered. */
   username = "";
+  /** The avatar service failed to answer with a picture (or the phone is offline). */
+  avatarFailed = false;
 
   constructor(private readonly deps: AccountPageDeps) {
     super();
@@ -39,6 +44,17 @@ export class AccountPage extends PageModel {
       name = undefined;
     }
     this.username = typeof name === "string" ? name : "";
+    this.changed();
+  }
+
+  /** The picture to show: the service's, or the package's generic figure once the service failed. */
+  avatarSource(serviceUrl: string): string {
+    return this.avatarFailed ? GENERIC_AVATAR : avatarUrl(serviceUrl);
+  }
+
+  avatarLoadFailed(): void {
+    if (this.avatarFailed) return;
+    this.avatarFailed = true;
     this.changed();
   }
 

@@ -5,7 +5,7 @@ import { Header } from "../../ui/header";
 import { Item, List } from "../../ui/list";
 import { Page } from "../../ui/page";
 import { usePageModel } from "../../ui/use-page-model";
-import { AccountPage, avatarUrl } from "./account-page";
+import { AccountPage } from "./account-page";
 import "./account.css";
 
 export default function AccountView({ ctx }: AppPageProps) {
@@ -29,7 +29,12 @@ export default function AccountView({ ctx }: AppPageProps) {
       <Content>
         {page.showAccount && (
           <div class="account-block">
-            <img class="account-avatar" src={avatarUrl(services.settings.avatarServiceUrl)} alt="Avatar" />
+            <img
+              class="account-avatar"
+              src={page.avatarSource(services.settings.avatarServiceUrl)}
+              alt="Avatar"
+              onError={() => page.avatarLoadFailed()}
+            />
             <h2 class="account-name">{page.username}</h2>
             <List inset label="Account">
               <Item onClick={() => page.updatePicture()}>Update Picture</Item>

@@ -23,13 +23,8 @@ export default function FavoriteGroupView({ ctx, params }: AppPageProps<SessionG
         <List lines="full" label="Sessions">
           {page.sessions.map((session, index) => (
             // Keyed by position: two sessions of one group can carry the same number.
-            <Item
-              key={index}
-              onClick={() => void page.goToSessionDetail(session)}
-              className="favorite-group-session"
-              detail
-            >
-              <SessionText session={session} />
+            <Item key={index} className="favorite-group-session" detail>
+              <SessionText session={session} onOpen={() => void page.goToSessionDetail(session)} />
             </Item>
           ))}
         </List>

@@ -4,7 +4,7 @@ import type { SessionGroup } from "../../providers/conference-types";
 import { IconButton } from "../../ui/button";
 import { Content } from "../../ui/content";
 import { Header } from "../../ui/header";
-import { Item, List, ListHeader } from "../../ui/list";
+import { Item, ItemTitle, List, ListHeader } from "../../ui/list";
 import { Page } from "../../ui/page";
 import { usePageModel } from "../../ui/use-page-model";
 import { FavoritesPage, REMOVE_TITLE, sectionTitle } from "./favorites-page";
@@ -48,9 +48,11 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
 function FavoriteRow({ page, record }: { page: FavoritesPage; record: SessionGroup }) {
   return (
     <div class="favorite-row">
-      <Item onClick={() => void page.goToSessionDetail(record)} className="favorite-item">
+      <Item className="favorite-item">
         <div class="favorite-text">
-          <h3 class="favorite-title">{record.title}</h3>
+          <ItemTitle className="favorite-title" onClick={() => void page.goToSessionDetail(record)}>
+            {record.title}
+          </ItemTitle>
           <p class="favorite-time">{record.time}</p>
         </div>
       </Item>

@@ -25,7 +25,9 @@ export function AccountFields({ form, passwordAutocomplete, verbatimUsername }: 
             required
             autocomplete="username"
             autocapitalize={verbatimUsername ? "off" : undefined}
-            autocorrect={verbatimUsername ? "off" : undefined}
+            // Written as an attribute: Chromium's autocorrect property is a boolean, in which the
+            // text "off" would count as on.
+            autoCorrect={verbatimUsername ? "off" : undefined}
             spellcheck={verbatimUsername ? false : undefined}
             aria-describedby={describedBy}
             value={form.username}

@@ -54,8 +54,8 @@ export default function ScheduleView({ ctx, params }: AppPageProps<ScheduleParam
             groups={page.groups}
             header={(group) => <GroupHeader page={page} group={group} />}
             row={(session) => (
-              <Item onClick={() => void page.goToSessionDetail(session)} className="schedule-session">
-                <SessionText session={session} />
+              <Item className="schedule-session">
+                <SessionText session={session} onOpen={() => void page.goToSessionDetail(session)} />
               </Item>
             )}
           />

@@ -2,7 +2,7 @@
 // per linked session; the second list ends each card with the speaker's "About" row.
 import type { Speaker } from "../../providers/conference-types";
 import { Card, CardContent, CardHeader } from "../../ui/card";
-import { Item, List } from "../../ui/list";
+import { Item, ItemTitle, List } from "../../ui/list";
 import { markMissing } from "../speaker-detail2/speaker-photo";
 import type { SpeakerList2Page } from "./speaker-list2-page";
 
@@ -17,7 +17,7 @@ function SpeakerCard({ page, withAbout, speaker }: SpeakerCardsProps & { speaker
   return (
     <Card className="speaker-card">
       <CardHeader>
-        <Item onClick={open} className="speaker-card-header">
+        <Item className="speaker-card-header">
           <span class="speaker-avatar">
             <img
               src={speaker.profilePic}
@@ -27,22 +27,27 @@ function SpeakerCard({ page, withAbout, speaker }: SpeakerCardsProps & { speaker
               onError={markMissing}
             />
           </span>
-          <h2 class="speaker-name">{speaker.name}</h2>
+          <ItemTitle level={2} className="speaker-name" onClick={open}>
+            {speaker.name}
+          </ItemTitle>
         </Item>
       </CardHeader>
       <CardContent className="speaker-card-body">
         <List>
           {(speaker.sessions ?? []).map((session, index) => (
             // A session that names the speaker twice is listed twice, so the position is the key.
-            <Item key={index} detail onClick={() => page.goToSessionDetail(session)}>
-              <h3 class={withAbout ? "speaker-session speaker-session-small" : "speaker-session"}>
+            <Item key={index} detail>
+              <ItemTitle
+                className={withAbout ? "speaker-session speaker-session-small" : "speaker-session"}
+                onClick={() => page.goToSessionDetail(session)}
+              >
                 {session.name}
-              </h3>
+              </ItemTitle>
             </Item>
           ))}
           {withAbout && (
-            <Item onClick={open} className="speaker-about">
-              <h3>About</h3>
+            <Item className="speaker-about">
+              <ItemTitle onClick={open}>About</ItemTitle>
               <p>{speaker.about ?? ""}</p>
             </Item>
           )}

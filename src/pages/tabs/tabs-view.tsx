@@ -14,6 +14,7 @@ export default function TabsView({ ctx, params }: AppPageProps<TabsParams | unde
         selected={page.mySelectedIndex}
         onSelect={(index) => page.select(index)}
         renderEntry={ctx.renderEntry}
+        label="Halls"
       />
     </Page>
   );

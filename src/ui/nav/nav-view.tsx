@@ -5,6 +5,7 @@ import { createContext } from "preact";
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { RenderEntry } from "../page-context";
 import type { NavEntry, NavStack } from "./nav-stack";
+import { focusPage } from "./page-focus";
 import { createLifecycle, type LifecycleDriver } from "./page-lifecycle";
 
 /** Whether the page around a nested stack is itself on screen (a page holding tabs, for instance). */
@@ -58,6 +59,12 @@ export function NavView({ stack, renderEntry, active = true, reselectSignal = 0 
   const drivers = useRef(new Map<number, LifecycleDriver>()).current;
   const shown = useRef<{ id: number; driver: LifecycleDriver } | null>(null);
   const lastSignal = useRef(reselectSignal);
+  // Focus follows page changes: the elements of the pages, the control each covered page had focused
+  // when it was covered, and the change whose focus move is still to be made.
+  const pageElements = useRef(new Map<number, HTMLElement>()).current;
+  const focusOnReturn = useRef(new Map<number, Element>()).current;
+  const pendingFocus = useRef<{ id: number; preferred?: Element } | null>(null);
+  const stopFocus = useRef<(() => void) | null>(null);
   const entries = stack.entries;
   const top = stack.top;
 
@@ -81,6 +88,15 @@ export function NavView({ stack, renderEntry, active = true, reselectSignal = 0 
       if (current && current.id !== stack.top?.id) {
         shown.current = null;
         current.driver.fireLeave();
+      }
+      const covered = before[before.length - 1];
+      const focused = document.activeElement;
+      if (change === "push" && covered && focused && pageElements.get(covered.id)?.contains(focused)) {
+        focusOnReturn.set(covered.id, focused);
+      }
+      // The first page of a stack takes no focus: the screen has only just been drawn.
+      if (stack.top && before.length > 0 && stack.top.id !== covered?.id) {
+        pendingFocus.current = { id: stack.top.id, preferred: focusOnReturn.get(stack.top.id) };
       }
       motionStartedAt.current = slideStart();
       if (change === "push" && stack.top) setMotion({ kind: "push", entry: stack.top });
@@ -132,7 +148,21 @@ export function NavView({ stack, renderEntry, active = true, reselectSignal = 0 
     for (const id of [...drivers.keys()]) {
       if (id !== leavingId && !entries.some((entry) => entry.id === id)) drivers.delete(id);
     }
+    for (const id of [...focusOnReturn.keys()]) {
+      if (!entries.some((entry) => entry.id === id)) focusOnReturn.delete(id);
+    }
   });
+
+  // Moves focus into the new top page once it is drawn, while the stack is on screen.
+  useEffect(() => {
+    const pending = pendingFocus.current;
+    if (!pending || !onScreen) return;
+    pendingFocus.current = null;
+    focusOnReturn.delete(pending.id);
+    stopFocus.current?.();
+    stopFocus.current = focusPage(() => pageElements.get(pending.id), pending.preferred);
+  });
+  useEffect(() => () => stopFocus.current?.(), []);
 
   useEffect(() => {
     if (reselectSignal > lastSignal.current && top) driverOf(top).fireReselect();
@@ -158,6 +188,10 @@ export function NavView({ stack, renderEntry, active = true, reselectSignal = 0 
     return (
       <div
         key={entry.id}
+        ref={(element) => {
+          if (element) pageElements.set(entry.id, element);
+          else pageElements.delete(entry.id);
+        }}
         class={`nav-page${motionClass}`}
         data-page={entry.page}
         hidden={!isTop}
