@@ -237,6 +237,8 @@ test("a session with a document offers the PDF link, which opens it outside the 
   await openSession(page, CHECKLIST);
 
   const link = shown(page).getByRole("link", { name: "PDF" });
+  // Measured at rest, once the page has slid in.
+  await settled(page);
   const linkBox = await link.boundingBox();
   expect((linkBox?.width ?? 0) >= 44 && (linkBox?.height ?? 0) >= 44, JSON.stringify(linkBox)).toBe(true);
   const opened = context.waitForEvent("page");
