@@ -57,6 +57,14 @@ const PICTURES = [
   }),
 ];
 
+/**
+ * The phone project's pictures (under phone/), from the same sources: the iOS app icon at 1024 px
+ * on the theme colour, without transparency, as the app stores take it.
+ */
+const PHONE_PICTURES = [
+  { src: "appicon.svg", out: "res/icon-1024.png", width: 1024, height: 1024, background: "#387ef5" },
+];
+
 /** The page icon: one small source drawn at each of the sizes the ICO file holds. */
 const FAVICON = { src: "favicon.svg", out: "icon/favicon.ico", sizes: [16, 32, 48] };
 
@@ -72,11 +80,17 @@ function browserPath() {
 }
 
 /** Draws one SVG source at the given pixel size and returns the browser's screenshot. */
-async function render(page, src, width, height, { transparent = false, jpeg } = {}) {
+async function render(
+  page,
+  src,
+  width,
+  height,
+  { transparent = false, jpeg, background = "transparent" } = {},
+) {
   const svg = readFileSync(join(SOURCES, src), "utf8");
   await page.setViewportSize({ width, height });
   await page.setContent(
-    `<!doctype html><html><head><style>html,body{margin:0;background:transparent}` +
+    `<!doctype html><html><head><style>html,body{margin:0;background:${background}}` +
       `svg{display:block;width:${width}px;height:${height}px}</style></head><body>${svg}</body></html>`,
   );
   await page.evaluate(() => document.fonts.ready);
@@ -105,6 +119,14 @@ try {
     icons.push({ size, data: encodePng(decodePng(shot), { exact: true }) });
   }
   write(FAVICON.out, encodeIco(icons));
+  for (const picture of PHONE_PICTURES) {
+    const shot = await render(page, picture.src, picture.width, picture.height, picture);
+    const path = join(ROOT, "phone", picture.out);
+    mkdirSync(dirname(path), { recursive: true });
+    const data = encodePng(decodePng(shot));
+    writeFileSync(path, data);
+    console.log(`${String(data.length).padStart(8)}  phone/${picture.out}`);
+  }
   copyFileSync(join(SOURCES, "appicon.svg"), join(ASSETS, "img", "appicon.svg"));
   console.log(
     `${String(readFileSync(join(ASSETS, "img", "appicon.svg")).length).padStart(8)}  public/assets/img/appicon.svg`,
