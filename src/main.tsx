@@ -9,6 +9,7 @@ import { mirrorTutorialFlag, takeOverFirstPage } from "./app/first-page";
 import { followFragments } from "./app/fragment-routes";
 import { createProgrammeUpdates, startProgrammeUpdates } from "./app/programme-refresh";
 import { preloadView } from "./app/routed-page";
+import { followReminderTaps } from "./pages/favorites/open-reminder";
 import { createPlatform } from "./platform";
 import { deviceWindow } from "./platform/device/bridge";
 import { ConferenceData } from "./providers/conference-data";
@@ -45,7 +46,7 @@ async function main(): Promise<void> {
   void preloadView("HomePage");
   const overlays = createOverlays();
   const created = await createPlatform(settings, {
-    inAppReminder: (title, text) => overlays.toasts.show(`${title} ${text}`, REMINDER_TOAST_MS),
+    inAppReminder: (title, text, open) => overlays.toasts.show(`${title} ${text}`, REMINDER_TOAST_MS, open),
     tell: ({ title, message, action }) =>
       overlays.alerts
         .show({
@@ -78,6 +79,12 @@ async function main(): Promise<void> {
   });
   const services: AppServices = { platform, settings, conferenceData, userData, favorites, questionOutbox };
   const rootNav = new NavStack();
+  // A tap on a reminder opens its favourite once the first page is in place.
+  let markStarted: () => void = () => {};
+  const started = new Promise<void>((resolve) => {
+    markStarted = resolve;
+  });
+  followReminderTaps(platform.notifications, started, { favorites, rootNav, log: platform.log });
   const menu = createMenuController([MENU_IDS.loggedOut, MENU_IDS.loggedIn]);
   const app = new ConferenceApp({
     rootNav,
@@ -102,6 +109,7 @@ async function main(): Promise<void> {
   takeOverFirstPage(document, root);
   render(<AppView app={app} rootNav={rootNav} menu={menu} overlays={overlays} services={services} />, root);
   await app.start();
+  markStarted();
   // Where the browser keeps nothing after the app closes, the delegate is told so once.
   void created.store.lasting?.then((lasting) => {
     if (!lasting)

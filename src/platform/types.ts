@@ -105,6 +105,33 @@ export interface LocalNotifications {
   cancel(id: number): Promise<void>;
   /** The numbers of the reminders scheduled now (a number held here is never handed out again). */
   scheduledIds?(): Promise<number[]>;
+  /**
+   * The reminders scheduled now with their times, where the host keeps them (the browser does; the
+   * phone's plugin tells only the numbers, through `scheduledIds`).
+   */
+  scheduledReminders?(): Promise<Reminder[]>;
+  /**
+   * Calls `listener` with a reminder's number each time the delegate taps one, the tap that launched
+   * the app included.
+   */
+  onOpen?(listener: (id: number) => void): void;
+}
+
+export interface HandedFile {
+  name: string;
+  /** Its media type, e.g. "text/calendar". */
+  type: string;
+  text: string;
+}
+
+/**
+ * "handed-over": the file went to the user (a download in a browser, the share sheet or the
+ * calendar app on a phone). "unsupported": this host can't hand files over. "failed": it tried.
+ */
+export type HandOverOutcome = "handed-over" | "unsupported" | "failed";
+
+export interface FileHandOver {
+  handOver(file: HandedFile): Promise<HandOverOutcome>;
 }
 
 export interface SplashScreen {
@@ -170,4 +197,6 @@ export interface Platform {
   title: WindowTitle;
   clock: Clock;
   locks: ExclusiveLocks;
+  /** Hands a file made by the app to the user; absent where the host has no way to. */
+  files?: FileHandOver;
 }

@@ -225,6 +225,20 @@ export class Favorites {
     return this.serial(async () => readableFavorites(await this.store.get(FAVORITES_KEY)));
   }
 
+  /** The stored favourite whose reminder has `number`, or undefined when none has it now. */
+  findByReminder(number: number): Promise<SessionGroup | undefined> {
+    return this.serial(async () => {
+      const favorites = readableFavorites(await this.store.get(FAVORITES_KEY));
+      const { counter } = readCounter(await this.store.get(COUNTER_KEY), []);
+      if (!favorites || !counter) return undefined;
+      const key = Object.keys(counter).find((member) => member !== "next_int" && counter[member] === number);
+      if (key === undefined) return undefined;
+      const day = favorites.find((dictionary) => Object.hasOwn(dictionary, key));
+      const record: unknown = day?.[key];
+      return isDictionary(record) ? (record as unknown as SessionGroup) : undefined;
+    });
+  }
+
   /** Puts the snapshot under `key` unless the day already holds it, and writes the record back. */
   private async storeFavorite(
     key: string,

@@ -5,6 +5,8 @@ import {
   ArrowLeft,
   ArrowRight,
   AtSign,
+  Bell,
+  BellOff,
   BookOpen,
   Calendar,
   CircleMinus,
@@ -65,6 +67,8 @@ const GLYPHS = {
   globe: Globe,
   time: Clock,
   document: FileText,
+  notifications: Bell,
+  "notifications-off": BellOff,
 } satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof GLYPHS;

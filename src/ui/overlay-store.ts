@@ -15,6 +15,7 @@ export type OverlayEntry =
 export interface ToastEntry {
   id: number;
   text: string;
+  onTap?: () => void;
 }
 
 type OverlayKind = OverlayEntry["kind"];
@@ -55,17 +56,17 @@ export class OverlayStore {
     });
   }
 
-  toast(text: string, durationMs: number): void {
+  toast(text: string, durationMs: number, onTap?: () => void): void {
     const id = this.nextId++;
-    this.toasts = [...this.toasts, { id, text }];
+    this.toasts = [...this.toasts, onTap ? { id, text, onTap } : { id, text }];
     this.emit();
-    setTimeout(
-      () => {
-        this.toasts = this.toasts.filter((toast) => toast.id !== id);
-        this.emit();
-      },
-      Math.max(0, durationMs),
-    );
+    setTimeout(() => this.dismissToast(id), Math.max(0, durationMs));
+  }
+
+  dismissToast(id: number): void {
+    if (!this.toasts.some((toast) => toast.id === id)) return;
+    this.toasts = this.toasts.filter((toast) => toast.id !== id);
+    this.emit();
   }
 
   private emit(): void {

@@ -34,7 +34,8 @@ export interface Alerts {
 }
 
 export interface Toasts {
-  show(text: string, durationMs: number): void;
+  /** Shows a text for a while; with `onTap`, the toast is a button that runs it (and closes). */
+  show(text: string, durationMs: number, onTap?: () => void): void;
 }
 
 /** Renders overlay content; `close` ends the overlay with a result or none. */

@@ -86,7 +86,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
 export function createOverlays(): KitOverlays {
   const store = new OverlayStore();
   const alerts: Alerts = { show: (options) => store.open("alert", { options }) };
-  const toasts: Toasts = { show: (text, durationMs) => store.toast(text, durationMs) };
+  const toasts: Toasts = { show: (text, durationMs, onTap) => store.toast(text, durationMs, onTap) };
   const popovers: Popovers = {
     show: <R,>(anchor: Element | null, render: OverlayRender<R>) =>
       store.open("popover", { anchor, render: render as OverlayRender<unknown> }) as Promise<R | undefined>,
@@ -118,11 +118,25 @@ export function createOverlays(): KitOverlays {
           <OverlayView key={entry.id} entry={entry} />
         ))}
         <div ref={toastBox} class="toasts" role="status" aria-live="polite" popover="manual">
-          {store.toasts.map((toast) => (
-            <div key={toast.id} class="toast">
-              {toast.text}
-            </div>
-          ))}
+          {store.toasts.map((toast) =>
+            toast.onTap ? (
+              <button
+                key={toast.id}
+                type="button"
+                class="toast toast-action"
+                onClick={() => {
+                  store.dismissToast(toast.id);
+                  toast.onTap?.();
+                }}
+              >
+                {toast.text}
+              </button>
+            ) : (
+              <div key={toast.id} class="toast">
+                {toast.text}
+              </div>
+            ),
+          )}
         </div>
       </div>
     );

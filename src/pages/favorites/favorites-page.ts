@@ -1,8 +1,13 @@
 // The delegate's favourite groups, one section per day, read straight from the store. A row opens the
-// stored group; its remove button asks first, then removes the favourite and its reminder.
-import type { WindowTitle } from "../../platform/types";
+// stored group; its remove button asks first, then removes the favourite and its reminder. Each row
+// tells what its reminder really is and which favourites of its day it overlaps; "Add to calendar"
+// hands all of them over as one calendar file.
+import type { FileHandOver, WindowTitle } from "../../platform/types";
+import { clashesOfDay } from "../../providers/clashes";
 import type { SessionGroup } from "../../providers/conference-types";
-import type { Favorites, FavoritesRecord } from "../../providers/favorites";
+import { type Favorites, type FavoritesRecord, favoriteKey } from "../../providers/favorites";
+import { CALENDAR_FILE_NAME, CALENDAR_MEDIA_TYPE, favoritesCalendar } from "../../providers/ical-export";
+import type { ReminderRowState } from "../../providers/reminder-states";
 import type { NavStack } from "../../ui/nav/nav-stack";
 import type { Alerts } from "../../ui/overlay-types";
 import { PageModel } from "../../ui/page-model";
@@ -20,7 +25,16 @@ export interface FavoritesPageDeps {
   rootNav: NavStack;
   /** Opens the track filter dialog; no control of this page opens it yet. */
   presentFilter?: FilterPresenter;
+  /** What each stored favourite's reminder is, by `rowKey`; without it the rows say nothing of it. */
+  readReminderStates?: (record: FavoritesRecord | undefined) => Promise<Map<string, ReminderRowState>>;
+  /** Hands the calendar file to the user; absent where the host can't. */
+  files?: FileHandOver;
+  /** The venue's time zone, and the clock, for the calendar file. */
+  timeZone?: string;
+  now?: () => number;
 }
+
+export const ADD_TO_CALENDAR = "Add to calendar";
 
 export const REMOVE_TITLE = "Remove Favorite";
 export const REMOVE_MESSAGE = "Would you like to remove this session from your favorites?";
@@ -56,6 +70,12 @@ export class FavoritesPage extends PageModel {
   segment = "all";
   /** Set by the track filter; the favourites list shows every stored record regardless. */
   excludeTracks: string[] = [];
+  /** Each favourite's reminder, by `rowKey`, once read. */
+  reminders = new Map<string, ReminderRowState>();
+  /** For each favourite (by `rowKey`), the favourites of its day it overlaps. */
+  clashes = new Map<string, SessionGroup[]>();
+  /** What came of the last "Add to calendar", in words. */
+  calendarNote = "";
   /** Counts rebuilds so that only the latest read fills the list. */
   private generation = 0;
 
@@ -81,6 +101,48 @@ export class FavoritesPage extends PageModel {
     }
     if (generation !== this.generation) return;
     this.groups = favoriteSections(record);
+    this.clashes = sectionClashes(this.groups, this.deps.timeZone);
+    this.changed();
+    const states = await this.deps.readReminderStates?.(record).catch(() => undefined);
+    if (!states || generation !== this.generation) return;
+    this.reminders = states;
+    this.changed();
+  }
+
+  /** The row's reminder, once read. */
+  reminderOf(dayIndex: number, record: SessionGroup): ReminderRowState | undefined {
+    return this.reminders.get(`${dayIndex}:${favoriteKey(record)}`);
+  }
+
+  clashesOf(dayIndex: number, record: SessionGroup): SessionGroup[] {
+    return this.clashes.get(`${dayIndex}:${favoriteKey(record)}`) ?? [];
+  }
+
+  /** Makes one calendar file of every favourite and hands it to the user; says what came of it. */
+  async addToCalendar(): Promise<void> {
+    let record: FavoritesRecord | undefined;
+    try {
+      record = await this.deps.favorites.read();
+    } catch {
+      return this.noteCalendar("The favorites could not be read, so no calendar file was made.");
+    }
+    const file = favoritesCalendar(record, {
+      timeZone: this.deps.timeZone,
+      now: this.deps.now?.() ?? Date.now(),
+    });
+    if (file.count === 0) return this.noteCalendar(calendarNoteFor(0, file.leftOut.length, "handed-over"));
+    const outcome = this.deps.files
+      ? await this.deps.files.handOver({
+          name: CALENDAR_FILE_NAME,
+          type: CALENDAR_MEDIA_TYPE,
+          text: file.text,
+        })
+      : "unsupported";
+    this.noteCalendar(calendarNoteFor(file.count, file.leftOut.length, outcome));
+  }
+
+  private noteCalendar(note: string): void {
+    this.calendarNote = note;
     this.changed();
   }
 
@@ -110,4 +172,33 @@ export class FavoritesPage extends PageModel {
     this.excludeTracks = excluded;
     await this.updateSchedule();
   }
+}
+
+/** The clashes of every shown day, by `rowKey`. */
+function sectionClashes(sections: FavoriteSection[], timeZone?: string): Map<string, SessionGroup[]> {
+  const all = new Map<string, SessionGroup[]>();
+  for (const section of sections) {
+    const day = section.records.map((group) => ({ key: favoriteKey(group), group }));
+    for (const [key, others] of clashesOfDay(day, section.dayIndex, timeZone))
+      all.set(`${section.dayIndex}:${key}`, others);
+  }
+  return all;
+}
+
+const favoritesCount = (count: number) => (count === 1 ? "1 favorite" : `${count} favorites`);
+
+/** The words for what came of "Add to calendar". */
+export function calendarNoteFor(
+  count: number,
+  leftOut: number,
+  outcome: "handed-over" | "unsupported" | "failed",
+): string {
+  const without =
+    leftOut > 0
+      ? ` ${favoritesCount(leftOut)} without a time ${leftOut === 1 ? "was" : "were"} left out.`
+      : "";
+  if (count === 0) return `There are no favorites with a time to add to the calendar yet.${without}`;
+  if (outcome === "unsupported") return "Adding to the calendar isn't available on this phone.";
+  if (outcome === "failed") return "The calendar file could not be handed over.";
+  return `${CALENDAR_FILE_NAME} holds ${favoritesCount(count)}.${without}`;
 }

@@ -1,13 +1,17 @@
 import { useEffect } from "preact/hooks";
 import type { AppPageProps } from "../../app/app-services";
+import { overlapLine } from "../../providers/clashes";
 import type { SessionGroup } from "../../providers/conference-types";
-import { IconButton } from "../../ui/button";
+import { readReminderStates } from "../../providers/reminder-states";
+import { Button, IconButton } from "../../ui/button";
 import { Content } from "../../ui/content";
 import { Header } from "../../ui/header";
+import { Icon } from "../../ui/icon";
 import { Item, ItemTitle, List, ListHeader } from "../../ui/list";
 import { Page } from "../../ui/page";
 import { usePageModel } from "../../ui/use-page-model";
-import { FavoritesPage, REMOVE_TITLE, sectionTitle } from "./favorites-page";
+import { ADD_TO_CALENDAR, FavoritesPage, REMOVE_TITLE, sectionTitle } from "./favorites-page";
+import { phoneTimeZone, reminderIcon, reminderText } from "./reminder-line";
 import "./favorites.css";
 import { presentFilter } from "../schedule-filter/present-filter";
 
@@ -20,14 +24,35 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
         title: ctx.services.platform.title,
         rootNav: ctx.rootNav,
         presentFilter: (excludeTracks) => presentFilter(ctx.modals, ctx.services, excludeTracks),
+        readReminderStates: (record) =>
+          readReminderStates(record, {
+            store: ctx.services.platform.store,
+            notifications: ctx.services.platform.notifications,
+            clock: ctx.services.platform.clock,
+            timeZone: ctx.services.settings.conferenceTimeZone,
+          }),
+        files: ctx.services.platform.files,
+        timeZone: ctx.services.settings.conferenceTimeZone,
+        now: () => ctx.services.platform.clock.now(),
       }),
   );
+  const zones = { venue: ctx.services.settings.conferenceTimeZone, phone: phoneTimeZone() };
   useEffect(() => page.loaded(), [page]);
 
   return (
     <Page className="favorites-page">
       <Header ctx={ctx} title="Favorites" />
       <Content>
+        {page.groups.length > 0 && (
+          <div class="favorites-calendar">
+            <Button expand="block" fill="outline" onClick={() => void page.addToCalendar()}>
+              <Icon name="calendar" size={18} /> {ADD_TO_CALENDAR}
+            </Button>
+          </div>
+        )}
+        <p class="favorites-calendar-note" role="status">
+          {page.calendarNote}
+        </p>
         {page.groups.map((section) => (
           <List key={section.dayIndex} lines="full" label={sectionTitle(section.dayIndex)}>
             <ListHeader sticky>
@@ -35,7 +60,13 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
             </ListHeader>
             {section.records.map((record) =>
               record.hide === true ? null : (
-                <FavoriteRow key={`${record.id ?? "noid"}`} page={page} record={record} />
+                <FavoriteRow
+                  key={`${record.id ?? "noid"}`}
+                  page={page}
+                  record={record}
+                  dayIndex={section.dayIndex}
+                  zones={zones}
+                />
               ),
             )}
           </List>
@@ -45,15 +76,37 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
   );
 }
 
-function FavoriteRow({ page, record }: { page: FavoritesPage; record: SessionGroup }) {
+interface FavoriteRowProps {
+  page: FavoritesPage;
+  record: SessionGroup;
+  dayIndex: number;
+  zones: { venue: string; phone: string };
+}
+
+function FavoriteRow({ page, record, dayIndex, zones }: FavoriteRowProps) {
+  const reminder = page.reminderOf(dayIndex, record);
+  const icon = reminder && reminderIcon(reminder);
   return (
     <div class="favorite-row">
       <Item className="favorite-item">
         <div class="favorite-text">
           <ItemTitle className="favorite-title" onClick={() => void page.goToSessionDetail(record)}>
-            {record.title}
+            {typeof record.title === "string" ? record.title : ""}
           </ItemTitle>
-          <p class="favorite-time">{record.time}</p>
+          <p class="favorite-time">{typeof record.time === "string" ? record.time : ""}</p>
+          {reminder && icon && (
+            <p class={`favorite-reminder favorite-reminder-${reminder.kind}`}>
+              <span role="img" aria-label={icon.label} class="favorite-reminder-icon">
+                <Icon name={icon.icon} size={14} />
+              </span>
+              {reminderText(reminder, zones.venue, zones.phone)}
+            </p>
+          )}
+          {page.clashesOf(dayIndex, record).map((other) => (
+            <p key={other.id ?? "noid"} class="favorite-clash">
+              {overlapLine(other)}
+            </p>
+          ))}
         </div>
       </Item>
       {page.segment === "all" && (

@@ -4,6 +4,7 @@ import { TopicEventBus } from "../web/event-bus";
 import { MemoryBrowser } from "./browser";
 import { MemoryClock } from "./clock";
 import { MemoryCollator } from "./collator";
+import { MemoryFileHandOver } from "./file-hand-over";
 import { MemoryReady, MemorySplash } from "./host";
 import { MemoryHttp } from "./http";
 import { MemoryKeyValueStore } from "./key-value-store";
@@ -16,6 +17,7 @@ import { MemoryTitle } from "./title";
 export { type BrowserCall, MemoryBrowser } from "./browser";
 export { MemoryClock } from "./clock";
 export { MEMORY_LOCALE, MemoryCollator } from "./collator";
+export { MemoryFileHandOver } from "./file-hand-over";
 export { MemoryReady, MemorySplash } from "./host";
 export { MemoryHttp, type RecordedPost, type ScriptedAnswer } from "./http";
 export { type HeldOperation, MemoryKeyValueStore, type StoreOperationKind } from "./key-value-store";
@@ -51,6 +53,7 @@ export interface MemoryPlatform extends Platform {
   title: MemoryTitle;
   clock: MemoryClock;
   locks: MemoryLocks;
+  files: MemoryFileHandOver;
 }
 
 /** A fresh memory platform; each field is both the Platform's capability and its test handle. */
@@ -70,5 +73,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     title: new MemoryTitle(),
     clock,
     locks: new MemoryLocks(),
+    files: new MemoryFileHandOver(),
   };
 }

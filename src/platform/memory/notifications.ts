@@ -29,6 +29,10 @@ export class MemoryNotifications implements LocalNotifications {
     return Promise.resolve(this.outcome);
   }
 
+  scheduledReminders(): Promise<Reminder[]> {
+    return Promise.resolve(this.scheduled.map((reminder) => ({ ...reminder })));
+  }
+
   scheduledIds(): Promise<number[]> {
     return Promise.resolve(this.scheduled.map((reminder) => reminder.id));
   }

@@ -6,6 +6,7 @@ import { WebClock } from "./clock";
 import { LocaleCollator } from "./collator";
 import { ConsoleDebugLog, exposeDebugLog } from "./debug-log";
 import { TopicEventBus } from "./event-bus";
+import { DownloadHandOver } from "./file-hand-over";
 import { DocumentTitle, PageReady, PageSplash } from "./host";
 import { FetchHttp } from "./http";
 import { IndexedDbKeyValueStore } from "./key-value-store";
@@ -15,7 +16,7 @@ import { WebNotifications } from "./notifications";
 
 export interface PlatformOptions {
   /** Shows a due reminder inside the app where the phone won't show it as a notification. */
-  inAppReminder: (title: string, text: string) => void;
+  inAppReminder: (title: string, text: string, open?: () => void) => void;
   /**
    * Tells the delegate something the phone's plugins found (reminders that may be late), with an
    * optional action; resolves true when the delegate chose the action.
@@ -59,5 +60,6 @@ export function createWebPlatform(settings: Settings, options: PlatformOptions):
     ready: new PageReady(),
     launcher: new WebNavigationLauncher(settings.directionsUrlTemplate),
     browser: new WebBrowser(),
+    files: new DownloadHandOver(),
   };
 }

@@ -15,6 +15,7 @@ function fakeNotificationHost(
   answer: NotificationPermission = permission,
 ) {
   const shown: { title: string; options?: NotificationOptions }[] = [];
+  const instances: { onclick?: () => void }[] = [];
   let requests = 0;
   const Host = class {
     static permission: NotificationPermission = permission;
@@ -23,11 +24,13 @@ function fakeNotificationHost(
       Host.permission = answer;
       return Promise.resolve(answer);
     }
+    onclick?: () => void;
     constructor(title: string, options?: NotificationOptions) {
       shown.push({ title, options });
+      instances.push(this);
     }
   };
-  return { Host: Host as NotificationHost, shown, requests: () => requests };
+  return { Host: Host as NotificationHost, shown, instances, requests: () => requests };
 }
 
 function setup(
@@ -38,15 +41,19 @@ function setup(
   const log = new MemoryLog();
   const fake = fakeNotificationHost(options.permission ?? "granted", options.answer);
   const inApp: string[] = [];
+  const inAppOpen: (() => void)[] = [];
   const make = () =>
     new WebNotifications({
       store,
       clock,
       log,
-      inAppReminder: (title, text) => inApp.push(`${title} ${text}`),
+      inAppReminder: (title, text, open) => {
+        inApp.push(`${title} ${text}`);
+        inAppOpen.push(open);
+      },
       notificationHost: () => (options.noApi ? undefined : fake.Host),
     });
-  return { clock, store, log, fake, inApp, make, notifications: make() };
+  return { clock, store, log, fake, inApp, inAppOpen, make, notifications: make() };
 }
 
 function reminder(id: number, at: number, text = `Group ${id}`): Reminder {
@@ -54,6 +61,20 @@ function reminder(id: number, at: number, text = `Group ${id}`): Reminder {
 }
 
 describe("WebNotifications", () => {
+  it("tells its listeners the number of a reminder tapped, as a notification or inside the app", async () => {
+    for (const permission of ["granted", "denied"] as const) {
+      const { clock, fake, inAppOpen, notifications } = setup({ permission });
+      const opened: number[] = [];
+      notifications.onOpen((id) => opened.push(id));
+      await notifications.schedule([reminder(7, clock.now() + MINUTE)]);
+      clock.advance(MINUTE);
+
+      if (permission === "granted") fake.instances[0]?.onclick?.();
+      else inAppOpen[0]?.();
+      expect(opened, permission).toEqual([7]);
+    }
+  });
+
   it("asks for permission with the first reminder only, while the user hasn't decided", async () => {
     const { clock, fake, notifications } = setup({ permission: "default", answer: "granted" });
     await expect(notifications.schedule([reminder(1, clock.now() + MINUTE)])).resolves.toBe("scheduled");

@@ -39,8 +39,11 @@ export interface WebNotificationsOptions {
   log: DebugLog;
   /** The lock shared with the app's other instances; without it only this instance keeps order. */
   locks?: ExclusiveLocks;
-  /** Shows a due reminder inside the app, where system notifications are refused or missing. */
-  inAppReminder: (title: string, text: string) => void;
+  /**
+   * Shows a due reminder inside the app, where system notifications are refused or missing; `open`
+   * is what a tap on it does.
+   */
+  inAppReminder: (title: string, text: string, open: () => void) => void;
   /** The page's Notification constructor, looked up when needed; undefined where the page has none. */
   notificationHost?: () => NotificationHost | undefined;
 }
@@ -64,6 +67,7 @@ function isReminder(value: unknown): value is Reminder {
 
 export class WebNotifications implements LocalNotifications {
   private readonly timers = new Map<number, unknown>();
+  private readonly openListeners: ((id: number) => void)[] = [];
   private readonly host: () => NotificationHost | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private permissionAsked: Promise<NotificationPermission> | undefined;
@@ -74,6 +78,8 @@ export class WebNotifications implements LocalNotifications {
 
   async schedule(reminders: Reminder[]): Promise<ScheduleOutcome> {
     const list = reminders.filter(isReminder).map((reminder) => ({ ...reminder }));
+    // An empty list only asks how reminders will show: nothing is stored.
+    if (list.length === 0) return this.currentOutcome();
     await this.serial(async () => {
       const now = this.options.clock.now();
       for (const reminder of list) {
@@ -89,7 +95,6 @@ export class WebNotifications implements LocalNotifications {
         this.options.log.log("Scheduled reminders could not be stored");
       }
     });
-    if (list.length === 0) return this.currentOutcome();
     return this.outcomeAfterAsking();
   }
 
@@ -107,6 +112,15 @@ export class WebNotifications implements LocalNotifications {
         this.options.log.log(`Reminder ${id} could not be removed from the store`);
       }
     });
+  }
+
+  onOpen(listener: (id: number) => void): void {
+    this.openListeners.push(listener);
+  }
+
+  /** The stored reminders, those already past included. */
+  scheduledReminders(): Promise<Reminder[]> {
+    return this.serial(() => this.readStored());
   }
 
   /** The numbers of the stored reminders, those already past included: each still holds its number. */
@@ -157,13 +171,23 @@ export class WebNotifications implements LocalNotifications {
     const host = this.host();
     if (host?.permission === "granted") {
       try {
-        new host(reminder.title, { body: reminder.text, tag: String(reminder.id) });
+        const shown = new host(reminder.title, { body: reminder.text, tag: String(reminder.id) }) as {
+          onclick?: (() => void) | null;
+        };
+        shown.onclick = () => {
+          globalThis.focus?.();
+          this.opened(reminder.id);
+        };
         return;
       } catch {
         // Some browsers allow notifications only from a worker: the app shows it itself.
       }
     }
-    this.options.inAppReminder(reminder.title, reminder.text);
+    this.options.inAppReminder(reminder.title, reminder.text, () => this.opened(reminder.id));
+  }
+
+  private opened(id: number): void {
+    for (const listener of this.openListeners) listener(id);
   }
 
   private currentOutcome(): ScheduleOutcome {
