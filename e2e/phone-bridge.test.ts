@@ -10,6 +10,7 @@ import {
   type NativeCall,
   type NativeScenario,
   nativeCalls,
+  policyViolations,
   pressBack,
   standInForAndroid,
 } from "./support/android-native";
@@ -84,6 +85,8 @@ test.describe("the app over the prepared Android bridge", () => {
     expect(calledWith(await nativeCalls(page, "CoreAndroid"), "overrideBackbutton")).toContainEqual([true]);
     await chooseMenuEntry(page, "Sponsors");
     expect(await nativeCalls(page, "CordovaSplashScreenPlugin")).toHaveLength(1);
+    // The bridge and the plugins' scripts run under the host page's policy.
+    expect(await policyViolations(page)).toEqual([]);
   });
 
   test("a heart schedules the reminder with its number, title, text and instant; removal cancels that number", async ({

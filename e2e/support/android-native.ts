@@ -39,7 +39,7 @@ function standIn(scenario: NativeScenario): void {
   let messageChannel: string | undefined;
   let backOverridden = false;
   const win = window as unknown as {
-    __native: { calls: NativeCall[]; pressBack: () => void; systemBack: number };
+    __native: { calls: NativeCall[]; pressBack: () => void; systemBack: number; violations: string[] };
     cordova: {
       callbackFromNative(id: string, success: boolean, status: number, args: unknown[], keep: boolean): void;
     };
@@ -107,8 +107,13 @@ function standIn(scenario: NativeScenario): void {
     },
   };
 
+  const violations: string[] = [];
+  document.addEventListener("securitypolicyviolation", (event) =>
+    violations.push(`${event.violatedDirective} ${event.blockedURI}`),
+  );
   win.__native = {
     calls,
+    violations,
     systemBack: 0,
     // The hardware back button: sent to the page only while it listens, else Android's own.
     pressBack() {
@@ -155,6 +160,10 @@ export async function nativeCalls(page: Page, service?: string): Promise<NativeC
   );
   return service ? calls.filter((call) => call.service === service) : calls;
 }
+
+/** What the page's Content-Security-Policy refused so far. */
+export const policyViolations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __native: { violations: string[] } }).__native.violations);
 
 /** Presses Android's back button. */
 export async function pressBack(page: Page): Promise<void> {
