@@ -32,7 +32,7 @@ describe("TimelineList", () => {
     // 400 groups: 399 shown, each a header and two shown rows.
     const list = drawList(programme(400));
     const first = list.querySelectorAll("h2, h3").length;
-    expect(first).toBeGreaterThanOrEqual(Math.ceil(innerHeight / 44));
+    expect(first).toBeGreaterThanOrEqual(Math.ceil(Math.max(screen.width, screen.height) / 44));
     expect(first).toBeLessThan(100);
     await waitFor(() => expect(list.querySelectorAll("h2, h3")).toHaveLength(399 * 3), { timeout: 5000 });
     const texts = [...list.querySelectorAll("h2, h3")].slice(0, 6).map((node) => node.textContent);

@@ -1,10 +1,10 @@
 // The list both schedule pages show: each shown group of a hall under a header that stays pinned while
 // its sessions scroll, then the group's shown sessions, all in file order. The page says what a
 // header and a row hold; the row's text carries the marker of the session's first track.
-import { type ComponentChildren, Fragment } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { type ComponentChildren, Fragment, type RefObject } from "preact";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { Session, SessionGroup } from "../../providers/conference-types";
-import { ItemTitle, List, ListHeader } from "../../ui/list";
+import { List, ListHeader } from "../../ui/list";
 import { trackColor } from "../track-colors";
 import { sessionTimes } from "./schedule-page";
 import "./timeline-list.css";
@@ -17,23 +17,46 @@ export interface TimelineListProps {
 
 /** No header or row is lower than this, so this many pixels of screen hold at most one of them. */
 const SHORTEST_LINE_PX = 44;
+/** Headers and rows drawn first, and added before the first frame while the screen isn't full yet. */
+const FILL_STEP = 6;
 /** Headers and rows added to the list per step after its first screen, each step a task of its own. */
 const LINES_PER_STEP = 120;
 
-/** Headers and rows enough to fill the screen, however short each of them is. */
+/**
+ * Headers and rows enough to fill the screen, however short each of them is: what a list that isn't
+ * laid out (a page not on screen) draws first. The screen's own size (its longer side, for either
+ * way the phone is held) costs nothing to read.
+ */
 function screenful(): number {
-  const height = typeof innerHeight === "number" && innerHeight > 0 ? innerHeight : 900;
-  return Math.ceil(height / SHORTEST_LINE_PX);
+  const side = typeof screen === "object" ? Math.max(screen.width, screen.height) : 0;
+  return Math.ceil((side > 0 ? side : 900) / SHORTEST_LINE_PX);
 }
 
 /**
- * How many of the list's headers and rows to draw: a screenful at first, so the first frame comes
- * quickly however long the hall's programme, then the rest in steps once each frame has been shown.
+ * How many of the list's headers and rows to draw. Before the first frame: a few, and more until
+ * the end of the drawn ones is below the screen (the frame is laid out then anyway), so the first
+ * frame shows a full screen however long the hall's programme. After it: the rest in steps, one
+ * task each, once each frame has been shown.
  */
-function useDrawnLines(total: number): number {
-  const [drawn, setDrawn] = useState(screenful);
+function useDrawnLines(total: number, end: RefObject<HTMLElement>): number {
+  const [drawn, setDrawn] = useState(FILL_STEP);
+  const filling = useRef(true);
+  useLayoutEffect(() => {
+    if (!filling.current) return;
+    const marker = end.current;
+    // More than a screenful would never be needed before the first frame.
+    if (drawn >= total || !marker || drawn >= screenful()) {
+      filling.current = false;
+      return;
+    }
+    if (marker.getClientRects().length === 0) {
+      filling.current = false;
+      setDrawn(Math.max(drawn, screenful()));
+    } else if (marker.getBoundingClientRect().top < innerHeight) setDrawn(drawn + FILL_STEP);
+    else filling.current = false;
+  }, [drawn, total]);
   useEffect(() => {
-    if (drawn >= total) return;
+    if (filling.current || drawn >= total) return;
     // Effects run after the frame is painted: the next step goes in the task after it.
     const timer = setTimeout(() => setDrawn((count) => count + LINES_PER_STEP), 0);
     return () => clearTimeout(timer);
@@ -53,7 +76,8 @@ function lineCount(groups: readonly SessionGroup[]): number {
 }
 
 export function TimelineList({ groups, header, row }: TimelineListProps) {
-  const drawn = useDrawnLines(lineCount(groups));
+  const end = useRef<HTMLSpanElement>(null);
+  const drawn = useDrawnLines(lineCount(groups), end);
   let lines = 0;
   const room = () => lines++ < drawn;
   // Keyed by position: the shared records keep their order, while ids may be missing or repeat
@@ -68,10 +92,14 @@ export function TimelineList({ groups, header, row }: TimelineListProps) {
       </Fragment>
     ),
   );
+  // The marker after the list shows where the drawn lines end.
   return (
-    <List lines="full" label="Sessions">
-      {list}
-    </List>
+    <>
+      <List lines="full" label="Sessions">
+        {list}
+      </List>
+      <span ref={end} class="timeline-end" aria-hidden="true" />
+    </>
   );
 }
 
@@ -95,26 +123,12 @@ export function TrackMarked({ session, className, children }: TrackMarkedProps) 
   );
 }
 
-export interface SessionTextProps {
-  session: Session;
-  line?: string;
-  /** Opens the session; without it the title's button hands its tap to the row around it. */
-  onOpen?: () => void;
-}
-
-/**
- * A schedule row's text: the session's name as a heading over its times (or the given line). The
- * heading holds the row's button.
- */
-export function SessionText({ session, line, onOpen }: SessionTextProps) {
-  const shownLine = line ?? sessionTimes(session);
-  // A break's session has no name: its button is then named by its times.
+/** A schedule row's text: the session's name as a heading over its times (or the given line). */
+export function SessionText({ session, line }: { session: Session; line?: string }) {
   return (
     <TrackMarked session={session} className="session-text">
-      <ItemTitle className="session-name" label={session.name ? undefined : shownLine} onClick={onOpen}>
-        {session.name}
-      </ItemTitle>
-      <p class="session-times">{shownLine}</p>
+      <h3 class="session-name">{session.name}</h3>
+      <p class="session-times">{line ?? sessionTimes(session)}</p>
     </TrackMarked>
   );
 }
