@@ -256,6 +256,8 @@ test.describe("the prepared Android project", () => {
       expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" />`);
     }
     expect(manifest).not.toContain("USE_EXACT_ALARM");
+    // The launch-navigator plugin's key (a setting) is there once.
+    expect(manifest.match(/android:name="launchnavigator\.GOOGLE_API_KEY"/g)).toHaveLength(1);
   });
 
   test("res/xml/config.xml has the plugins' features and only the allowed intents", () => {

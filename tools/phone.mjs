@@ -2,8 +2,9 @@
 // into phone/www/ and runs `cordova prepare` for Android and iOS with the project's pinned tools.
 //   npm run phone                   build, copy, prepare both platforms
 //   npm run phone -- --android      the same for Android only (what the test command needs)
-// PHONE_NAVIGATOR_ANDROID_KEY sets the launch-navigator plugin's Android key (a harmless default
-// otherwise: the app hands coordinates, so the plugin never looks an address up).
+// PHONE_NAVIGATOR_ANDROID_KEY sets the launch-navigator plugin's Android key in the prepared Android
+// project; without it the plugin's variable in phone/package.json stays, a harmless placeholder (the
+// app hands the navigation app coordinates with address look-up off, so no key is used).
 import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -54,19 +55,28 @@ function buildPackage() {
 }
 
 /**
- * The launch-navigator plugin's Android key comes from its variable in phone/package.json; a key
- * given in the environment replaces it in the prepared project without changing that file.
+ * Writes the launch-navigator plugin's Android key into the prepared manifest, where the plugin reads
+ * it: PHONE_NAVIGATOR_ANDROID_KEY, else the plugin's variable in phone/package.json. Exactly one entry
+ * is left, also after an earlier run with another key.
  */
 function applyNavigatorKey() {
-  const key = process.env.PHONE_NAVIGATOR_ANDROID_KEY;
-  if (!key || !platforms.includes("android")) return;
-  const cordova = join(PHONE, "node_modules", ".bin", "cordova");
-  run(cordova, ["plugin", "rm", NAVIGATOR_PLUGIN, "--nosave"], PHONE);
-  run(
-    cordova,
-    ["plugin", "add", NAVIGATOR_PLUGIN, "--variable", `${NAVIGATOR_KEY_VARIABLE}=${key}`, "--nosave"],
-    PHONE,
-  );
+  if (!platforms.includes("android")) return;
+  const phonePackage = JSON.parse(readFileSync(join(PHONE, "package.json"), "utf8"));
+  const fallback = phonePackage.cordova.plugins[NAVIGATOR_PLUGIN][NAVIGATOR_KEY_VARIABLE];
+  const key = process.env.PHONE_NAVIGATOR_ANDROID_KEY || fallback;
+  if (!/^[A-Za-z0-9_-]+$/.test(key))
+    throw new Error("PHONE_NAVIGATOR_ANDROID_KEY: letters, digits, - and _ only");
+  const manifest = join(PHONE, "platforms", "android", "app", "src", "main", "AndroidManifest.xml");
+  const text = readFileSync(manifest, "utf8");
+  const entry =
+    /[ \t]*<meta-data android:name="launchnavigator\.GOOGLE_API_KEY" android:value="[^"]*" \/>\n?/g;
+  const first = text.search(entry);
+  if (first < 0) throw new Error("The launch-navigator plugin's key is missing from the Android manifest");
+  const line = `        <meta-data android:name="launchnavigator.GOOGLE_API_KEY" android:value="${key}" />\n`;
+  const rest = text.slice(first).replace(entry, "");
+  writeFileSync(manifest, text.slice(0, first) + line + rest);
+  if (process.env.PHONE_NAVIGATOR_ANDROID_KEY)
+    console.log("Launch-navigator key set from PHONE_NAVIGATOR_ANDROID_KEY");
 }
 
 installPhoneTools();
