@@ -3,13 +3,19 @@ import type { PlatformReady, SplashScreen } from "../types";
 import { PageSplash } from "../web/host";
 import type { DeviceWindow } from "./bridge";
 
-/** Runs `work` once the page drawn now has reached the screen (after the next frame). */
+/** How long the splash waits for a frame before it is hidden all the same (a web view not drawing). */
+const FRAME_WAIT_MS = 500;
+
+/** Runs `work` once, when the page drawn now has reached the screen (after the next frame). */
 function afterNextFrame(work: () => void, win: Pick<Window, "requestAnimationFrame"> | undefined): void {
-  if (!win?.requestAnimationFrame) {
-    globalThis.setTimeout(work, 0);
-    return;
-  }
-  win.requestAnimationFrame(() => win.requestAnimationFrame(() => work()));
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  globalThis.setTimeout(once, win?.requestAnimationFrame ? FRAME_WAIT_MS : 0);
+  win?.requestAnimationFrame(() => win.requestAnimationFrame(once));
 }
 
 export class DeviceSplash implements SplashScreen {
