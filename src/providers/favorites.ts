@@ -16,26 +16,40 @@ import type {
 } from "../platform/types";
 import { setAsideUnreadable } from "../platform/unreadable";
 import type { SessionGroup } from "./conference-types";
+import {
+  COUNTER_KEY,
+  DAY_COUNT,
+  FAVORITES_KEY,
+  type FavoritesRecord,
+  favoriteKey,
+  favoritesMalformed,
+  isDayIndex,
+  isDictionary,
+  putMember,
+  REMINDER_TITLE,
+  readableFavorites,
+} from "./favorites-record";
 import { nextReminderNumber, type ReminderCounter, readCounter } from "./reminder-counter";
 import { programmeInstant, REMINDER_LEAD_MINUTES } from "./session-time";
 import { DEFAULT_CONFERENCE_TIME_ZONE } from "./venue-time";
 
+export {
+  COUNTER_KEY,
+  DAY_COUNT,
+  FAVORITES_KEY,
+  type FavoritesRecord,
+  favoriteKey,
+  NO_ID_KEY,
+  REMINDER_TITLE,
+  readableFavorites,
+} from "./favorites-record";
 export type { ReminderCounter } from "./reminder-counter";
 export { reminderInstant } from "./session-time";
 
-export const FAVORITES_KEY = "favorites";
-export const COUNTER_KEY = "alert_autoinc";
 export const FAVORITES_LOCK = "talvik-favorites";
-/** The one key under which a day keeps a group that has no id. */
-export const NO_ID_KEY = "noid";
-export const DAY_COUNT = 5;
-export const REMINDER_TITLE = "Session starting!";
 /** Told once at start-up where the browser keeps nothing after the app closes. */
 export const NOT_KEPT_TITLE = "Favorites won't be kept after the app closes";
 export const NOT_KEPT_MESSAGE = "This browser doesn't let the app store anything on the phone.";
-
-/** One dictionary per day index, each mapping a group's key to the group as it was when added. */
-export type FavoritesRecord = Record<string, SessionGroup>[];
 
 /**
  * What will come of a favourite's reminder. "scheduled": the phone shows it. "in-app": notifications
@@ -66,40 +80,6 @@ export interface FavoritesOptions {
 }
 
 type Numbering = { kind: "new" | "held"; number: number } | { kind: "not-saved" };
-
-export function favoriteKey(group: Pick<SessionGroup, "id">): string {
-  return group.id === undefined || group.id === null ? NO_ID_KEY : String(group.id);
-}
-
-function isDayIndex(value: unknown): value is number {
-  return typeof value === "number" && Number.isInteger(value) && value >= 0 && value < DAY_COUNT;
-}
-
-function isDictionary(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** Sets a member as a plain own property, whatever its name ("__proto__" included). */
-function putMember(record: object, key: string, value: unknown): void {
-  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
-}
-
-/** The stored record with exactly five dictionaries, or undefined when nothing usable is stored. */
-export function readableFavorites(value: unknown): FavoritesRecord | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const days: FavoritesRecord = [];
-  for (let day = 0; day < DAY_COUNT; day++) {
-    const dictionary: unknown = value[day];
-    days.push(isDictionary(dictionary) ? (dictionary as Record<string, SessionGroup>) : {});
-  }
-  return days;
-}
-
-/** Whether writing `readableFavorites(value)` back would replace part of what is stored. */
-function favoritesMalformed(value: unknown): boolean {
-  if (value === undefined) return false;
-  return !Array.isArray(value) || value.length !== DAY_COUNT || !value.every(isDictionary);
-}
 
 /** The state of a reminder from the clock alone, when the clock already rules it out. */
 function timingState(now: number, start: number): ReminderState | undefined {
