@@ -1,11 +1,12 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
+import { createMemoryPlatform, MemoryLocks, type MemoryPlatform } from "../platform/memory";
+import type { ExclusiveLocks } from "../platform/types";
 import { ConferenceData, DATA_FILE_PATH } from "./conference-data";
 import type { ConferenceDataSet, SessionGroup } from "./conference-types";
 import { FAVORITE_CHANGES_KEY } from "./favorite-changes";
-import { COUNTER_KEY, FAVORITES_KEY } from "./favorites";
+import { COUNTER_KEY, FAVORITES_KEY, FAVORITES_LOCK } from "./favorites";
 import { PROGRAMME_FILE_KEY, type StoredProgramme } from "./programme-file";
 import {
   CHANGES_TITLE,
@@ -71,6 +72,25 @@ function setup(stored: Record<string, unknown> = {}) {
       online = false;
     },
   };
+}
+
+/** Another page of the app (a second tab, or the app started again) over the same store. */
+function pageOn(platform: MemoryPlatform, locks: ExclusiveLocks = platform.locks) {
+  const toasts: string[] = [];
+  const notices: string[][] = [];
+  const updates = new ProgrammeUpdates({
+    url: URL,
+    http: platform.http,
+    store: platform.store,
+    notifications: platform.notifications,
+    locks,
+    log: platform.log,
+    clock: platform.clock,
+    timeZone: "Europe/Athens",
+    isOnline: () => true,
+    notices: { toast: (text) => toasts.push(text), changes: (_title, lines) => notices.push(lines) },
+  });
+  return { updates, data: newService(platform, updates), toasts, notices };
 }
 
 function newService(platform: MemoryPlatform, updates: ProgrammeUpdates) {
@@ -309,6 +329,55 @@ describe("favourites follow their sessions", () => {
       [2, "Free Papers: Anaesthesia Nursing"],
     ]);
     updates.stop();
+  });
+
+  it("a page holding an older set takes the file another page kept, though the server answers 304", async () => {
+    const { platform, updates, data, notices } = setup(favouritesOf(shipped()));
+    const other = pageOn(platform);
+    other.data.watch(() => {});
+    const older = await heldSet(other.data);
+    const moved = shipped();
+    groupOf(moved, 3).time = "10:00 am";
+    serve(platform, moved);
+
+    updates.start(data);
+    await expect(updates.check()).resolves.toBe("taken");
+    platform.clock.advance(60_000);
+    other.updates.start(other.data);
+    await expect(other.updates.check()).resolves.toBe("taken");
+    expect(platform.http.gets.at(-1)?.options).toMatchObject({ etag: '"v2"' });
+    const held = await heldSet(other.data);
+    expect(held).not.toBe(older);
+    expect(groupOf(held, 3).time).toBe("10:00 am");
+    expect(other.data.asOfText).toBe("Programme as of 1 May 2017, 10:01 (venue time)");
+    expect(other.toasts).toEqual([UPDATED_TOAST]);
+    // The favourites were told and their reminder moved once, by the page that took the file first.
+    expect(notices.map((notice) => notice.lines)).toEqual([["Keynote Lectures: now 10:00 (was 11:00)"]]);
+    expect(other.notices).toEqual([]);
+    expect(platform.notifications.cancelled).toEqual([1]);
+    updates.stop();
+    other.updates.stop();
+  });
+
+  it("an app closed while its favourites wait to follow a new file compares them at its next start", async () => {
+    const { platform, updates, data } = setup(favouritesOf(shipped()));
+    const moved = shipped();
+    groupOf(moved, 3).time = "10:00 am";
+    serve(platform, moved);
+    // A heart in another tab holds the favourites' lock until the app is closed.
+    void platform.locks.run(FAVORITES_LOCK, () => new Promise<void>(() => {}));
+    updates.start(data);
+    await settle();
+    await settle();
+
+    const next = pageOn(platform, new MemoryLocks());
+    next.updates.start(next.data);
+    await expect(next.updates.check()).resolves.toBe("taken");
+    expect(groupOf(await heldSet(next.data), 3).time).toBe("10:00 am");
+    expect(next.notices).toEqual([["Keynote Lectures: now 10:00 (was 11:00)"]]);
+    expect(platform.notifications.cancelled).toEqual([1]);
+    updates.stop();
+    next.updates.stop();
   });
 
   it("starts afresh for a favourite removed and added again, comparing with its new snapshot", async () => {

@@ -71,6 +71,8 @@ export class ProgrammeUpdates {
   private conferenceData: ConferenceData | undefined;
   private checking: Promise<CheckOutcome> | undefined;
   private timer: unknown;
+  /** The text of the fetched file this page's data service holds; undefined for the package's file. */
+  private textInUse: string | undefined;
 
   constructor(private readonly deps: ProgrammeUpdatesDeps) {}
 
@@ -83,6 +85,7 @@ export class ProgrammeUpdates {
       this.deps.log.log(`The kept programme file is not used: ${acceptance.reason}`);
       return undefined;
     }
+    this.textInUse = stored.text;
     return { data: acceptance.data, asOfText: this.asOf(stored.checkedAt) };
   };
 
@@ -152,28 +155,46 @@ export class ProgrammeUpdates {
       const validators =
         answer.kind === "changed" ? { etag: answer.etag, lastModified: answer.lastModified } : {};
       await this.keep({ ...stored, ...validators, checkedAt: now });
+      // Another page of the app took the kept file while this one held an older set: take it here too.
+      if (stored.text !== this.textInUse) return this.take(stored.text, conferenceData, now, undefined);
       // The line moves only while the kept file is the one in use.
       if (conferenceData.asOfText !== undefined) conferenceData.setAsOf(this.asOf(now));
       return "unchanged";
     }
-    const acceptance = acceptProgramme(answer.body);
-    if (!acceptance.accepted) {
-      deps.log.log(`Programme file from ${deps.url} not taken: ${acceptance.reason}`);
-      return "rejected";
-    }
-    await this.keep({
+    return this.take(answer.body, conferenceData, now, {
       text: answer.body,
       etag: answer.etag,
       lastModified: answer.lastModified,
       fetchedAt: now,
       checkedAt: now,
     });
+  }
+
+  /**
+   * Makes `text` the programme in use when it passes the checks. The favourites follow it before the
+   * file is kept (`record`, for a file just fetched), so an app closed in between fetches and compares
+   * it again at its next start instead of holding a file whose moved reminders were never moved.
+   */
+  private async take(
+    text: string,
+    conferenceData: ConferenceData,
+    now: number,
+    record: StoredProgramme | undefined,
+  ): Promise<CheckOutcome> {
+    const { deps } = this;
+    const acceptance = acceptProgramme(text);
+    if (!acceptance.accepted) {
+      deps.log.log(`Programme file from ${deps.url} not taken: ${acceptance.reason}`);
+      return "rejected";
+    }
     let changes: FavoriteChange[] = [];
     try {
       changes = await followFavorites(acceptance.data, { ...deps, now: () => deps.clock.now() });
     } catch {
       deps.log.log("The favourites could not be compared with the new programme");
     }
+    if (record) await this.keep(record);
+    this.textInUse = text;
     const pagesOpen = conferenceData.replace(acceptance.data, this.asOf(now));
     deps.log.log(`Programme file from ${deps.url} taken`);
     if (pagesOpen) deps.notices.toast(UPDATED_TOAST, UPDATED_TOAST_MS);
