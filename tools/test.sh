@@ -29,3 +29,5 @@ VITE_PROGRAMME_URL=http://127.0.0.1:4331/data.json npx vite build --outDir dist-
 # needed); the bridge-contract test loads the prepared Android package.
 npm run phone
 npx playwright test
+# Lighthouse's accessibility audit of the built package: 100 on the tutorial and the hall tabs.
+node tools/lighthouse-check.mjs dist

@@ -2,7 +2,7 @@
 // screen inert), Escape and a tap on the backdrop reported to the overlay, focus given back on close.
 import type { RefObject } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { restoreFocus } from "./focus";
+import { focusOpener, restoreFocus } from "./focus";
 
 export type DismissReason = "escape" | "backdrop";
 
@@ -30,7 +30,7 @@ export function useModalDialog(
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
-    const before = document.activeElement;
+    const before = focusOpener();
     openModal(dialog);
     const onCancel = (event: Event) => {
       event.preventDefault();

@@ -83,6 +83,18 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
   }
 }
 
+/** The modal dialog on top, if one is open. */
+function topModalDialog(): HTMLDialogElement | undefined {
+  const modals = [...document.querySelectorAll<HTMLDialogElement>("dialog[open]")].filter((dialog) => {
+    try {
+      return dialog.matches(":modal");
+    } catch {
+      return false;
+    }
+  });
+  return modals[modals.length - 1];
+}
+
 export function createOverlays(): KitOverlays {
   const store = new OverlayStore();
   const alerts: Alerts = { show: (options) => store.open("alert", { options }) };
@@ -102,16 +114,34 @@ export function createOverlays(): KitOverlays {
       () => store.revision,
     );
     const toastBox = useRef<HTMLDivElement>(null);
+    const echo = useRef<HTMLElement | null>(null);
     const overlayIds = store.overlays.map((entry) => entry.id).join(",");
-    // The toasts live in the top layer, above any dialog and its backdrop: shown there once, and
-    // raised again each time an overlay opens (the dialogs open before this runs). Raised above a
-    // modal dialog, they stay out of its inert background, so they are still announced.
+    const toastTexts = store.toasts.map((toast) => toast.text);
+    // The toasts are drawn in the top layer, above any dialog and its backdrop: shown there once,
+    // and raised again each time an overlay opens (the dialogs open before this runs).
     useLayoutEffect(() => {
       const box = toastBox.current;
       if (!box || typeof box.showPopover !== "function") return;
       if (box.matches(":popover-open")) box.hidePopover();
       box.showPopover();
     }, [overlayIds]);
+    // A modal dialog makes everything outside it inert, drawn toasts included, so screen readers
+    // would not hear them: while one is open, a status region inside it says them too.
+    useLayoutEffect(() => {
+      echo.current?.remove();
+      echo.current = null;
+      const modal = topModalDialog();
+      if (!modal) return;
+      const region = document.createElement("div");
+      region.className = "visually-hidden";
+      region.setAttribute("role", "status");
+      modal.append(region);
+      echo.current = region;
+    }, [overlayIds]);
+    useLayoutEffect(() => {
+      if (echo.current) echo.current.textContent = toastTexts.join("\n");
+    });
+    useLayoutEffect(() => () => echo.current?.remove(), []);
     return (
       <div class="overlay-host">
         {store.overlays.map((entry) => (

@@ -7,6 +7,19 @@ import { SlideDeck } from "./slide-deck";
 afterEach(cleanup);
 
 describe("SlideDeck", () => {
+  it("names each dot after its slide's title and points it at that slide", () => {
+    render(
+      h(SlideDeck, {
+        label: "Tutorial",
+        slideLabels: ["Welcome", "Dates"],
+        children: [h("p", {}, "One"), h("p", {}, "Two")],
+      }),
+    );
+    const dot = screen.getByRole("button", { name: "Slide 2: Dates" });
+    const slide = document.getElementById(dot.getAttribute("aria-controls") ?? "");
+    expect(slide?.textContent).toBe("Two");
+  });
+
   it("names its dots, marks the current one and reports slide changes with whether it is the last", () => {
     const changes: [number, boolean][] = [];
     render(

@@ -1,7 +1,7 @@
 // A slide deck on CSS scroll snapping: one slide per child, page dots, and a slide-change event as
 // soon as another slide is the one mostly in view.
 import { type ComponentChildren, type RefObject, toChildArray } from "preact";
-import { useEffect, useImperativeHandle, useRef, useState } from "preact/hooks";
+import { useEffect, useId, useImperativeHandle, useRef, useState } from "preact/hooks";
 
 export interface SlideDeckHandle {
   slideTo(index: number): void;
@@ -14,6 +14,8 @@ export interface SlideDeckProps {
   onSlideChange?: (index: number, isLast: boolean) => void;
   /** Accessible name of the deck. */
   label: string;
+  /** Each slide's title, which its dot then names along with its number. */
+  slideLabels?: readonly string[];
   deckRef?: RefObject<SlideDeckHandle>;
 }
 
@@ -21,7 +23,8 @@ function prefersReducedMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 }
 
-export function SlideDeck({ children, onSlideChange, label, deckRef }: SlideDeckProps) {
+export function SlideDeck({ children, onSlideChange, label, slideLabels, deckRef }: SlideDeckProps) {
+  const id = useId();
   const slides = toChildArray(children);
   const count = slides.length;
   const track = useRef<HTMLDivElement>(null);
@@ -88,6 +91,7 @@ export function SlideDeck({ children, onSlideChange, label, deckRef }: SlideDeck
           // biome-ignore lint/a11y/useSemanticElements: a slide is a labelled group of arbitrary content
           <div
             key={position}
+            id={`${id}-slide-${position}`}
             class="slide"
             role="group"
             aria-roledescription="slide"
@@ -103,7 +107,12 @@ export function SlideDeck({ children, onSlideChange, label, deckRef }: SlideDeck
             key={position}
             type="button"
             class="slide-dot"
-            aria-label={`Slide ${position + 1}`}
+            aria-label={
+              slideLabels?.[position]
+                ? `Slide ${position + 1}: ${slideLabels[position]}`
+                : `Slide ${position + 1}`
+            }
+            aria-controls={`${id}-slide-${position}`}
             aria-current={position === index ? "true" : undefined}
             onClick={() => slideTo(position)}
           />

@@ -39,7 +39,11 @@ export default function TutorialView({ ctx }: AppPageProps) {
         <h1 class="visually-hidden">Tutorial</h1>
       </Header>
       <Content>
-        <SlideDeck label="Tutorial" onSlideChange={(_index, isLast) => page.onSlideChangeStart(isLast)}>
+        <SlideDeck
+          label="Tutorial"
+          slideLabels={["TALVIK Congress", "When and where will it take place?", "Organization"]}
+          onSlideChange={(_index, isLast) => page.onSlideChangeStart(isLast)}
+        >
           <section class="tutorial-slide">
             <img src="assets/img/tutorial-1.png" alt="" width="300" height="200" />
             <h2>
