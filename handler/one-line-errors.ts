@@ -11,11 +11,17 @@ export class Refusal extends Error {
   }
 }
 
-function reasonOf(error: FastifyError | Refusal, status: number): string {
+/** "64 KB", or the bytes when the limit isn't a whole number of kilobytes. */
+function sizeText(bytes: number): string {
+  return bytes % 1024 === 0 ? `${bytes / 1024} KB` : `${bytes} bytes`;
+}
+
+function reasonOf(error: FastifyError | Refusal, status: number, bodyLimit: number | undefined): string {
   if (error instanceof Refusal) return error.message;
   switch (error.code) {
     case "FST_ERR_CTP_BODY_TOO_LARGE":
-      return `The body is larger than ${MAX_BODY_BYTES / 1024} KB.`;
+      // The route's own limit: the triage API takes far smaller bodies than a question.
+      return `The body is larger than ${sizeText(bodyLimit ?? MAX_BODY_BYTES)}.`;
     case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
       return "The body's content type is not accepted; send text/plain.";
     case "FST_ERR_CTP_EMPTY_JSON_BODY":
@@ -36,6 +42,6 @@ export function answerErrorsInOneLine(app: FastifyInstance): void {
     reply
       .code(status)
       .type("text/plain; charset=utf-8")
-      .send(`${reasonOf(error, status)}\n`);
+      .send(`${reasonOf(error, status, request.routeOptions.bodyLimit)}\n`);
   });
 }

@@ -48,6 +48,21 @@ async function postQuestion(overrides: Parameters<typeof questionMessage>[0] = {
 }
 
 describe("triage sign-in", () => {
+  it.each([
+    ["/triage/api/sign-in", 4096, "The body is larger than 4 KB."],
+    ["/triage/api/questions/1", 1024, "The body is larger than 1 KB."],
+  ])("refuses a body over %s's own limit with that limit's size", async (url, limit, reason) => {
+    await serverWithChair();
+    const response = await server.app.inject({
+      method: "POST",
+      url,
+      headers: { "content-type": "application/json" },
+      payload: JSON.stringify({ name: "chair", password: "x".repeat(limit) }),
+    });
+    expect(response.statusCode).toBe(413);
+    expect(response.body).toBe(`${reason}\n`);
+  });
+
   it("opens a session with an HttpOnly, SameSite=Strict cookie, Secure outside loopback", async () => {
     await serverWithChair();
     const local = (await signIn()).cookies[0];
