@@ -100,6 +100,9 @@ test("an open alert, the favourites page with favourites and a favourite's group
   await menu.getByRole("button", { name: "Favorites", exact: true }).click();
   await expect(shown(page).getByText(SAFETY)).toBeVisible();
   await check(page, "favorites-with-favorites");
+  await shown(page).getByRole("button", { name: SAFETY }).click();
+  await expect(shown(page).getByRole("button", { name: "Back" })).toBeVisible();
+  await check(page, "favorite-group");
 });
 
 test("a session detail", async ({ page }) => {
