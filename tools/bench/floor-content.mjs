@@ -4,9 +4,11 @@ import path from "node:path";
 // whole letter with its pictures, and the tutorial's first slide with its picture. Both are taken
 // from the pre-rendered pages in the built host page, so they follow the app's content as it changes.
 
-const CONTENT_OPEN = '<div class="content content-padding">';
-/** The content's own end, then the page, the stack entry, the stack, the stack's box and the root. */
-const PAGE_CLOSE = "</div></div></div></div></div></div>";
+/**
+ * The page's scrolling content inside the stack's wrapping: its element (whatever its tag), then the
+ * ends of the page, the stack entry, the stack, the stack's box and the root.
+ */
+const WELCOME_CONTENT = /<(\w+)\b[^>]*\bclass="content\b[^"]*"[^>]*>([\s\S]*)<\/\1><\/div><\/div><\/div><\/div><\/div>$/;
 
 function templateOf(hostHtml, page) {
   const match = new RegExp(`<template id="first-page-${page}">([\\s\\S]*?)</template>`).exec(hostHtml);
@@ -19,11 +21,9 @@ const fromRoot = (markup) => markup.replace(/ src="assets\//g, ' src="/assets/')
 
 /** `{ welcome, firstSlide }`: the welcome page's content and the tutorial's first slide, as markup. */
 export function firstScreensOf(hostHtml) {
-  const home = templateOf(hostHtml, "HomePage");
-  const start = home.indexOf(CONTENT_OPEN);
-  if (start < 0 || !home.endsWith(PAGE_CLOSE))
-    throw new Error("The pre-rendered welcome page has another shape");
-  const welcome = home.slice(start + CONTENT_OPEN.length, home.length - PAGE_CLOSE.length);
+  const content = WELCOME_CONTENT.exec(templateOf(hostHtml, "HomePage"));
+  if (!content) throw new Error("The pre-rendered welcome page has no content area where it was");
+  const welcome = content[2];
   const slide = /<section class="tutorial-slide">[\s\S]*?<\/section>/.exec(
     templateOf(hostHtml, "TutorialPage"),
   );

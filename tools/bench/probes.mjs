@@ -96,12 +96,13 @@ export function installProbe() {
      */
     watchStart(target) {
       const painted = new Map();
-      new PerformanceObserver((list) => {
+      const paints = new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
           if (entry.element && !painted.has(entry.element))
             painted.set(entry.element, entry.renderTime || entry.loadTime);
         }
-      }).observe({ type: "element", buffered: true });
+      });
+      paints.observe({ type: "element", buffered: true });
       const mark = (node) => {
         if (node.nodeType !== 1) return;
         const headings = node.matches(target.selector) ? [node] : [];
@@ -109,9 +110,10 @@ export function installProbe() {
         for (const heading of headings)
           if (!heading.hasAttribute("elementtiming")) heading.setAttribute("elementtiming", "bench");
       };
-      new MutationObserver((records) => {
+      const marker = new MutationObserver((records) => {
         for (const record of records) for (const node of record.addedNodes) mark(node);
-      }).observe(document, { subtree: true, childList: true });
+      });
+      marker.observe(document, { subtree: true, childList: true });
       bench.shown = new Promise((resolve) => {
         const tick = () => {
           if (!met(target)) {
@@ -122,6 +124,9 @@ export function installProbe() {
           const heading = find(target.selector, target.texts[0]);
           const paintOf = () => painted.get(heading);
           const done = (time) => {
+            // Nothing of the probe's keeps running in the page once the start is measured.
+            marker.disconnect();
+            paints.disconnect();
             bench.shownAt = time;
             resolve(time);
           };
