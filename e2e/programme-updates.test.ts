@@ -112,7 +112,10 @@ test("a new time of a favourite group moves its reminder and tells the delegate"
   await backToForeground(page);
   const notice = page.getByRole("dialog", { name: "Your favourites have changed" });
   await expect(notice).toContainText("Keynote Lectures: now 10:00 (was 11:00)");
-  await expect(page.getByRole("status")).toContainText("The programme has been updated.");
+  // The toast's live region, and any echo of it inside an open dialog.
+  await expect(
+    page.getByRole("status").filter({ hasText: "The programme has been updated." }).first(),
+  ).toBeAttached();
   await screenshot(page, "programme-favourites-changed");
   await notice.getByRole("button", { name: "OK" }).tap();
   await expect(notice).toBeHidden();
@@ -134,6 +137,13 @@ test("a new time of a favourite group moves its reminder and tells the delegate"
   await backToForeground(page);
   await expect.poll(async () => (await debugLog(page)).filter((line) => / taken$/.test(line)).length).toBe(3);
   await expect(notice).toHaveCount(0);
+
+  // The favourites page shows the favourite's own time, and what the programme says now beside it.
+  await chooseMenuEntry(page, "Favorites");
+  const row = shown(page).locator(".favorite-row", { hasText: KEYNOTE });
+  await expect(row.locator(".favorite-time")).toHaveText("11:00 am");
+  await expect(row.locator(".favorite-moved")).toHaveText("Now at 10:00 am");
+  await screenshot(page, "programme-favourite-moved");
 });
 
 test("rejects bad JSON, a missing day and one bad group, working on the last good file", async ({ page }) => {

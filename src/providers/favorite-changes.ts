@@ -221,3 +221,33 @@ async function moveReminder(number: number, change: FavoriteChange, deps: Follow
     deps.log.log(`Reminder ${number} could not be scheduled again`);
   }
 }
+
+/**
+ * For each stored favourite whose group is now another in the programme in use, what it is now, by
+ * "<day index>:<key>": "Now at 10:00 am", "Now “Keynote Lecture” at 10:00 am" or "Removed from the
+ * programme". The favourites page shows it beside the favourite's own (stored) time and title.
+ */
+export async function readMovedLines(
+  store: Pick<KeyValueStore, "get">,
+  favorites: unknown,
+): Promise<Map<string, string>> {
+  const followed = dayDictionaries<FollowedGroup>(await store.get(FAVORITE_CHANGES_KEY));
+  const stored = dayDictionaries<Partial<SessionGroup>>(favorites);
+  const lines = new Map<string, string>();
+  stored.forEach((day, dayIndex) => {
+    for (const [key, snapshot] of Object.entries(day)) {
+      if (!isDictionary(snapshot)) continue;
+      const own = { time: String(snapshot.time ?? ""), title: String(snapshot.title ?? "") };
+      const entry = followed[dayIndex]?.[key];
+      if (!entry || !follows(entry, own)) continue;
+      if ("removed" in entry) {
+        lines.set(`${dayIndex}:${key}`, "Removed from the programme");
+        continue;
+      }
+      const renamed = entry.title !== own.title;
+      if (!renamed && entry.time === own.time) continue;
+      lines.set(`${dayIndex}:${key}`, `Now${renamed ? ` “${entry.title}”` : ""} at ${entry.time}`);
+    }
+  });
+  return lines;
+}

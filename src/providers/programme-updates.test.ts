@@ -5,7 +5,7 @@ import { createMemoryPlatform, MemoryLocks, type MemoryPlatform } from "../platf
 import type { ExclusiveLocks } from "../platform/types";
 import { ConferenceData, DATA_FILE_PATH } from "./conference-data";
 import type { ConferenceDataSet, SessionGroup } from "./conference-types";
-import { FAVORITE_CHANGES_KEY } from "./favorite-changes";
+import { FAVORITE_CHANGES_KEY, readMovedLines } from "./favorite-changes";
 import { COUNTER_KEY, FAVORITES_KEY, FAVORITES_LOCK } from "./favorites";
 import { PROGRAMME_FILE_KEY, type StoredProgramme } from "./programme-file";
 import {
@@ -306,6 +306,14 @@ describe("favourites follow their sessions", () => {
       {},
     ]);
 
+    // The favourites page shows what each moved favourite is now, beside its own time and title.
+    expect(await readMovedLines(platform.store, stored[FAVORITES_KEY])).toEqual(
+      new Map([
+        ["2:3", "Now at 10:00 am"],
+        ["2:12", "Removed from the programme"],
+      ]),
+    );
+
     // A file changed elsewhere only: nothing more to tell or move.
     const unrelated = structuredClone(changed);
     if (unrelated.speakers[0]) unrelated.speakers[0].headline = "Keynote speaker";
@@ -324,6 +332,10 @@ describe("favourites follow their sessions", () => {
       'Keynote Lectures: now "Keynote Lecture"',
       "Free Papers: Anaesthesia Nursing: back in the programme at 11:00",
     ]);
+    // Back as it was stored: nothing beside it; renamed: the new title.
+    expect(await readMovedLines(platform.store, stored[FAVORITES_KEY])).toEqual(
+      new Map([["2:3", "Now “Keynote Lecture” at 10:00 am"]]),
+    );
     expect(platform.notifications.scheduled.map((reminder) => [reminder.id, reminder.text])).toEqual([
       [1, "Keynote Lecture"],
       [2, "Free Papers: Anaesthesia Nursing"],

@@ -27,6 +27,8 @@ export interface FavoritesPageDeps {
   presentFilter?: FilterPresenter;
   /** What each stored favourite's reminder is, by `rowKey`; without it the rows say nothing of it. */
   readReminderStates?: (record: FavoritesRecord | undefined) => Promise<Map<string, ReminderRowState>>;
+  /** What each favourite's group is now where a programme update moved it, by `rowKey`. */
+  readMoved?: (record: FavoritesRecord | undefined) => Promise<Map<string, string>>;
   /** Hands the calendar file to the user; absent where the host can't. */
   files?: FileHandOver;
   /** The venue's time zone, and the clock, for the calendar file. */
@@ -74,6 +76,8 @@ export class FavoritesPage extends PageModel {
   reminders = new Map<string, ReminderRowState>();
   /** For each favourite (by `rowKey`), the favourites of its day it overlaps. */
   clashes = new Map<string, SessionGroup[]>();
+  /** "Now at 10:00 am" for a favourite whose group a programme update moved, by `rowKey`. */
+  moved = new Map<string, string>();
   /** What came of the last "Add to calendar", in words. */
   calendarNote = "";
   /** Counts rebuilds so that only the latest read fills the list. */
@@ -103,6 +107,12 @@ export class FavoritesPage extends PageModel {
     this.groups = favoriteSections(record);
     this.clashes = sectionClashes(this.groups, this.deps.timeZone);
     this.changed();
+    const moved = await this.deps.readMoved?.(record).catch(() => undefined);
+    if (generation !== this.generation) return;
+    if (moved) {
+      this.moved = moved;
+      this.changed();
+    }
     const states = await this.deps.readReminderStates?.(record).catch(() => undefined);
     if (!states || generation !== this.generation) return;
     this.reminders = states;
@@ -112,6 +122,11 @@ export class FavoritesPage extends PageModel {
   /** The row's reminder, once read. */
   reminderOf(dayIndex: number, record: SessionGroup): ReminderRowState | undefined {
     return this.reminders.get(`${dayIndex}:${favoriteKey(record)}`);
+  }
+
+  /** What a programme update made of the row's group, when it moved, was renamed or has gone. */
+  movedOf(dayIndex: number, record: SessionGroup): string | undefined {
+    return this.moved.get(`${dayIndex}:${favoriteKey(record)}`);
   }
 
   clashesOf(dayIndex: number, record: SessionGroup): SessionGroup[] {

@@ -2,6 +2,7 @@ import { useEffect } from "preact/hooks";
 import type { AppPageProps } from "../../app/app-services";
 import { overlapLine } from "../../providers/clashes";
 import type { SessionGroup } from "../../providers/conference-types";
+import { readMovedLines } from "../../providers/favorite-changes";
 import { readReminderStates } from "../../providers/reminder-states";
 import { Button, IconButton } from "../../ui/button";
 import { Content } from "../../ui/content";
@@ -31,6 +32,7 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
             clock: ctx.services.platform.clock,
             timeZone: ctx.services.settings.conferenceTimeZone,
           }),
+        readMoved: (record) => readMovedLines(ctx.services.platform.store, record),
         files: ctx.services.platform.files,
         timeZone: ctx.services.settings.conferenceTimeZone,
         now: () => ctx.services.platform.clock.now(),
@@ -85,6 +87,7 @@ interface FavoriteRowProps {
 
 function FavoriteRow({ page, record, dayIndex, zones }: FavoriteRowProps) {
   const reminder = page.reminderOf(dayIndex, record);
+  const moved = page.movedOf(dayIndex, record);
   const icon = reminder && reminderIcon(reminder);
   return (
     <div class="favorite-row">
@@ -94,6 +97,7 @@ function FavoriteRow({ page, record, dayIndex, zones }: FavoriteRowProps) {
             {typeof record.title === "string" ? record.title : ""}
           </ItemTitle>
           <p class="favorite-time">{typeof record.time === "string" ? record.time : ""}</p>
+          {moved && <p class="favorite-moved">{moved}</p>}
           {reminder && icon && (
             <p class={`favorite-reminder favorite-reminder-${reminder.kind}`}>
               <span role="img" aria-label={icon.label} class="favorite-reminder-icon">
