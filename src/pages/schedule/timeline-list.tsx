@@ -17,8 +17,10 @@ export interface TimelineListProps {
 
 /** No header or row is lower than this, so this many pixels of screen hold at most one of them. */
 const SHORTEST_LINE_PX = 44;
-/** Headers and rows drawn first, and added before the first frame while the screen isn't full yet. */
-const FILL_STEP = 6;
+/** A header and its rows are this high on average (two lines of text and their spacing). */
+const TYPICAL_LINE_PX = 72;
+/** Headers and rows added before the first frame while the drawn ones don't fill the screen yet. */
+const FILL_STEP = 4;
 /** Headers and rows added to the list per step after its first screen, each step a task of its own. */
 const LINES_PER_STEP = 120;
 
@@ -27,19 +29,20 @@ const LINES_PER_STEP = 120;
  * laid out (a page not on screen) draws first. The screen's own size (its longer side, for either
  * way the phone is held) costs nothing to read.
  */
-function screenful(): number {
+function screenful(lineHeight = SHORTEST_LINE_PX): number {
   const side = typeof screen === "object" ? Math.max(screen.width, screen.height) : 0;
-  return Math.ceil((side > 0 ? side : 900) / SHORTEST_LINE_PX);
+  return Math.ceil((side > 0 ? side : 900) / lineHeight);
 }
 
 /**
- * How many of the list's headers and rows to draw. Before the first frame: a few, and more until
- * the end of the drawn ones is below the screen (the frame is laid out then anyway), so the first
- * frame shows a full screen however long the hall's programme. After it: the rest in steps, one
- * task each, once each frame has been shown.
+ * How many of the list's headers and rows to draw. Before the first frame: a screen's worth of
+ * lines of the usual height, and more until the end of the drawn ones is below the screen (the
+ * frame is laid out then anyway), so the first frame shows a full screen however long the hall's
+ * programme. After it: the rest in steps, one task each, once each frame has been shown.
  */
 function useDrawnLines(total: number, end: RefObject<HTMLElement>): number {
-  const [drawn, setDrawn] = useState(FILL_STEP);
+  // Enough for most screens at once: each further pass before the first frame draws the list again.
+  const [drawn, setDrawn] = useState(() => screenful(TYPICAL_LINE_PX));
   const filling = useRef(true);
   useLayoutEffect(() => {
     if (!filling.current) return;
