@@ -6,6 +6,7 @@ import { contentSecurityPolicyPlugin } from "./tools/vite-csp.ts";
 import { hostPage } from "./tools/vite-host-page.ts";
 import { offlineWorker } from "./tools/vite-offline-worker.ts";
 import { prerenderFirstPages } from "./tools/vite-prerender.ts";
+import { webRoot } from "./tools/vite-web-root.ts";
 
 export default defineConfig(({ mode }) => {
   const settings = readSettings(loadEnv(mode, process.cwd(), "VITE_"));
@@ -15,7 +16,8 @@ export default defineConfig(({ mode }) => {
       preact(),
       prerenderFirstPages(settings),
       hostPage(settings.mapsApiKey),
-      offlineWorker(settings.serviceWorkerCacheName),
+      offlineWorker(settings),
+      webRoot(settings.webRootPath),
       contentSecurityPolicyPlugin(settings),
     ],
     build: {

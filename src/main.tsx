@@ -7,6 +7,7 @@ import { listenToBackButton, topOpenDialog } from "./app/back-button";
 import { ConferenceApp, MENU_IDS } from "./app/conference-app";
 import { mirrorTutorialFlag, takeOverFirstPage } from "./app/first-page";
 import { followFragments } from "./app/fragment-routes";
+import { registerOfflineWorker } from "./app/offline-worker-registration";
 import { createProgrammeUpdates, startProgrammeUpdates } from "./app/programme-refresh";
 import { preloadView } from "./app/routed-page";
 import { followReminderTaps } from "./pages/favorites/open-reminder";
@@ -58,6 +59,9 @@ async function main(): Promise<void> {
   });
   // The host page's pre-rendered first page is chosen by a copy of the tutorial flag.
   const platform = { ...created, store: mirrorTutorialFlag(created.store, localStorageOrNothing()) };
+  // First, so that a new build's waiting worker takes over before the delegate does anything.
+  if (settings.registerServiceWorker && "serviceWorker" in navigator)
+    void registerOfflineWorker(navigator.serviceWorker, platform.log, () => window.location.reload());
   const userData = new UserData(platform.store, platform.events);
   const programmeUpdates = createProgrammeUpdates(settings, platform, overlays);
   const conferenceData = new ConferenceData(platform.http, userData, platform.collator, platform.log, {
@@ -119,7 +123,7 @@ async function main(): Promise<void> {
         buttons: [{ text: "OK" }],
       });
   });
-  followFragments(window, rootNav);
+  followFragments(window, rootNav, platform.log);
   if (programmeUpdates) startProgrammeUpdates(programmeUpdates, conferenceData, window, document);
   // Questions kept from earlier go at start, when the phone is back online and when the app is back
   // in front.
@@ -139,10 +143,6 @@ async function main(): Promise<void> {
     topDialog: () => topOpenDialog(document),
     exitApp: () => deviceWindow().navigator.app?.exitApp(),
   });
-
-  if (settings.registerServiceWorker && "serviceWorker" in navigator) {
-    navigator.serviceWorker.register("service-worker.js").catch(() => {});
-  }
 }
 
 void main();

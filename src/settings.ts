@@ -35,6 +35,11 @@ export interface Settings {
   serviceWorkerCacheName: string;
   /** Whether a browser build registers the offline cache worker. */
   registerServiceWorker: boolean;
+  /**
+   * The address path under which a web server serves the package ("/" at the root, "/app/" in a
+   * folder): any other address that the server answers with the host page loads the package from it.
+   */
+  webRootPath: string;
   /** The venue's time zone (an IANA name): session times are its clock's, and so are reminders. */
   conferenceTimeZone: string;
   /**
@@ -63,6 +68,7 @@ export const defaultSettings: Settings = {
   avatarServiceUrl: "https://www.gravatar.com/avatar/",
   serviceWorkerCacheName: "talvik-conference-v1",
   registerServiceWorker: false,
+  webRootPath: "/",
   conferenceTimeZone: DEFAULT_CONFERENCE_TIME_ZONE,
   programmeUrl: "",
 };
@@ -117,6 +123,10 @@ export function readSettings(env: Env): Settings {
       defaultSettings.serviceWorkerCacheName,
     ),
     registerServiceWorker: env.VITE_REGISTER_SERVICE_WORKER === "true",
+    // An address path from the root that names a folder; anything else keeps the root.
+    webRootPath: /^\/(?:[A-Za-z0-9._~-]+\/)*$/.test(String(env.VITE_WEB_ROOT_PATH ?? ""))
+      ? String(env.VITE_WEB_ROOT_PATH)
+      : defaultSettings.webRootPath,
     // A name the platform's time-zone data doesn't know keeps the venue's default.
     conferenceTimeZone: isTimeZone(env.VITE_CONFERENCE_TIME_ZONE)
       ? env.VITE_CONFERENCE_TIME_ZONE

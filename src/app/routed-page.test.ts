@@ -16,7 +16,7 @@ vi.mock("./routes", async (original) => ({
 
 afterEach(cleanup);
 
-it("shows the page's header when its view fails to load, and loads it again when the page is opened again", async () => {
+it("shows the page's header and says it isn't available offline when its code can't be fetched, and loads it again when the page is opened again", async () => {
   const nav = new NavStack();
   await nav.setRoot("SupportPage");
   const { ctx } = testContext({} as AppServices);
@@ -28,6 +28,7 @@ it("shows the page's header when its view fails to load, and loads it again when
   render(h(Fragment, null, renderEntry(entry, nav, ctx.lifecycle)));
   await waitFor(() => expect(screen.getByRole("heading", { level: 1, name: "Support" })).toBeTruthy());
   expect(screen.getByRole("button", { name: "Menu" })).toBeTruthy();
+  expect(screen.getByText("This page isn't available offline.")).toBeTruthy();
   cleanup();
 
   const View: PageView = () => h("p", null, "the support form");
@@ -35,4 +36,46 @@ it("shows the page's header when its view fails to load, and loads it again when
   render(h(Fragment, null, renderEntry({ ...entry, id: entry.id + 1 }, nav, ctx.lifecycle)));
   await waitFor(() => expect(screen.getByText("the support form")).toBeTruthy());
   expect(loadView).toHaveBeenCalledTimes(2);
+});
+
+/** A root stack with the welcome page under the page being tried, and the lines of the debug log. */
+async function openOver(page: string, params: unknown, View?: PageView) {
+  const nav = new NavStack();
+  await nav.setRoot("HomePage");
+  await nav.push(page, params);
+  const lines: string[] = [];
+  const services = {
+    platform: { log: { log: (line: string) => lines.push(line) } },
+  } as unknown as AppServices;
+  const { ctx } = testContext(services, { rootNav: nav });
+  if (View) loadView.mockResolvedValue(View);
+  const entry = nav.top;
+  if (!entry) throw new Error("the stack has its top");
+  render(h(Fragment, null, makeRenderEntry(ctx)(entry, nav, ctx.lifecycle)));
+  return { nav, lines };
+}
+
+it.each([
+  ["SessionDetailPage", undefined, "SessionDetailPage can't be shown: no session record was given"],
+  ["FavoriteGroupPage", null, "FavoriteGroupPage can't be shown: no session group record was given"],
+  ["SpeakerDetail2Page", [], "SpeakerDetail2Page can't be shown: no speaker record was given"],
+  ["SchedulePage", { dayIndex: 2 }, "SchedulePage can't be shown: hall undefined is not 0 to 4"],
+  ["SchedulePage", { dayIndex: 7, hall: 0 }, "SchedulePage can't be shown: day index 7 is not 0 to 4"],
+  ["TabsPage", { dayIndex: "2" }, 'TabsPage can\'t be shown: day index "2" is not 0 to 5'],
+])("%s with %j opens the welcome page instead and says why", async (page, params, line) => {
+  const { nav, lines } = await openOver(page, params, () => h("p", null, "the page"));
+  await waitFor(() => expect(nav.entries.map((entry) => entry.page)).toEqual(["HomePage"]));
+  expect(lines).toEqual([`${line}; the welcome page opens instead`]);
+  expect(screen.queryByText("the page")).toBeNull();
+});
+
+it("a view that fails while drawing its record makes way for the welcome page", async () => {
+  const Failing: PageView = () => {
+    throw new TypeError("Cannot read properties of undefined (reading 'name')");
+  };
+  const { nav, lines } = await openOver("SessionDetailPage", { name: 3 }, Failing);
+  await waitFor(() => expect(nav.entries.map((entry) => entry.page)).toEqual(["HomePage"]));
+  expect(lines).toEqual([
+    "SessionDetailPage can't be shown: its view failed: Cannot read properties of undefined (reading 'name'); the welcome page opens instead",
+  ]);
 });

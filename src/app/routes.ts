@@ -8,22 +8,62 @@ export interface RouteDef {
   page: PageType;
   path: string;
   title: string;
+  /** Why the page can't be shown with these parameters; nothing when it can. */
+  unusable?: (params: unknown) => string | undefined;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function isIndex(value: unknown, last: number): boolean {
+  return typeof value === "number" && Number.isInteger(value) && value >= 0 && value <= last;
+}
+
+/** Detail pages show the record they are handed; without one there is nothing to show. */
+const needsRecord =
+  (what: string) =>
+  (params: unknown): string | undefined =>
+    isRecord(params) ? undefined : `no ${what} record was given`;
+
+/** A day's schedule of one hall: day index 0 to 4, hall index 0 to 4. */
+function unusableScheduleParams(params: unknown): string | undefined {
+  if (!isRecord(params)) return "no day and hall were given";
+  if (!isIndex(params.dayIndex, 4)) return `day index ${JSON.stringify(params.dayIndex)} is not 0 to 4`;
+  if (!isIndex(params.hall, 4)) return `hall ${JSON.stringify(params.hall)} is not 0 to 4`;
+  return undefined;
+}
+
+/** The hall tabs: with no day at all (the logout entry) or a day index 0 to 5 and a tab from 0. */
+function unusableTabsParams(params: unknown): string | undefined {
+  if (params === undefined) return undefined;
+  if (!isRecord(params)) return "its parameters are not a record";
+  if (params.dayIndex !== undefined && !isIndex(params.dayIndex, 5))
+    return `day index ${JSON.stringify(params.dayIndex)} is not 0 to 5`;
+  if (params.tabIndex !== undefined && !isIndex(params.tabIndex, Number.MAX_SAFE_INTEGER))
+    return `tab index ${JSON.stringify(params.tabIndex)} is not a whole number from 0`;
+  return undefined;
 }
 
 export const ROUTES: readonly RouteDef[] = [
   { page: "HomePage", path: "home", title: "Welcome" },
   { page: "TutorialPage", path: "tutorial", title: "Tutorial" },
-  { page: "TabsPage", path: "tabs", title: "Schedule" },
-  { page: "SchedulePage", path: "schedule", title: "Schedule" },
+  { page: "TabsPage", path: "tabs", title: "Schedule", unusable: unusableTabsParams },
+  { page: "SchedulePage", path: "schedule", title: "Schedule", unusable: unusableScheduleParams },
   { page: "FavoritesPage", path: "favorites", title: "Favorites" },
-  { page: "FavoriteGroupPage", path: "favorite-group", title: "Favorite" },
-  { page: "SessionDetailPage", path: "session-detail", title: "Session" },
+  {
+    page: "FavoriteGroupPage",
+    path: "favorite-group",
+    title: "Favorite",
+    unusable: needsRecord("session group"),
+  },
+  { page: "SessionDetailPage", path: "session-detail", title: "Session", unusable: needsRecord("session") },
   { page: "ScheduleFilterPage", path: "schedule-filter", title: "Filter Sessions" },
   { page: "SchedulePage2", path: "schedule2", title: "Schedule2" },
   { page: "SpeakerList2Page", path: "speaker-list2", title: "Keynote Speakers" },
-  { page: "SpeakerDetail2Page", path: "speaker-detail2", title: "Speaker" },
+  { page: "SpeakerDetail2Page", path: "speaker-detail2", title: "Speaker", unusable: needsRecord("speaker") },
   { page: "SpeakerListPage", path: "speaker-list", title: "Keynote Speakers" },
-  { page: "SpeakerDetailPage", path: "speaker-detail", title: "Speaker" },
+  { page: "SpeakerDetailPage", path: "speaker-detail", title: "Speaker", unusable: needsRecord("speaker") },
   { page: "AboutPage", path: "about", title: "About" },
   { page: "PopoverPage", path: "about-popover", title: "About" },
   { page: "GeneralPage", path: "general", title: "General information" },
@@ -46,6 +86,16 @@ export function routeOf(page: PageType): RouteDef | undefined {
 
 export function routeByPath(path: string): RouteDef | undefined {
   return ROUTES.find((route) => route.path === path);
+}
+
+/** The page opened in place of one that can't be shown. */
+export const FALLBACK_PAGE: PageType = "HomePage";
+
+/** Why a page can't be opened with these parameters (an unknown page included); nothing when it can. */
+export function whyUnusable(page: PageType, params: unknown): string | undefined {
+  const route = routeOf(page);
+  if (!route) return "it is not a page of the app";
+  return route.unusable?.(params);
 }
 
 type ViewModule = { default: PageView<never, never> };
