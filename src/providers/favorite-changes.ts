@@ -223,31 +223,41 @@ async function moveReminder(number: number, change: FavoriteChange, deps: Follow
 }
 
 /**
- * For each stored favourite whose group is now another in the programme in use, what it is now, by
- * "<day index>:<key>": "Now at 10:00 am", "Now “Keynote Lecture” at 10:00 am" or "Removed from the
- * programme". The favourites page shows it beside the favourite's own (stored) time and title.
+ * What a programme update made of each stored favourite whose group is another now (moved, renamed or
+ * gone), by "<day index>:<key>"; favourites their update left as they are stored are not in it.
  */
-export async function readMovedLines(
-  store: Pick<KeyValueStore, "get">,
-  favorites: unknown,
-): Promise<Map<string, string>> {
-  const followed = dayDictionaries<FollowedGroup>(await store.get(FAVORITE_CHANGES_KEY));
-  const stored = dayDictionaries<Partial<SessionGroup>>(favorites);
-  const lines = new Map<string, string>();
-  stored.forEach((day, dayIndex) => {
+export function followedGroups(followedValue: unknown, favorites: unknown): Map<string, FollowedGroup> {
+  const followed = dayDictionaries<FollowedGroup>(followedValue);
+  const groups = new Map<string, FollowedGroup>();
+  dayDictionaries<Partial<SessionGroup>>(favorites).forEach((day, dayIndex) => {
     for (const [key, snapshot] of Object.entries(day)) {
       if (!isDictionary(snapshot)) continue;
       const own = { time: String(snapshot.time ?? ""), title: String(snapshot.title ?? "") };
       const entry = followed[dayIndex]?.[key];
       if (!entry || !follows(entry, own)) continue;
-      if ("removed" in entry) {
-        lines.set(`${dayIndex}:${key}`, "Removed from the programme");
-        continue;
-      }
-      const renamed = entry.title !== own.title;
-      if (!renamed && entry.time === own.time) continue;
-      lines.set(`${dayIndex}:${key}`, `Now${renamed ? ` “${entry.title}”` : ""} at ${entry.time}`);
+      if ("removed" in entry || entry.time !== own.time || entry.title !== own.title)
+        groups.set(`${dayIndex}:${key}`, entry);
     }
   });
+  return groups;
+}
+
+/**
+ * The favourites page's line beside a favourite's own (stored) time and title, by "<day index>:<key>":
+ * "Now at 10:00 am", "Now “Keynote Lecture” at 10:00 am" or "Removed from the programme".
+ */
+export async function readMovedLines(
+  store: Pick<KeyValueStore, "get">,
+  favorites: unknown,
+): Promise<Map<string, string>> {
+  const lines = new Map<string, string>();
+  for (const [key, entry] of followedGroups(await store.get(FAVORITE_CHANGES_KEY), favorites)) {
+    if ("removed" in entry) {
+      lines.set(key, "Removed from the programme");
+      continue;
+    }
+    const renamed = entry.title !== entry.snapshot.title;
+    lines.set(key, `Now${renamed ? ` “${entry.title}”` : ""} at ${entry.time}`);
+  }
   return lines;
 }

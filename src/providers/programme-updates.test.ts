@@ -2,11 +2,11 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform, MemoryLocks, type MemoryPlatform } from "../platform/memory";
-import type { ExclusiveLocks } from "../platform/types";
+import type { ExclusiveLocks, Reminder } from "../platform/types";
 import { ConferenceData, DATA_FILE_PATH } from "./conference-data";
 import type { ConferenceDataSet, SessionGroup } from "./conference-types";
 import { FAVORITE_CHANGES_KEY, readMovedLines } from "./favorite-changes";
-import { COUNTER_KEY, FAVORITES_KEY, FAVORITES_LOCK } from "./favorites";
+import { COUNTER_KEY, FAVORITES_KEY, FAVORITES_LOCK, type FavoritesRecord } from "./favorites";
 import { PROGRAMME_FILE_KEY, type StoredProgramme } from "./programme-file";
 import {
   CHANGES_TITLE,
@@ -15,6 +15,7 @@ import {
   programmeFileUrl,
   UPDATED_TOAST,
 } from "./programme-updates";
+import { readReminderStates } from "./reminder-states";
 
 const URL = "https://programme.talvik-congress.example/data.json";
 const shippedText = readFileSync(
@@ -313,6 +314,22 @@ describe("favourites follow their sessions", () => {
         ["2:12", "Removed from the programme"],
       ]),
     );
+
+    // The row's reminder line on a phone, whose plugin tells only the numbers it holds: at the new time.
+    const { notifications } = platform;
+    const phone = {
+      schedule: (reminders: Reminder[]) => notifications.schedule(reminders),
+      cancel: (id: number) => notifications.cancel(id),
+      scheduledIds: () => notifications.scheduledIds(),
+    };
+    const states = await readReminderStates(stored[FAVORITES_KEY] as FavoritesRecord, {
+      store: platform.store,
+      notifications: phone,
+      clock: platform.clock,
+      timeZone: "Europe/Athens",
+    });
+    expect(states.get("2:3")).toEqual({ kind: "at", at: Date.UTC(2017, 4, 5, 6, 45) });
+    expect(states.get("2:12")).toEqual({ kind: "none" });
 
     // A file changed elsewhere only: nothing more to tell or move.
     const unrelated = structuredClone(changed);

@@ -3,6 +3,7 @@
 // from the favourite alone: a favourite whose number isn't scheduled shows that it has no reminder.
 import type { Clock, KeyValueStore, LocalNotifications, ScheduleOutcome } from "../platform/types";
 import type { SessionGroup } from "./conference-types";
+import { FAVORITE_CHANGES_KEY, followedGroups } from "./favorite-changes";
 import { COUNTER_KEY, type FavoritesRecord, favoriteKey } from "./favorites";
 import { readCounter } from "./reminder-counter";
 import { REMINDER_LEAD_MINUTES, reminderInstant } from "./session-time";
@@ -58,17 +59,22 @@ export async function readReminderStates(
 ): Promise<Map<string, ReminderRowState>> {
   const states = new Map<string, ReminderRowState>();
   if (!favorites) return states;
-  const [stored, scheduled, outcome] = await Promise.all([
+  const [stored, followed, scheduled, outcome] = await Promise.all([
     deps.store.get(COUNTER_KEY),
+    deps.store.get(FAVORITE_CHANGES_KEY),
     scheduledByNumber(deps.notifications),
     delivery(deps.notifications),
   ]);
   const { counter } = readCounter(stored, []);
+  // A group a programme update moved has its reminder at its new time, not its stored one.
+  const moved = followedGroups(followed, favorites);
   const now = deps.clock.now();
   favorites.forEach((day, dayIndex) => {
     for (const [key, group] of Object.entries(day)) {
       if (typeof group !== "object" || group === null) continue;
-      const computed = reminderInstant(group.time, dayIndex, deps.timeZone);
+      const current = moved.get(`${dayIndex}:${key}`);
+      const time = current && !("removed" in current) ? current.time : group.time;
+      const computed = reminderInstant(time, dayIndex, deps.timeZone);
       const number = counter && Object.hasOwn(counter, key) ? counter[key] : undefined;
       const held = number !== undefined && scheduled.has(number);
       // The scheduled reminder's own time where the host keeps it; the phone confirms only its number.
