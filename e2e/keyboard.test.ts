@@ -70,7 +70,9 @@ test("menu, day, hall, session, question and back, by keyboard alone", async ({ 
 
   await tabTo(page, "Menu");
   await page.keyboard.press("Enter");
-  await expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible();
+  // The open menu takes focus on its first entry.
+  const menu = page.getByRole("navigation", { name: "Menu" });
+  await expect(menu.getByRole("button", { name: "Welcome" })).toBeFocused();
   await tabTo(page, "May 5, 2017");
   await page.keyboard.press("Enter");
 
@@ -119,13 +121,14 @@ test("Escape closes the menu, an alert and the popover, and focus returns to the
   await tabTo(page, "Menu");
   await page.keyboard.press("Enter");
   const menu = page.getByRole("navigation", { name: "Menu" });
-  await expect(menu).toBeVisible();
+  await expect(menu.getByRole("button", { name: "Welcome" })).toBeFocused();
   await page.keyboard.press("Escape");
   await expect(menu).toBeHidden();
-  expect(await focusedText(page)).toBe("Menu");
+  await expect.poll(() => focusedText(page)).toBe("Menu");
 
   // An alert: the heart's confirmation on a day's first hall.
   await page.keyboard.press("Enter");
+  await expect(menu.getByRole("button", { name: "Welcome" })).toBeFocused();
   await tabTo(page, "May 5, 2017");
   await page.keyboard.press("Enter");
   await expect(shown(page).getByRole("heading", { level: 1, name: "May 05" })).toBeFocused();
@@ -135,7 +138,7 @@ test("Escape closes the menu, an alert and the popover, and focus returns to the
   await expect(alert).toBeVisible();
   await page.keyboard.press("Escape");
   await expect(alert).toHaveCount(0);
-  expect(await focusedText(page)).toBe("Add to favorites");
+  await expect.poll(() => focusedText(page)).toBe("Add to favorites");
 
   // The About page's popover.
   await page.goto("/#!/about/");
@@ -147,5 +150,5 @@ test("Escape closes the menu, an alert and the popover, and focus returns to the
   await expect(popover).toBeVisible();
   await page.keyboard.press("Escape");
   await expect(popover).toHaveCount(0);
-  expect(await focusedText(page)).toBe("More");
+  await expect.poll(() => focusedText(page)).toBe("More");
 });

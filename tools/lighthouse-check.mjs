@@ -17,7 +17,8 @@ import { startServer } from "./bench/server.mjs";
 const args = process.argv.slice(2);
 const jsonAt = args.indexOf("--json");
 const jsonFile = jsonAt >= 0 ? args[jsonAt + 1] : undefined;
-const root = args.find((arg, index) => !arg.startsWith("--") && index !== jsonAt + 1) ?? "dist";
+const root =
+  args.find((arg, index) => !arg.startsWith("--") && (jsonAt < 0 || index !== jsonAt + 1)) ?? "dist";
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
@@ -49,7 +50,10 @@ function shortfalls(lhr) {
     .map((audit) => ({
       id: audit.id,
       title: audit.title,
-      items: (audit.details?.items ?? []).map((item) => item.node?.selector ?? item.node?.snippet ?? ""),
+      items: (audit.details?.items ?? []).map(
+        (item) =>
+          `${item.node?.selector ?? item.node?.snippet ?? ""} ${item.node?.explanation?.split("\n").slice(-1)[0] ?? ""}`,
+      ),
     }));
 }
 
