@@ -155,3 +155,16 @@ for (const [entry, screen] of [
     await checkScreen(page, screen);
   });
 }
+
+for (const [path, title] of [
+  ["about", "About"],
+  ["support", "Support"],
+  ["login", "Login"],
+] as const) {
+  test(`at 200% text size: the ${path} page`, async ({ page }) => {
+    await textSize(page, 200);
+    await page.goto(`/#!/${path}/`);
+    await expect(shown(page).getByRole("heading", { level: 1, name: title })).toBeVisible();
+    await checkScreen(page, path);
+  });
+}
