@@ -59,9 +59,10 @@ it.each([
   ["SessionDetailPage", undefined, "SessionDetailPage can't be shown: no session record was given"],
   ["FavoriteGroupPage", null, "FavoriteGroupPage can't be shown: no session group record was given"],
   ["SpeakerDetail2Page", [], "SpeakerDetail2Page can't be shown: no speaker record was given"],
-  ["SchedulePage", { dayIndex: 2 }, "SchedulePage can't be shown: hall undefined is not 0 to 4"],
+  ["SchedulePage", undefined, "SchedulePage can't be shown: no day and hall were given"],
+  ["SchedulePage", { dayIndex: 2, hall: 5 }, "SchedulePage can't be shown: hall 5 is not 0 to 4"],
   ["SchedulePage", { dayIndex: 7, hall: 0 }, "SchedulePage can't be shown: day index 7 is not 0 to 4"],
-  ["TabsPage", { dayIndex: "2" }, 'TabsPage can\'t be shown: day index "2" is not 0 to 5'],
+  ["TabsPage", { dayIndex: "2" }, 'TabsPage can\'t be shown: day index "2" is not 0 to 4'],
 ])("%s with %j opens the welcome page instead and says why", async (page, params, line) => {
   const { nav, lines } = await openOver(page, params, () => h("p", null, "the page"));
   await waitFor(() => expect(nav.entries.map((entry) => entry.page)).toEqual(["HomePage"]));
@@ -78,4 +79,16 @@ it("a view that fails while drawing its record makes way for the welcome page", 
   expect(lines).toEqual([
     "SessionDetailPage can't be shown: its view failed: Cannot read properties of undefined (reading 'name'); the welcome page opens instead",
   ]);
+});
+
+it.each([
+  ["TabsPage", undefined],
+  ["SchedulePage", { dayIndex: undefined, hall: 3 }],
+  ["SchedulePage", { dayIndex: 4, hall: 0 }],
+  ["AboutPage", undefined],
+])("%s with %j is shown as it is", async (page, params) => {
+  const { nav, lines } = await openOver(page, params, () => h("p", null, "the page"));
+  await waitFor(() => expect(screen.getByText("the page")).toBeTruthy());
+  expect(nav.top?.page).toBe(page);
+  expect(lines).toEqual([]);
 });

@@ -26,23 +26,29 @@ const needsRecord =
   (params: unknown): string | undefined =>
     isRecord(params) ? undefined : `no ${what} record was given`;
 
-/** A day's schedule of one hall: day index 0 to 4, hall index 0 to 4. */
-function unusableScheduleParams(params: unknown): string | undefined {
-  if (!isRecord(params)) return "no day and hall were given";
-  if (!isIndex(params.dayIndex, 4)) return `day index ${JSON.stringify(params.dayIndex)} is not 0 to 4`;
-  if (!isIndex(params.hall, 4)) return `hall ${JSON.stringify(params.hall)} is not 0 to 4`;
-  return undefined;
+/** A value that, when present, must be an index from 0 to `last`. */
+function badIndex(name: string, value: unknown, last: number): string | undefined {
+  if (value === undefined || isIndex(value, last)) return undefined;
+  return `${name} ${JSON.stringify(value)} is not 0 to ${last}`;
 }
 
-/** The hall tabs: with no day at all (the logout entry) or a day index 0 to 5 and a tab from 0. */
+/**
+ * A day's schedule of one hall: handed a record by its tab, with day index and hall 0 to 4. A record
+ * without a day (the tabs opened without one) keeps the page's empty start state.
+ */
+function unusableScheduleParams(params: unknown): string | undefined {
+  if (!isRecord(params)) return "no day and hall were given";
+  return badIndex("day index", params.dayIndex, 4) ?? badIndex("hall", params.hall, 4);
+}
+
+/** The hall tabs: with no day at all (the logout entry) or a day index 0 to 4, and a tab from 0. */
 function unusableTabsParams(params: unknown): string | undefined {
   if (params === undefined) return undefined;
   if (!isRecord(params)) return "its parameters are not a record";
-  if (params.dayIndex !== undefined && !isIndex(params.dayIndex, 5))
-    return `day index ${JSON.stringify(params.dayIndex)} is not 0 to 5`;
-  if (params.tabIndex !== undefined && !isIndex(params.tabIndex, Number.MAX_SAFE_INTEGER))
-    return `tab index ${JSON.stringify(params.tabIndex)} is not a whole number from 0`;
-  return undefined;
+  return (
+    badIndex("day index", params.dayIndex, 4) ??
+    badIndex("tab index", params.tabIndex, Number.MAX_SAFE_INTEGER)
+  );
 }
 
 export const ROUTES: readonly RouteDef[] = [
