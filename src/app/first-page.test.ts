@@ -55,6 +55,11 @@ describe("mirrorTutorialFlag", () => {
     expect(mirror.items.has("hasSeenTutorial")).toBe(false);
   });
 
+  it("keeps the store's answer to whether its values last", async () => {
+    const inner = Object.assign(new MemoryKeyValueStore(), { lasting: Promise.resolve(false) });
+    expect(await mirrorTutorialFlag(inner, storage()).lasting).toBe(false);
+  });
+
   it("a refusing or missing copy leaves the store's answers as they are", async () => {
     for (const mirror of [storage(true), undefined]) {
       const store = mirrorTutorialFlag(new MemoryKeyValueStore(), mirror);

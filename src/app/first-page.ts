@@ -25,6 +25,8 @@ export function mirrorTutorialFlag(store: KeyValueStore, mirror: FlagMirror | un
     }
   };
   return {
+    // Whether the values last is the store's own answer.
+    lasting: store.lasting,
     get<T = unknown>(key: string): Promise<T | undefined> {
       const read = store.get<T>(key);
       if (key === TUTORIAL_FLAG_KEY) read.then(copy, () => {});
