@@ -180,6 +180,9 @@ test.describe("a browser build that registers the worker, deployed twice", () =>
     context,
   }) => {
     await firstVisit(page);
+    // The map's tiles seen online are kept for the same map offline.
+    await chooseMenuEntry(page, "Location");
+    await expect(shown(page).locator("img.leaflet-tile-loaded").first()).toBeVisible();
     await context.setOffline(true);
     const offline = await launch(context, server.url);
     await page.close();
@@ -187,6 +190,8 @@ test.describe("a browser build that registers the worker, deployed twice", () =>
       if (entry !== "Welcome") await chooseMenuEntry(offline, entry);
       const view = shown(offline);
       await expect(content(view), entry).toBeVisible();
+      // The tiles seen online come from the tile cache.
+      if (entry === "Location") await expect(view.locator("img.leaflet-tile-loaded").first()).toBeVisible();
       await expect(view.getByText(OFFLINE_TEXT), entry).toHaveCount(0);
       // Pictures of the package come from the store too; map tiles come from the tile service.
       const broken = await view

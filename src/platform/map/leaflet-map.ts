@@ -95,7 +95,11 @@ export class LeafletMapService implements MapService {
     // No link to the library's own site in the attribution: a tap on it would take the web view out
     // of the app.
     map.attributionControl.setPrefix(false);
-    L.tileLayer(this.tiles.url, { attribution: this.tiles.attribution, maxZoom: 19 }).addTo(map);
+    // Tiles are asked for with CORS, so the offline worker gets answers it can keep (an opaque answer
+    // would take megabytes of storage each and is never kept).
+    L.tileLayer(this.tiles.url, { attribution: this.tiles.attribution, maxZoom: 19, crossOrigin: "" }).addTo(
+      map,
+    );
     return new LeafletWebMap(map, element);
   }
 }
