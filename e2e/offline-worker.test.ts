@@ -236,6 +236,16 @@ test.describe("a browser build that registers the worker, deployed twice", () =>
     await chooseMenuEntry(running, "e-Posters");
     await expect(shown(running).getByText("EP001", { exact: true })).toBeVisible();
     expect(await running.evaluate(() => "sameSession" in window)).toBe(true);
+    // A second window opened meanwhile is a launch while the first build still runs elsewhere: the
+    // new worker doesn't take over from under the running page.
+    const second = await launch(context, server.url);
+    await expect.poll(() => second.evaluate(() => (window.__debugLog ?? []).length)).toBeGreaterThan(0);
+    await chooseMenuEntry(running, "Sponsors");
+    await expect(shown(running).getByRole("heading", { name: "Gold Sponsor" })).toBeVisible();
+    await chooseMenuEntry(running, "May 5, 2017");
+    await expect(shown(running).getByText(FIRST_NAME)).toBeVisible();
+    expect(await running.evaluate(() => "sameSession" in window)).toBe(true);
+    await second.close();
 
     // The next launch, after the app was closed: the new worker is in charge and the new build shows.
     await running.close();

@@ -72,9 +72,16 @@ self.addEventListener("activate", (event) => {
   );
 });
 
-// A new build waits until the next launch, when the page asks it to take over.
+// A new build waits until every page of the app is closed. A page that finds it still waiting at a
+// fresh launch asks it to take over; it does so only when that page is the app's only one, since
+// taking over drops the files the other pages still load.
 self.addEventListener("message", (event) => {
-  if (event.data && event.data.type === ${json(TAKE_OVER_MESSAGE)}) self.skipWaiting();
+  if (!event.data || event.data.type !== ${json(TAKE_OVER_MESSAGE)}) return;
+  event.waitUntil(
+    self.clients.matchAll({ type: "window" }).then((pages) => {
+      if (pages.length <= 1) return self.skipWaiting();
+    }),
+  );
 });
 
 // The app's files, from the store ("/" is the host page).

@@ -3,6 +3,7 @@ import {
   REGISTERED_LINE,
   registerOfflineWorker,
   TAKE_OVER_MESSAGE,
+  WAITS_AT_RELOAD_LINE,
   type WorkerContainer,
   type WorkerLike,
   type WorkerRegistrationLike,
@@ -25,7 +26,13 @@ class FakeWorker implements WorkerLike {
 }
 
 /** A browser's worker facility with one registration, and the page's debug log and reloads. */
-function setUp(options: { waiting?: FakeWorker; controlled?: boolean; fails?: Error; offline?: boolean }) {
+function setUp(options: {
+  waiting?: FakeWorker;
+  controlled?: boolean;
+  fails?: Error;
+  offline?: boolean;
+  reloaded?: boolean;
+}) {
   const updateFound: (() => void)[] = [];
   const controllerChange: (() => void)[] = [];
   const registration: WorkerRegistrationLike & { installing: WorkerLike | null } = {
@@ -46,7 +53,13 @@ function setUp(options: { waiting?: FakeWorker; controlled?: boolean; fails?: Er
     container,
     lines,
     reload,
-    run: () => registerOfflineWorker(container, { log: (line) => lines.push(line) }, reload),
+    run: () =>
+      registerOfflineWorker(
+        container,
+        { log: (line) => lines.push(line) },
+        reload,
+        () => options.reloaded === true,
+      ),
     /** A worker installed after the launch's check, as a new build found mid-session would be. */
     installLater(worker: FakeWorker) {
       worker.state = "installing";
@@ -96,6 +109,14 @@ describe("the offline worker's registration", () => {
     app.installLater(found);
     expect(found.messages).toEqual([]);
     expect(app.reload).not.toHaveBeenCalled();
+  });
+
+  it("at a reload, a waiting worker is left waiting: the browser would let it take over only later", async () => {
+    const waiting = new FakeWorker();
+    const app = setUp({ waiting, reloaded: true });
+    await app.run();
+    expect(waiting.messages).toEqual([]);
+    expect(app.lines).toEqual([WAITS_AT_RELOAD_LINE]);
   });
 
   it("a page that no worker served is not reloaded when the waiting worker takes over", async () => {

@@ -1,12 +1,17 @@
 // In a browser build that asks for it, registers the offline cache worker. A new build's worker is
-// fetched in the background and waits; it takes over at the next launch, before the delegate does
-// anything, and the page then loads once more from the new build. It never takes over mid-session,
-// where it would drop the files the running pages still load.
+// fetched in the background and waits; it never takes over mid-session, where it would drop the files
+// the running pages still load. Once every page of the app is closed the browser lets it take over,
+// so the next launch runs the new build. Should it still wait at a fresh launch, the page asks it to
+// take over at once and then loads once more from the new build (the worker agrees only when no other
+// page of the app is open). A reload is no fresh launch: the browser keeps the old worker in charge
+// of a reloaded page, and a worker asked to take over then would do so later, in mid-session.
 import type { DebugLog } from "../platform/types";
 
 export const WORKER_SCRIPT = "service-worker.js";
 /** The message a waiting worker takes over on (the worker's script answers it). */
 export const TAKE_OVER_MESSAGE = "take-over";
+/** The debug log's line when a new version waits at a reload. */
+export const WAITS_AT_RELOAD_LINE = "A new version of the app waits until the app is opened again";
 /** The debug log's line once the worker is registered and nothing waits to take over. */
 export const REGISTERED_LINE =
   "The offline worker is registered; a newer version found now waits for the next launch";
@@ -55,6 +60,12 @@ function takeOver(container: WorkerContainer, registration: WorkerRegistrationLi
   registration.addEventListener("updatefound", () => askWhenInstalled(registration.installing));
 }
 
+/** Whether this page was loaded by a reload rather than opened. */
+function launchedByReload(): boolean {
+  const [navigation] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
+  return navigation?.type === "reload";
+}
+
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -68,12 +79,17 @@ export async function registerOfflineWorker(
   container: WorkerContainer,
   log: DebugLog,
   reload: () => void,
+  isReload: () => boolean = launchedByReload,
 ): Promise<void> {
   let registration: WorkerRegistrationLike;
   try {
     registration = await container.register(WORKER_SCRIPT);
   } catch (error) {
     log.log(`The offline worker could not be registered: ${reason(error)}`);
+    return;
+  }
+  if (registration.waiting && isReload()) {
+    log.log(WAITS_AT_RELOAD_LINE);
     return;
   }
   if (registration.waiting) {
