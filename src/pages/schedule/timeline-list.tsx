@@ -4,7 +4,7 @@
 import { type ComponentChildren, Fragment, type RefObject } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { Session, SessionGroup } from "../../providers/conference-types";
-import { List, ListHeader } from "../../ui/list";
+import { ItemTitle, List, ListHeader } from "../../ui/list";
 import { trackColor } from "../track-colors";
 import { sessionTimes } from "./schedule-page";
 import "./timeline-list.css";
@@ -126,12 +126,26 @@ export function TrackMarked({ session, className, children }: TrackMarkedProps) 
   );
 }
 
-/** A schedule row's text: the session's name as a heading over its times (or the given line). */
-export function SessionText({ session, line }: { session: Session; line?: string }) {
+export interface SessionTextProps {
+  session: Session;
+  line?: string;
+  /** Opens the session; without it the title's button hands its tap to the row around it. */
+  onOpen?: () => void;
+}
+
+/**
+ * A schedule row's text: the session's name as a heading over its times (or the given line). The
+ * heading holds the row's button.
+ */
+export function SessionText({ session, line, onOpen }: SessionTextProps) {
+  const shownLine = line ?? sessionTimes(session);
+  // A break's session has no name: its button is then named by its times.
   return (
     <TrackMarked session={session} className="session-text">
-      <h3 class="session-name">{session.name}</h3>
-      <p class="session-times">{line ?? sessionTimes(session)}</p>
+      <ItemTitle className="session-name" label={session.name ? undefined : shownLine} onClick={onOpen}>
+        {session.name}
+      </ItemTitle>
+      <p class="session-times">{shownLine}</p>
     </TrackMarked>
   );
 }
