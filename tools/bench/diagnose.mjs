@@ -8,7 +8,7 @@
 //        list: the same, with the main thread's metrics and the requests of the tap
 //   node tools/bench/diagnose.mjs heap               heap after each menu page, and what fills it
 //   node tools/bench/diagnose.mjs coverage           how much of the first screen's JS runs
-//   --floor: the same for the reference page (start and day)
+//   --floor: the same for the reference page (start and day); --tutorial: start on the first slide
 //
 // Expects a package in bench-results/dist (run `npm run bench` or `npx vite build --outDir
 // bench-results/dist` first), or the one `--dist DIR` names.
@@ -172,9 +172,14 @@ async function startProfiler(cdp) {
 
 /** Cold start to the welcome page, with the profiler running from the origin's empty page on. */
 async function diagnoseStart(context, surface, rate, targets, _favorites, withProfile) {
-  const setup = await prepareOrigin(context, surface, [["hasSeenTutorial", "true"]]);
+  const screen = process.argv.includes("--tutorial") ? "tutorial" : "welcome";
+  const setup = await prepareOrigin(
+    context,
+    surface,
+    screen === "welcome" ? [["hasSeenTutorial", "true"]] : [],
+  );
   await setup.close();
-  const { page, cdp } = await measuredPage(context, rate, targets.welcome);
+  const { page, cdp } = await measuredPage(context, rate, targets[screen]);
   await page.addInitScript(() => {
     window.__longTasks = [];
     new PerformanceObserver((list) => {
@@ -186,7 +191,7 @@ async function diagnoseStart(context, surface, rate, targets, _favorites, withPr
   await page.goto(surface.blank);
   const stopTrace = withProfile ? undefined : await startTrace(context, page);
   if (withProfile) await startProfiler(cdp);
-  await page.goto(surface.welcome, { waitUntil: "load" });
+  await page.goto(surface[screen], { waitUntil: "load" });
   await awaitProbe(cdp, "window.__bench.shown");
   const profile = withProfile ? (await cdp.send("Profiler.stop")).profile : undefined;
   const trace = (await stopTrace?.()) ?? [];
@@ -203,7 +208,7 @@ async function diagnoseStart(context, surface, rate, targets, _favorites, withPr
   }));
   const f = (v) => v.toFixed(1).padStart(7);
   return [
-    `welcome page shown at ${report.shownAt.toFixed(1)} ms after navigation start`,
+    `${screen} shown at ${report.shownAt.toFixed(1)} ms after navigation start`,
     `  document: response end ${f(report.nav[0])}, interactive ${f(report.nav[1])}, DOMContentLoaded end ${f(report.nav[2])}`,
     ...report.paints.map(([name, at]) => `  ${name}: ${f(at)}`),
     "  resources (start → end, bytes):",
