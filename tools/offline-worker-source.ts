@@ -78,7 +78,8 @@ self.addEventListener("activate", (event) => {
 self.addEventListener("message", (event) => {
   if (!event.data || event.data.type !== ${json(TAKE_OVER_MESSAGE)}) return;
   event.waitUntil(
-    self.clients.matchAll({ type: "window" }).then((pages) => {
+    // Pages the old worker serves count too: none is this waiting worker's own yet.
+    self.clients.matchAll({ type: "window", includeUncontrolled: true }).then((pages) => {
       if (pages.length <= 1) return self.skipWaiting();
     }),
   );
