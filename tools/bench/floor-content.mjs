@@ -8,7 +8,8 @@ import path from "node:path";
  * The page's scrolling content inside the stack's wrapping: its element (whatever its tag), then the
  * ends of the page, the stack entry, the stack, the stack's box and the root.
  */
-const WELCOME_CONTENT = /<(\w+)\b[^>]*\bclass="content\b[^"]*"[^>]*>([\s\S]*)<\/\1><\/div><\/div><\/div><\/div><\/div>$/;
+const WELCOME_CONTENT =
+  /<(\w+)\b[^>]*\bclass="content\b[^"]*"[^>]*>([\s\S]*)<\/\1><\/div><\/div><\/div><\/div><\/div>$/;
 
 function templateOf(hostHtml, page) {
   const match = new RegExp(`<template id="first-page-${page}">([\\s\\S]*?)</template>`).exec(hostHtml);
