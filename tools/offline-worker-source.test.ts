@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { tileUrlPattern } from "./offline-worker-source";
+import { keepsOtherOriginAnswer, tileUrlPattern, workerSource } from "./offline-worker-source";
 
 describe("the tile addresses the worker keeps", () => {
   it.each([
@@ -13,5 +13,32 @@ describe("the tile addresses the worker keeps", () => {
     ["https://tiles.example/{z}/{x}/{y}.png", "https://tiles.example/a/4/5.png", false],
   ])("%s matches %s: %s", (template, url, matches) => {
     expect(new RegExp(tileUrlPattern(template)).test(url)).toBe(matches);
+  });
+});
+
+describe("the answers from other origins the worker keeps", () => {
+  const own = "https://localhost";
+  it.each([
+    ["https://maps.vendor.example/api/js?key=k", "script", true],
+    ["https://avatars.example/avatar/x?d=mm&s=140", "image", true],
+    // The app's own requests (the programme's update, a question) have no destination.
+    ["https://programme.example/data.json", "", false],
+    ["https://localhost/assets/data/data.json", "", false],
+    ["https://localhost/assets/img/plan.jpg", "image", false],
+  ])("%s as %s: %s", (url, destination, kept) => {
+    expect(keepsOtherOriginAnswer(url, destination, own)).toBe(kept);
+  });
+
+  it("the worker's own script uses the same rule", () => {
+    const source = workerSource({
+      toolkit: "build/t",
+      cacheName: "c",
+      tilesUrl: "https://t/{z}/{x}/{y}.png",
+      manifest: [],
+    });
+    const rule = source.match(/const keepsOtherOriginAnswer = ([\s\S]*?\});\n/)?.[1] ?? "";
+    const compiled = new Function(`return (${rule});`)() as typeof keepsOtherOriginAnswer;
+    expect(compiled("https://programme.example/data.json", "", own)).toBe(false);
+    expect(compiled("https://avatars.example/a", "image", own)).toBe(true);
   });
 });

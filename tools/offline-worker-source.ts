@@ -36,6 +36,16 @@ export function tileUrlPattern(template: string): string {
   return `^${pattern}$`;
 }
 
+/**
+ * Whether an answer from another origin is kept for offline use: only what the page loads as a
+ * resource (a script, a picture, a style sheet). What the app asks for itself with fetch (the
+ * programme's update, any question) has no destination and always goes to the network, so an
+ * offline read can't pass for a fresh answer from the organisers' server.
+ */
+export function keepsOtherOriginAnswer(url: string, destination: string, ownOrigin: string): boolean {
+  return new URL(url).origin !== ownOrigin && destination !== "";
+}
+
 export function workerSource({ toolkit, cacheName, tilesUrl, manifest }: WorkerOptions): string {
   const json = (value: unknown) => JSON.stringify(value);
   return `// Offline cache worker of the conference app (generated at build time).
@@ -105,9 +115,10 @@ routing.registerRoute(
   }),
 );
 
-// Every other read from another origin: the same, in a smaller cache.
+// Every other resource from another origin: the same, in a smaller cache.
+const keepsOtherOriginAnswer = ${keepsOtherOriginAnswer.toString()};
 routing.registerRoute(
-  ({ url }) => url.origin !== self.location.origin,
+  ({ url, request }) => keepsOtherOriginAnswer(url.href, request.destination, self.location.origin),
   new strategies.NetworkFirst({
     cacheName: OTHER_CACHE,
     plugins: [completeOnly(), capped(${json(OTHER_CACHE_LIMITS)})],
