@@ -25,6 +25,13 @@ export interface LocalNotificationPlugin {
   canScheduleExactAlarms(callback: (allowed: boolean) => void): void;
   /** Android only: opens the system setting "Alarms & reminders" of the app. */
   openAlarmSettings(callback?: () => void): void;
+  /**
+   * Adds a listener of the plugin's events; "click" is a tap on a notification, with its options
+   * and the event's data (`queued`: it happened before the bridge was ready).
+   */
+  on?(event: "click", callback: (notification: { id?: unknown }, data?: { queued?: boolean }) => void): void;
+  /** Set when the app was launched by a tap on a notification: its number and the event. */
+  launchDetails?: { id?: unknown; action?: string };
 }
 
 /** The launch-navigator plugin's options the app passes; failures arrive only by `errorCallback`. */

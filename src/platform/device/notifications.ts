@@ -68,6 +68,24 @@ export class DeviceNotifications implements LocalNotifications {
     return this.inTurn(() => this.cancelNow(id));
   }
 
+  /**
+   * Follows taps on the phone's reminders. A tap that launched the app happened before this listener
+   * could exist (the plugin fires its queued events when the bridge gets ready), so it is taken from
+   * the plugin's launch details, and that same queued tap is not told twice.
+   */
+  onOpen(listener: (id: number) => void): void {
+    const plugin = this.plugin();
+    if (!plugin?.on) return;
+    const launched = plugin.launchDetails?.id;
+    const told = typeof launched === "number" ? launched : undefined;
+    plugin.on("click", (notification, data) => {
+      const id = notification?.id;
+      if (typeof id !== "number" || (data?.queued === true && id === told)) return;
+      listener(id);
+    });
+    if (told !== undefined) listener(told);
+  }
+
   /** The numbers of the reminders the plugin holds now; none where it has no plugin. */
   scheduledIds(): Promise<number[]> {
     return this.inTurn(() => this.scheduledIdsNow());
