@@ -26,8 +26,15 @@ const SAFETY_REMINDER_AT = Date.parse("2017-05-05T05:45:00Z");
 test.use({ baseURL: PHONE, timezoneId: "Europe/Athens" });
 
 /** Starts the phone app on the welcome page (tutorial seen), days before the conference. */
-async function startPhoneApp(page: Page, scenario: NativeScenario = GRANTING): Promise<void> {
-  await page.clock.setFixedTime(new Date("2017-05-01T09:00:00+03:00"));
+async function startPhoneApp(
+  page: Page,
+  scenario: NativeScenario = GRANTING,
+  clock: "fixed" | "running" = "fixed",
+): Promise<void> {
+  const start = new Date("2017-05-01T09:00:00+03:00");
+  // A running clock is moved on by the test (its timers then fire); a fixed one stands still.
+  if (clock === "fixed") await page.clock.setFixedTime(start);
+  else await page.clock.install({ time: start });
   await standInForAndroid(page, scenario);
   await page.addInitScript(() => {
     try {
@@ -138,6 +145,22 @@ test.describe("the app over the prepared Android bridge", () => {
     expect(calls.map((call) => call.action)).toContain("requestPermission");
     // The plugin's script schedules nothing once the permission is refused.
     expect(calledWith(calls, "schedule")).toEqual([]);
+  });
+
+  test("a reminder the phone refused shows inside the app while it is open, on time", async ({ page }) => {
+    await startPhoneApp(page, { ...GRANTING, permission: false }, "running");
+    await chooseMenuEntry(page, "May 5, 2017");
+    await heart(page, SAFETY);
+    const alert = page.getByRole("dialog", { name: ADDED });
+    await expect(alert).toContainText("Reminders show only while the app is open");
+    await alert.getByRole("button", { name: "OK" }).tap();
+    const reminder = page.getByText(`Session starting! ${SAFETY}`);
+    await page.clock.fastForward(SAFETY_REMINDER_AT - (await page.evaluate(() => Date.now())) - 60_000);
+    await expect(reminder).toHaveCount(0);
+    await page.clock.fastForward(61_000);
+    await expect(reminder).toBeVisible();
+    await screenshot(page, "phone-permission-refused-in-app-reminder");
+    expect(calledWith(await nativeCalls(page, "LocalNotification"), "schedule")).toEqual([]);
   });
 
   test("refused exact alarms are told once, with the way to the alarm setting", async ({ page }) => {

@@ -11,8 +11,8 @@ import { DeviceNotifications } from "./notifications";
 export { waitForDeviceReady } from "./host";
 
 /**
- * Made once the bridge is ready (`bridgeReady` is that signal). The phone shows reminders itself, so
- * the in-app fallback isn't used here.
+ * Made once the bridge is ready (`bridgeReady` is that signal). The phone shows reminders itself;
+ * those it refuses to show (notifications not allowed) the app shows while it is open.
  */
 export function createDevicePlatform(
   _settings: Settings,
@@ -29,6 +29,7 @@ export function createDevicePlatform(
       store: shared.store,
       log: shared.log,
       tell: options.tell,
+      inAppReminder: options.inAppReminder,
     }),
     splash: new DeviceSplash(host),
     ready: new DeviceReady(bridgeReady),

@@ -102,6 +102,58 @@ describe("DeviceNotifications", () => {
     await expect(heldOnly.notifications.schedule([heldOnly.reminder(1, 30)])).resolves.toBe("denied");
   });
 
+  it("shows refused reminders inside the app while it is open, also after a restart, and cancels them", async () => {
+    // A restart is a new instance over the same store, with a clock of its own.
+    let clock = new MemoryClock(Date.UTC(2017, 4, 5, 5, 0));
+    const store = new MemoryKeyValueStore();
+    const shown: string[] = [];
+    const opened: number[] = [];
+    const start = () => {
+      const fake = fakePlugin({ granted: false });
+      const notifications = new DeviceNotifications({
+        host: {
+          navigator: {},
+          device: { platform: "Android" },
+          cordova: { plugins: { notification: { local: fake.plugin } } },
+        },
+        clock,
+        store,
+        log: new MemoryLog(),
+        inAppReminder: (title, text, open) => {
+          shown.push(`${title} ${text}`);
+          open();
+        },
+      });
+      notifications.onOpen((id) => opened.push(id));
+      return { notifications, fake };
+    };
+    const reminder = (id: number, inMinutes: number) => ({
+      id,
+      title: "Session starting!",
+      text: `Group ${id}`,
+      at: clock.now() + inMinutes * 60_000,
+    });
+
+    const first = start();
+    await expect(first.notifications.schedule([reminder(1, 45), reminder(2, 60)])).resolves.toBe("denied");
+    expect(first.fake.scheduled).toEqual([]);
+    // Kept by the app, each reminder holds its number: it is not handed out again.
+    await expect(first.notifications.scheduledIds()).resolves.toEqual([1, 2]);
+    await first.notifications.cancel(2);
+    clock.advance(45 * 60_000);
+    expect(shown).toEqual(["Session starting! Group 1"]);
+    expect(opened).toEqual([1]);
+
+    // The next run arms what is still ahead.
+    await first.notifications.schedule([reminder(3, 30)]);
+    clock = new MemoryClock(clock.now());
+    const second = start();
+    await expect(second.notifications.scheduledIds()).resolves.toEqual([1, 3]);
+    clock.advance(30 * 60_000);
+    expect(shown).toEqual(["Session starting! Group 1", "Session starting! Group 3"]);
+    expect(opened).toEqual([1, 3]);
+  });
+
   it("keeps a cancel made during the permission prompt after the schedule it follows", async () => {
     const fake = fakePlugin();
     const { notifications, reminder } = setUp(fake.plugin);

@@ -2,6 +2,7 @@
 // Calls run one after another, in the order made: a cancel made while a schedule waits on the
 // permission prompt comes after that schedule.
 import type { Clock, DebugLog, KeyValueStore, LocalNotifications, Reminder, ScheduleOutcome } from "../types";
+import { WebNotifications } from "../web/notifications";
 import type { DeviceWindow, LocalNotificationOptions, LocalNotificationPlugin } from "./bridge";
 
 /** Something the delegate is told, with an optional action; resolves true when the action is chosen. */
@@ -32,6 +33,11 @@ export interface DeviceNotificationsDeps {
   store: KeyValueStore;
   log: DebugLog;
   tell?: TellDelegate;
+  /**
+   * Shows a due reminder inside the app. Reminders the phone refuses to show as notifications are
+   * kept by the app and shown this way while it is open, as the delegate is told.
+   */
+  inAppReminder?: (title: string, text: string, open: () => void) => void;
 }
 
 /** Resolves with the plugin's answer, or with `fallback` when the native side doesn't answer in time. */
@@ -57,8 +63,22 @@ function pluginOptions({ id, title, text, at }: Reminder): LocalNotificationOpti
 export class DeviceNotifications implements LocalNotifications {
   private queue: Promise<unknown> = Promise.resolve();
   private exactAlarmsAsked = false;
+  /** The reminders the plugin refused (notifications not allowed), kept and shown inside the app. */
+  private readonly inApp: WebNotifications | undefined;
 
-  constructor(private readonly deps: DeviceNotificationsDeps) {}
+  constructor(private readonly deps: DeviceNotificationsDeps) {
+    const { inAppReminder, store, clock, log } = deps;
+    if (!inAppReminder) return;
+    this.inApp = new WebNotifications({
+      store,
+      clock,
+      log,
+      inAppReminder,
+      notificationHost: () => undefined,
+    });
+    // Those kept in an earlier run are armed again, in turn with later schedules and cancels.
+    void this.inApp.restore();
+  }
 
   schedule(reminders: Reminder[]): Promise<ScheduleOutcome> {
     return this.inTurn(() => this.scheduleNow(reminders));
@@ -74,6 +94,7 @@ export class DeviceNotifications implements LocalNotifications {
    * the plugin's launch details, and that same queued tap is not told twice.
    */
   onOpen(listener: (id: number) => void): void {
+    this.inApp?.onOpen(listener);
     const plugin = this.plugin();
     if (!plugin?.on) return;
     const launched = plugin.launchDetails?.id;
@@ -123,13 +144,18 @@ export class DeviceNotifications implements LocalNotifications {
         reject(error instanceof Error ? error : new Error(String(error)));
       }
     });
-    if (!granted) return "denied";
+    if (!granted) {
+      // Nothing was scheduled on the phone: the app keeps them, to show while it is open.
+      await this.inApp?.schedule(fresh);
+      return "denied";
+    }
     // Not awaited: the notice must not hold up the confirmation of the favourite.
     void this.tellWhenAlarmsInexact(plugin);
     return "scheduled";
   }
 
   private async cancelNow(id: number): Promise<void> {
+    await this.inApp?.cancel(id);
     const plugin = this.plugin();
     if (!plugin) return;
     await answerOf<void>((done) => plugin.cancel([id], () => done()), undefined, this.deps.clock);
@@ -139,7 +165,10 @@ export class DeviceNotifications implements LocalNotifications {
     const plugin = this.plugin();
     if (!plugin) return [];
     const ids = await answerOf<unknown>((answer) => plugin.getScheduledIds(answer), [], this.deps.clock);
-    return Array.isArray(ids) ? ids.filter((id): id is number => typeof id === "number") : [];
+    const held = Array.isArray(ids) ? ids.filter((id): id is number => typeof id === "number") : [];
+    // A reminder the app keeps itself holds its number too.
+    const kept = (await this.inApp?.scheduledIds()) ?? [];
+    return [...new Set([...held, ...kept])];
   }
 
   private permitted(plugin: LocalNotificationPlugin): Promise<boolean> {
