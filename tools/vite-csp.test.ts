@@ -4,7 +4,7 @@ import { defaultSettings } from "../src/settings.ts";
 import {
   contentSecurityPolicy,
   inlineScriptHashes,
-  tileSource,
+  tileSources,
   VENDOR_MAP_ORIGIN,
   withContentSecurityPolicy,
 } from "./vite-csp.ts";
@@ -63,11 +63,17 @@ describe("the host page's Content-Security-Policy", () => {
   });
 
   it.each([
-    ["https://tile.openstreetmap.org/{z}/{x}/{y}.png", "https://tile.openstreetmap.org"],
-    ["https://{s}.tiles.example/{z}/{x}/{y}.png", "https://*.tiles.example"],
-    ["http://127.0.0.1:5511/tiles/{z}/{x}/{y}.png", "http://127.0.0.1:5511"],
-    ["not an address", undefined],
-  ])("takes the tile server of %s", (template, source) => {
-    expect(tileSource(template)).toBe(source);
+    ["https://tile.openstreetmap.org/{z}/{x}/{y}.png", ["https://tile.openstreetmap.org"]],
+    ["https://{s}.tiles.example/{z}/{x}/{y}.png", ["https://*.tiles.example"]],
+    // A subdomain inside the host can't be a wildcard: each one the map asks is named.
+    [
+      "https://tiles-{s}.cdn.example/{z}/{x}/{y}{r}.png",
+      ["https://tiles-a.cdn.example", "https://tiles-b.cdn.example", "https://tiles-c.cdn.example"],
+    ],
+    ["https://tiles.example/{s}/{z}/{x}/{y}.png", ["https://tiles.example"]],
+    ["http://127.0.0.1:5511/tiles/{z}/{x}/{y}.png", ["http://127.0.0.1:5511"]],
+    ["not an address", []],
+  ])("takes the tile servers of %s", (template, expected) => {
+    expect(tileSources(template)).toEqual(expected);
   });
 });

@@ -34,17 +34,27 @@ function originOf(address: string): string | undefined {
   }
 }
 
+/** The bundled map's tile subdomains (its map library's default), which `{s}` takes in turn. */
+export const TILE_SUBDOMAINS = ["a", "b", "c"] as const;
+
 /**
- * The tile server of a tile address template. A `{s}` subdomain becomes a wildcard host
- * (`https://*.tile.example`), the one place a source may hold one.
+ * The tile servers of a tile address template. A `{s}` subdomain leading the host becomes a wildcard
+ * host (`https://*.tile.example`), the one place a source may hold one; a `{s}` elsewhere in the host
+ * (`https://tile-{s}.example`) gives one source for each subdomain the map asks.
  */
-export function tileSource(template: string): string | undefined {
+export function tileSources(template: string): string[] {
   const subdomains = /^(https?:\/\/)\{s\}\./.exec(template);
   if (subdomains) {
     const origin = originOf(template.replace("{s}", "a"));
-    return origin?.replace(`${subdomains[1]}a.`, `${subdomains[1]}*.`);
+    return origin ? [origin.replace(`${subdomains[1]}a.`, `${subdomains[1]}*.`)] : [];
   }
-  return originOf(template.replaceAll(/\{[a-z]+\}/g, "0"));
+  const host = /^https?:\/\/[^/?#]*/.exec(template)?.[0] ?? "";
+  const filled = host.includes("{s}")
+    ? TILE_SUBDOMAINS.map((name) => template.replaceAll("{s}", name))
+    : [template];
+  return filled
+    .map((address) => originOf(address.replaceAll(/\{[a-z]+\}/g, "0")))
+    .filter((origin): origin is string => origin !== undefined);
 }
 
 /** The sha256 source of every inline script (a <script> without src) of the page, in page order. */
@@ -68,14 +78,14 @@ function sources(...list: (string | undefined)[]): string {
 /** The policy for a page whose inline scripts have these hashes. */
 export function contentSecurityPolicy(settings: CspSettings, scriptHashes: string[]): string {
   const vendor = settings.mapsApiKey ? VENDOR_MAP_ORIGIN : undefined;
-  const tiles = tileSource(settings.mapTilesUrl);
+  const tiles = tileSources(settings.mapTilesUrl);
   const handler = questionHandlerUrl(settings.questionHandlerHost);
   const programme = settings.programmeUrl ? originOf(settings.programmeUrl) : undefined;
   const directives: [string, string][] = [
     ["default-src", "'self'"],
     ["script-src", sources("'self'", ...scriptHashes, vendor)],
-    ["connect-src", sources("'self'", handler && originOf(handler), tiles, programme, vendor)],
-    ["img-src", sources("'self'", "data:", tiles, originOf(settings.avatarServiceUrl), vendor)],
+    ["connect-src", sources("'self'", handler && originOf(handler), ...tiles, programme, vendor)],
+    ["img-src", sources("'self'", "data:", ...tiles, originOf(settings.avatarServiceUrl), vendor)],
     ["style-src", sources("'self'", vendor && "'unsafe-inline'")],
     ["style-src-attr", "'unsafe-inline'"],
     ["font-src", "'self'"],
