@@ -302,6 +302,29 @@ describe("what the delegate is told of the reminder", () => {
       reminderState: "in-app",
     });
   });
+
+  it("schedules again, under its number, a reminder the facility refused before, on the next heart", async () => {
+    const platform = setup();
+    platform.notifications.failSchedules = true;
+    expect((await platform.favorites.add(group(12, "9:00 am"))).reminderState).toBe("failed");
+    platform.notifications.failSchedules = false;
+
+    expect(await platform.favorites.add(group(12, "9:00 am"))).toEqual({
+      favorite: "kept",
+      reminderState: "scheduled",
+    });
+    expect(platform.notifications.scheduled).toEqual([
+      { id: 1, title: REMINDER_TITLE, text: "Parallel session 12", at: ATHENS_0845_ON_5_MAY },
+    ]);
+    expect(platform.store.peek(COUNTER_KEY)).toEqual({ next_int: 1, "12": 1 });
+  });
+
+  it("doesn't promise a reminder whose number is no longer scheduled while the facility still refuses", async () => {
+    const platform = setup();
+    platform.notifications.failSchedules = true;
+    await platform.favorites.add(group(12, "9:00 am"));
+    expect((await platform.favorites.add(group(12, "9:00 am"))).reminderState).toBe("failed");
+  });
 });
 
 /** Writes of the counter fail; every other key is written. */

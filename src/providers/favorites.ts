@@ -79,7 +79,15 @@ export interface FavoritesOptions {
   locks?: ExclusiveLocks;
 }
 
-type Numbering = { kind: "new" | "held"; number: number } | { kind: "not-saved" };
+/**
+ * "held": the key already has its number; `scheduled` false when the facility tells its scheduled
+ * numbers and that number isn't among them (its scheduling was refused or lost), so it is handed over
+ * again under the same number.
+ */
+type Numbering =
+  | { kind: "new"; number: number }
+  | { kind: "held"; number: number; scheduled: boolean }
+  | { kind: "not-saved" };
 
 /** The state of a reminder from the clock alone, when the clock already rules it out. */
 function timingState(now: number, start: number): ReminderState | undefined {
@@ -140,7 +148,7 @@ export class Favorites {
       const timing = timingState(this.clock.now(), start);
       const numbering = await this.takeReminderNumber(key);
       if (numbering.kind === "not-saved") return { favorite, reminderState: timing ?? "not-saved" };
-      if (numbering.kind === "held") {
+      if (numbering.kind === "held" && (numbering.scheduled || timing !== undefined)) {
         // Its reminder was scheduled before; the facility tells whether it will show as a notification.
         scheduling = handledLater(this.notifications.schedule([]));
         return { favorite, reminderState: timing };
@@ -156,7 +164,11 @@ export class Favorites {
           at,
         }),
       );
-      return { favorite, reminder: numbering.number, reminderState: timing };
+      return {
+        favorite,
+        ...(numbering.kind === "new" ? { reminder: numbering.number } : {}),
+        reminderState: timing,
+      };
     });
     if (outcome.favorite === "failed" || outcome.reminderState !== undefined) return outcome;
     try {
@@ -254,19 +266,20 @@ export class Favorites {
     return favorite;
   }
 
-  /** The numbers the scheduled reminders hold now; none are known where the facility can't tell. */
-  private async heldNumbers(): Promise<number[]> {
+  /** The numbers the scheduled reminders hold now; undefined where the facility can't tell. */
+  private async heldNumbers(): Promise<number[] | undefined> {
     try {
-      return (await this.notifications.scheduledIds?.()) ?? [];
+      return await this.notifications.scheduledIds?.();
     } catch {
       this.log.log("The scheduled reminders could not be listed");
-      return [];
+      return undefined;
     }
   }
 
   /** Hands out the next free number for `key`, or tells the number it already has. */
   private async takeReminderNumber(key: string): Promise<Numbering> {
-    const held = await this.heldNumbers();
+    const listed = await this.heldNumbers();
+    const held = listed ?? [];
     let stored: unknown;
     try {
       stored = await this.store.get(COUNTER_KEY);
@@ -277,7 +290,8 @@ export class Favorites {
     const { counter, malformed } = readCounter(stored, held);
     const existing = counter && Object.hasOwn(counter, key) ? counter[key] : undefined;
     // The raised number is dropped with the counter read when the key already has a reminder.
-    if (existing !== undefined) return { kind: "held", number: existing };
+    if (existing !== undefined)
+      return { kind: "held", number: existing, scheduled: listed === undefined || listed.includes(existing) };
     const number = nextReminderNumber(counter, held);
     const next = { ...counter, next_int: number } as ReminderCounter;
     putMember(next, key, number);
