@@ -4,6 +4,7 @@
 // prepared project's files.
 import { existsSync, readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import ICAL from "ical.js";
 import { PHONE_PORT, PHONE_WWW } from "../playwright.config";
 import {
   GRANTING,
@@ -131,6 +132,47 @@ test.describe("the app over the prepared Android bridge", () => {
     await expect
       .poll(async () => calledWith(await nativeCalls(page, "LocalNotification"), "cancel"))
       .toEqual([[reminder.id]]);
+  });
+
+  test("“Add to calendar” hands the share sheet one named calendar file of the favourites", async ({
+    page,
+  }) => {
+    await startPhoneApp(page);
+    await chooseMenuEntry(page, "May 5, 2017");
+    await heart(page, SAFETY);
+    await page.getByRole("dialog", { name: ADDED }).getByRole("button", { name: "OK" }).tap();
+    await chooseMenuEntry(page, "Favorites");
+    await shown(page).getByRole("button", { name: "Add to calendar" }).tap();
+    await expect(shown(page).getByRole("status")).toHaveText("talvik-favorites.ics holds 1 favorite.");
+
+    const shares = calledWith(await nativeCalls(page, "SocialSharing"), "shareWithOptions");
+    expect(shares).toHaveLength(1);
+    const [options] = shares[0] as [{ files: string[] }];
+    expect(options.files).toHaveLength(1);
+    // The plugin's file address: df:<name>;data:<type>;base64,<bytes>.
+    const address = /^df:([^;]+);data:([^;]+);base64,(.*)$/.exec(options.files[0] ?? "");
+    expect(address?.slice(1, 3)).toEqual(["talvik-favorites.ics", "text/calendar"]);
+    const calendar = new ICAL.Component(
+      ICAL.parse(Buffer.from(address?.[3] ?? "", "base64").toString("utf8")),
+    );
+    const zone = calendar.getFirstSubcomponent("vtimezone");
+    if (zone) ICAL.TimezoneService.register(zone);
+    const events = calendar.getAllSubcomponents("vevent").map((vevent) => new ICAL.Event(vevent));
+    expect(events.map((event) => [event.summary, event.startDate.toJSDate().toISOString()])).toEqual([
+      [SAFETY, "2017-05-05T06:00:00.000Z"],
+    ]);
+    await screenshot(page, "phone-calendar-shared");
+  });
+
+  test("a share sheet that fails ends in a line on the page", async ({ page }) => {
+    await startPhoneApp(page, { ...GRANTING, share: "error" });
+    await chooseMenuEntry(page, "May 5, 2017");
+    await heart(page, SAFETY);
+    await page.getByRole("dialog", { name: ADDED }).getByRole("button", { name: "OK" }).tap();
+    await chooseMenuEntry(page, "Favorites");
+    await shown(page).getByRole("button", { name: "Add to calendar" }).tap();
+    await expect(shown(page).getByRole("status")).toHaveText("The calendar file could not be handed over.");
+    expect(calledWith(await nativeCalls(page, "SocialSharing"), "shareWithOptions")).toHaveLength(1);
   });
 
   test("a refused permission tells the delegate reminders show only while the app is open", async ({
@@ -285,7 +327,13 @@ test.describe("the prepared Android project", () => {
 
   test("res/xml/config.xml has the plugins' features and only the allowed intents", () => {
     const config = read(`${ANDROID}/res/xml/config.xml`);
-    for (const feature of ["LocalNotification", "LaunchNavigator", "InAppBrowser", "Device"]) {
+    for (const feature of [
+      "LocalNotification",
+      "LaunchNavigator",
+      "InAppBrowser",
+      "Device",
+      "SocialSharing",
+    ]) {
       expect(config).toContain(`<feature name="${feature}">`);
     }
     expect([...config.matchAll(/<allow-intent href="([^"]+)"/g)].map((match) => match[1])).toEqual([

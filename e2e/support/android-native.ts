@@ -14,6 +14,8 @@ export interface NativeScenario {
   navigationApps: Record<string, boolean>;
   /** The launch-navigator's error text for navigate; undefined when the app opens. */
   navigateError?: string;
+  /** How the share sheet closes: an app chosen (default), closed without a choice, or an error. */
+  share?: "chosen" | "closed" | "error";
 }
 
 export interface NativeCall {
@@ -96,6 +98,14 @@ function standIn(scenario: NativeScenario): void {
           break;
         // "launch" (no notification opened the app) and "ready" send nothing back.
       }
+    },
+    SocialSharing(action, _args, id) {
+      if (action !== "shareWithOptions") return;
+      // The Java side answers once the chooser closes: Android reports "not completed" even when an
+      // app took the file, with the chosen app's component; an error comes as the plugin's text.
+      if (scenario.share === "error") answer(id, "Activity not found", false);
+      else if (scenario.share === "closed") answer(id, { completed: false, app: "" });
+      else answer(id, { completed: false, app: "com.example.calendar/.ImportActivity" });
     },
     LaunchNavigator(action, _args, id) {
       if (action === "discoverSupportedApps") answer(id, {});

@@ -126,9 +126,10 @@ export interface HandedFile {
 
 /**
  * "handed-over": the file went to the user (a download in a browser, the share sheet or the
- * calendar app on a phone). "unsupported": this host can't hand files over. "failed": it tried.
+ * calendar app on a phone). "cancelled": the delegate closed the share sheet without choosing.
+ * "unsupported": this host can't hand files over. "failed": it tried.
  */
-export type HandOverOutcome = "handed-over" | "unsupported" | "failed";
+export type HandOverOutcome = "handed-over" | "cancelled" | "unsupported" | "failed";
 
 export interface FileHandOver {
   handOver(file: HandedFile): Promise<HandOverOutcome>;

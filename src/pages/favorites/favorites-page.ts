@@ -2,7 +2,7 @@
 // stored group; its remove button asks first, then removes the favourite and its reminder. Each row
 // tells what its reminder really is and which favourites of its day it overlaps; "Add to calendar"
 // hands all of them over as one calendar file.
-import type { FileHandOver, WindowTitle } from "../../platform/types";
+import type { FileHandOver, HandOverOutcome, WindowTitle } from "../../platform/types";
 import { clashesOfDay } from "../../providers/clashes";
 import type { SessionGroup } from "../../providers/conference-types";
 import { type Favorites, type FavoritesRecord, favoriteKey } from "../../providers/favorites";
@@ -203,16 +203,14 @@ function sectionClashes(sections: FavoriteSection[], timeZone?: string): Map<str
 const favoritesCount = (count: number) => (count === 1 ? "1 favorite" : `${count} favorites`);
 
 /** The words for what came of "Add to calendar". */
-export function calendarNoteFor(
-  count: number,
-  leftOut: number,
-  outcome: "handed-over" | "unsupported" | "failed",
-): string {
+export function calendarNoteFor(count: number, leftOut: number, outcome: HandOverOutcome): string {
   const without =
     leftOut > 0
       ? ` ${favoritesCount(leftOut)} without a time ${leftOut === 1 ? "was" : "were"} left out.`
       : "";
   if (count === 0) return `There are no favorites with a time to add to the calendar yet.${without}`;
+  // The delegate closed the share sheet: nothing to tell.
+  if (outcome === "cancelled") return "";
   if (outcome === "unsupported") return "Adding to the calendar isn't available on this phone.";
   if (outcome === "failed") return "The calendar file could not be handed over.";
   return `${CALENDAR_FILE_NAME} holds ${favoritesCount(count)}.${without}`;

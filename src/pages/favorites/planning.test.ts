@@ -171,12 +171,14 @@ describe("Add to calendar", () => {
     );
   });
 
-  const outcomes: ["unsupported" | "failed", string][] = [
+  const outcomes: ["unsupported" | "failed" | "cancelled", string][] = [
     ["unsupported", "Adding to the calendar isn't available on this phone."],
     ["failed", "The calendar file could not be handed over."],
+    // The delegate closed the share sheet: the page says nothing.
+    ["cancelled", ""],
   ];
   for (const [outcome, note] of outcomes) {
-    it(`says so when the host ${outcome === "failed" ? "fails to hand it over" : "can't hand files over"}`, async () => {
+    it(`says what came of a hand-over that ended "${outcome}"`, async () => {
       const { page, platform } = setup();
       platform.files.outcome = outcome;
       await page.addToCalendar();

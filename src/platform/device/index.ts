@@ -4,6 +4,7 @@ import type { Platform } from "../types";
 import { createSharedParts, type PlatformOptions } from "../web/index";
 import { deviceWindow } from "./bridge";
 import { DeviceBrowser } from "./browser";
+import { ShareSheetHandOver, type ShareSheetWindow } from "./file-hand-over";
 import { DeviceReady, DeviceSplash } from "./host";
 import { DeviceNavigationLauncher } from "./launcher";
 import { DeviceNotifications } from "./notifications";
@@ -35,5 +36,6 @@ export function createDevicePlatform(
     ready: new DeviceReady(bridgeReady),
     launcher: new DeviceNavigationLauncher(host, shared.log),
     browser: new DeviceBrowser(host),
+    files: new ShareSheetHandOver(host as ShareSheetWindow),
   };
 }
