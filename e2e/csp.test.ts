@@ -139,6 +139,16 @@ test.describe("the vendor map's build", () => {
     const menu = await openMenu(page);
     await menu.getByRole("button", { name: "Location", exact: true }).click();
     await expect(shown(page).locator(".map-area")).toBeVisible();
+    // What the vendor's real script adds beyond the stand-in: a marker's picture and its font's sheet.
+    await page.evaluate(() => {
+      const marker = document.createElement("img");
+      marker.src = "https://maps.gstatic.com/mapfiles/transparent.png";
+      const font = document.createElement("link");
+      font.rel = "stylesheet";
+      font.href = "https://fonts.googleapis.com/css?family=Roboto:300,400,500,700";
+      document.querySelector(".map-area")?.append(marker);
+      document.head.append(font);
+    });
     await expectNoViolations(page, "vendor map");
   });
 });

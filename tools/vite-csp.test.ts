@@ -5,7 +5,10 @@ import {
   contentSecurityPolicy,
   inlineScriptHashes,
   tileSources,
+  VENDOR_MAP_FONT_FILES,
+  VENDOR_MAP_FONT_SHEET,
   VENDOR_MAP_ORIGIN,
+  VENDOR_MAP_PICTURES,
   withContentSecurityPolicy,
 } from "./vite-csp.ts";
 
@@ -60,6 +63,13 @@ describe("the host page's Content-Security-Policy", () => {
       "https://programme.talvik-congress.example",
       VENDOR_MAP_ORIGIN,
     ]);
+    // The vendor's script draws its markers with pictures of its own and adds its font's sheet.
+    expect(directive(keyed, "img-src")).toEqual(
+      expect.arrayContaining([VENDOR_MAP_ORIGIN, VENDOR_MAP_PICTURES]),
+    );
+    expect(directive(keyed, "style-src")).toEqual(["'self'", "'unsafe-inline'", VENDOR_MAP_FONT_SHEET]);
+    expect(directive(keyed, "font-src")).toEqual(["'self'", VENDOR_MAP_FONT_FILES]);
+    expect(directive(plain, "font-src")).toEqual(["'self'"]);
   });
 
   it.each([

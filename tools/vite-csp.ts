@@ -8,13 +8,19 @@
 // ('unsafe-inline' for attributes only). The pre-rendered first pages carry style attributes, and the
 // map libraries write them; an attribute can't run script, and what it could load is held to the
 // image and font sources above. A vendor map (key set) also writes style elements of its own, so its
-// build allows inline style elements too.
+// build allows inline style elements too, and the vendor's pictures (its markers among them) and its
+// font's sheet and files.
 import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 import { questionHandlerUrl } from "../src/settings.ts";
 
 /** The vendor map script's origin (the host page loads it from there when a key is set). */
 export const VENDOR_MAP_ORIGIN = "https://maps.googleapis.com";
+/** Where the vendor map's script takes its pictures from: its markers, controls and logo. */
+export const VENDOR_MAP_PICTURES = "https://maps.gstatic.com";
+/** The vendor map's font: the style sheet it adds, and the font files that sheet names. */
+export const VENDOR_MAP_FONT_SHEET = "https://fonts.googleapis.com";
+export const VENDOR_MAP_FONT_FILES = "https://fonts.gstatic.com";
 
 export interface CspSettings {
   questionHandlerHost: string;
@@ -85,10 +91,20 @@ export function contentSecurityPolicy(settings: CspSettings, scriptHashes: strin
     ["default-src", "'self'"],
     ["script-src", sources("'self'", ...scriptHashes, vendor)],
     ["connect-src", sources("'self'", handler && originOf(handler), ...tiles, programme, vendor)],
-    ["img-src", sources("'self'", "data:", ...tiles, originOf(settings.avatarServiceUrl), vendor)],
-    ["style-src", sources("'self'", vendor && "'unsafe-inline'")],
+    [
+      "img-src",
+      sources(
+        "'self'",
+        "data:",
+        ...tiles,
+        originOf(settings.avatarServiceUrl),
+        vendor,
+        vendor && VENDOR_MAP_PICTURES,
+      ),
+    ],
+    ["style-src", sources("'self'", vendor && "'unsafe-inline'", vendor && VENDOR_MAP_FONT_SHEET)],
     ["style-src-attr", "'unsafe-inline'"],
-    ["font-src", "'self'"],
+    ["font-src", sources("'self'", vendor && VENDOR_MAP_FONT_FILES)],
     ["worker-src", "'self'"],
     ["manifest-src", "'self'"],
     ["object-src", "'none'"],
