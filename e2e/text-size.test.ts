@@ -137,6 +137,16 @@ test("at 200% text size the screens grow their text and cut none of it off", asy
   await shown(page).getByRole("button", { name: CHECKLIST }).click();
   await expect(shown(page).getByRole("heading", { name: CHECKLIST })).toBeVisible();
   await checkScreen(page, "session-detail");
+
+  // The favourites page with the favourite just added: its row, its reminder line and its controls.
+  await shown(page).getByRole("button", { name: "Back" }).click();
+  await expect(shown(page).getByRole("button", { name: CHECKLIST })).toBeVisible();
+  const menuAgain = await openMenu(page);
+  await menuAgain.getByRole("button", { name: "Favorites", exact: true }).click();
+  await expect(menuAgain).toBeHidden();
+  await expect(shown(page).locator(".favorite-title")).toHaveText([SAFETY]);
+  await expect(shown(page).locator(".favorite-reminder")).toBeVisible();
+  await checkScreen(page, "favorites-with-favorites");
 });
 
 for (const [entry, screen] of [
