@@ -8,6 +8,7 @@ import ICAL from "ical.js";
 import { PHONE_PORT, PHONE_WWW } from "../playwright.config";
 import {
   GRANTING,
+  launchByTap,
   type NativeCall,
   type NativeScenario,
   nativeCalls,
@@ -174,6 +175,47 @@ test.describe("the app over the prepared Android bridge", () => {
     await expect(shown(page).getByRole("status")).toHaveText("The calendar file could not be handed over.");
     expect(calledWith(await nativeCalls(page, "SocialSharing"), "shareWithOptions")).toHaveLength(1);
   });
+
+  for (const details of ["at once", "late"] as const) {
+    test(`a launch by a tap on a reminder opens its group over the favourites page (launch details ${details})`, async ({
+      page,
+    }) => {
+      await startPhoneApp(page);
+      await chooseMenuEntry(page, "May 5, 2017");
+      await heart(page, SAFETY);
+      await page.getByRole("dialog", { name: ADDED }).getByRole("button", { name: "OK" }).tap();
+      await expect
+        .poll(async () => calledWith(await nativeCalls(page, "LocalNotification"), "schedule"))
+        .toHaveLength(1);
+      const [[reminder]] = calledWith(await nativeCalls(page, "LocalNotification"), "schedule") as [
+        [{ id: number }],
+      ];
+
+      await launchByTap(page, reminder.id, details);
+      await page.reload();
+      const group = shown(page);
+      await expect(group.getByRole("heading", { level: 1, name: "Favorite" })).toBeVisible();
+      await expect(group.getByText(SAFETY)).toBeVisible();
+      // The plugin left its queued events to the app, which asked for them once, after listening.
+      expect(calledWith(await nativeCalls(page, "LocalNotification"), "ready")).toHaveLength(1);
+      // Late launch details, once there, open nothing more.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              (
+                window as unknown as {
+                  cordova: { plugins: { notification: { local: { launchDetails?: unknown } } } };
+                }
+              ).cordova.plugins.notification.local.launchDetails,
+          ),
+        )
+        .toEqual({ id: reminder.id, action: "click" });
+      await expect(page.locator('[data-page="FavoriteGroupPage"]')).toHaveCount(1);
+      await group.getByRole("button", { name: "Back" }).tap();
+      await expect(shown(page).getByRole("heading", { level: 1, name: "Favorites" })).toBeVisible();
+    });
+  }
 
   test("a refused permission tells the delegate reminders show only while the app is open", async ({
     page,
@@ -354,7 +396,11 @@ test.describe("the prepared Android project", () => {
     expect(bridge).toContain("// Platform: cordova-android");
     expect(bridge).toContain("'gap_init:'");
     expect(read(`${PHONE_WWW}/cordova_plugins.js`)).toContain('"cordova.plugins.notification.local"');
-    expect(read(`${PHONE_WWW}/index.html`)).toContain('http-equiv="Content-Security-Policy"');
+    const page = read(`${PHONE_WWW}/index.html`);
+    expect(page).toContain('http-equiv="Content-Security-Policy"');
+    // The phone's first script, before the bridge, leaves the plugin's queued events to the app.
+    expect(page).toMatch(/<script src="phone-start\.js"><\/script><script\s+src="cordova\.js">/);
+    expect(read(`${PHONE_WWW}/phone-start.js`)).toContain("window.skipLocalNotificationReady = true;");
   });
 
   test("the iOS project, when prepared, asks for the navigation apps and keeps the same intents", () => {

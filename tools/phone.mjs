@@ -52,6 +52,32 @@ function buildPackage() {
   const www = join(PHONE, "www");
   rmSync(www, { recursive: true, force: true });
   cpSync(BUILD, www, { recursive: true });
+  addPhoneStart(www);
+}
+
+/** The phone package's own first script, loaded before the bridge (cordova.js). */
+const PHONE_START = "phone-start.js";
+const PHONE_START_TEXT = `// Loaded before the bridge, in the phone package only. The local-notification plugin then keeps the
+// events it queued before the bridge was ready (the tap that launched the app among them) until the
+// app has subscribed and asks for them (fireQueuedEvents), instead of firing them at deviceready.
+window.skipLocalNotificationReady = true;
+`;
+
+/**
+ * Writes the phone package's first script and loads it right before the bridge. A file of the package
+ * (script-src 'self'), so the host page's policy needs no new hash; the browser build never has it.
+ */
+function addPhoneStart(www) {
+  writeFileSync(join(www, PHONE_START), PHONE_START_TEXT);
+  const pagePath = join(www, "index.html");
+  const page = readFileSync(pagePath, "utf8");
+  const bridge = /<script\s+src="cordova\.js"><\/script>/;
+  if (!bridge.test(page))
+    throw new Error("The host page has no cordova.js script to load the phone's first script before");
+  writeFileSync(
+    pagePath,
+    page.replace(bridge, (tag) => `<script src="${PHONE_START}"></script>${tag}`),
+  );
 }
 
 /**

@@ -38,14 +38,29 @@ function standIn(scenario: NativeScenario): void {
   const SECRET = 4711;
   const calls: NativeCall[] = [];
   const scheduled = new Map<number, unknown>();
+  // A tap on a reminder that launches the app (set by `launchByTap` before a reload): the native side
+  // keeps its click event queued until the page asks for the queued events ("ready"), and answers
+  // "launch" with the tap's details at once or, "late", only after the queue was fired.
+  const launchTap = takeLaunchTap();
+  let lateLaunchCallback: string | undefined;
   let messageChannel: string | undefined;
   let backOverridden = false;
   const win = window as unknown as {
     __native: { calls: NativeCall[]; pressBack: () => void; systemBack: number; violations: string[] };
     cordova: {
       callbackFromNative(id: string, success: boolean, status: number, args: unknown[], keep: boolean): void;
+      plugins: { notification: { local: { fireEvent(event: string, ...args: unknown[]): void } } };
     };
   };
+  function takeLaunchTap(): { id: number; details: "at once" | "late"; fired?: boolean } | undefined {
+    try {
+      const stored = sessionStorage.getItem("__nativeLaunchTap");
+      sessionStorage.removeItem("__nativeLaunchTap");
+      return stored ? JSON.parse(stored) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
   const answer = (id: string, payload: unknown, success = true, keep = false) =>
     setTimeout(() => win.cordova.callbackFromNative(id, success, success ? OK : ERROR, [payload], keep), 0);
 
@@ -96,7 +111,28 @@ function standIn(scenario: NativeScenario): void {
         case "openAlarmSettings":
           answer(id, "OK");
           break;
-        // "launch" (no notification opened the app) and "ready" send nothing back.
+        case "launch":
+          // Without a launching tap the Java side sends nothing back.
+          if (launchTap?.details === "at once") answer(id, { id: launchTap.id, action: "click" });
+          else if (launchTap) lateLaunchCallback = id;
+          break;
+        case "ready":
+          if (!launchTap || launchTap.fired) break;
+          launchTap.fired = true;
+          // As the Java side's queue sends it (the notification's options, then the event's data), and
+          // as early as it could: right after the call, before anything else of the page runs.
+          queueMicrotask(() =>
+            win.cordova.plugins.notification.local.fireEvent(
+              "click",
+              { id: launchTap.id, title: "Session starting!" },
+              { event: "click", foreground: false, queued: true, notification: launchTap.id },
+            ),
+          );
+          if (lateLaunchCallback !== undefined) {
+            const late = lateLaunchCallback;
+            setTimeout(() => answer(late, { id: launchTap.id, action: "click" }), 1000);
+          }
+          break;
       }
     },
     SocialSharing(action, _args, id) {
@@ -174,6 +210,18 @@ export async function nativeCalls(page: Page, service?: string): Promise<NativeC
 /** What the page's Content-Security-Policy refused so far. */
 export const policyViolations = (page: Page) =>
   page.evaluate(() => (window as unknown as { __native: { violations: string[] } }).__native.violations);
+
+/**
+ * Makes the next load of the page a launch by a tap on reminder `id`, its launch details answered at
+ * once or only after the app asked for the queued events.
+ */
+export async function launchByTap(page: Page, id: number, details: "at once" | "late"): Promise<void> {
+  await page.evaluate(
+    ([tapped, when]) =>
+      sessionStorage.setItem("__nativeLaunchTap", JSON.stringify({ id: tapped, details: when })),
+    [id, details] as const,
+  );
+}
 
 /** Presses Android's back button. */
 export async function pressBack(page: Page): Promise<void> {

@@ -32,6 +32,11 @@ export interface LocalNotificationPlugin {
   on?(event: "click", callback: (notification: { id?: unknown }, data?: { queued?: boolean }) => void): void;
   /** Set when the app was launched by a tap on a notification: its number and the event. */
   launchDetails?: { id?: unknown; action?: string };
+  /**
+   * Fires the events the native side queued before the app listened. The plugin calls it itself at
+   * deviceready unless `window.skipLocalNotificationReady` was set before the bridge loaded.
+   */
+  fireQueuedEvents?(): void;
 }
 
 /** The launch-navigator plugin's options the app passes; failures arrive only by `errorCallback`. */

@@ -9,7 +9,7 @@ import { DeviceNotifications } from "./notifications";
 
 type Click = (notification: { id?: unknown }, data?: { queued?: boolean }) => void;
 
-function tapsOn(launchedBy?: number) {
+function tapsOn(launchedBy?: number, queued: number[] = []) {
   const clicks: Click[] = [];
   const plugin = {
     schedule: () => {},
@@ -19,6 +19,10 @@ function tapsOn(launchedBy?: number) {
     canScheduleExactAlarms: (callback: (allowed: boolean) => void) => callback(true),
     openAlarmSettings: () => {},
     on: (_event: "click", callback: Click) => void clicks.push(callback),
+    // The native side's queue: the taps made before the app listened, fired only when asked.
+    fireQueuedEvents: () => {
+      for (const id of queued.splice(0)) for (const listener of clicks) listener({ id }, { queued: true });
+    },
     ...(launchedBy === undefined ? {} : { launchDetails: { id: launchedBy, action: "click" } }),
   } satisfies LocalNotificationPlugin;
   const notifications = new DeviceNotifications({
@@ -51,5 +55,11 @@ describe("taps on the phone's reminders", () => {
     click({ id: 4 }, { queued: true });
     click({ id: 4 }, { queued: false });
     expect(opened).toEqual([4, 4]);
+  });
+
+  it("asks for the queued taps once it listens, so a launching tap without launch details is told", () => {
+    expect(tapsOn(undefined, [6]).opened).toEqual([6]);
+    // With the launch details there already, the queued copy of the same tap is not told again.
+    expect(tapsOn(6, [6]).opened).toEqual([6]);
   });
 });

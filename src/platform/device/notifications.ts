@@ -90,8 +90,11 @@ export class DeviceNotifications implements LocalNotifications {
 
   /**
    * Follows taps on the phone's reminders. A tap that launched the app happened before this listener
-   * could exist (the plugin fires its queued events when the bridge gets ready), so it is taken from
-   * the plugin's launch details, and that same queued tap is not told twice.
+   * could exist. The phone package holds the plugin's queued events back (its first script sets
+   * `skipLocalNotificationReady`) until they are asked for here, once the listener is in place, so the
+   * launching tap arrives as a queued click even when the launch details come too late. When the
+   * launch details are already there the tap is taken from them, and that same queued tap is not told
+   * twice.
    */
   onOpen(listener: (id: number) => void): void {
     this.inApp?.onOpen(listener);
@@ -105,6 +108,7 @@ export class DeviceNotifications implements LocalNotifications {
       listener(id);
     });
     if (told !== undefined) listener(told);
+    plugin.fireQueuedEvents?.();
   }
 
   /** The numbers of the reminders the plugin holds now; none where it has no plugin. */
