@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { clashesOfDay, groupSpan, overlapLine, overlaps } from "./clashes";
 import type { SessionGroup } from "./conference-types";
+import { favoritesAsTheyAreNow } from "./current-favorites";
 
 const group = (
   id: number,
@@ -77,5 +78,65 @@ describe("the clashes of a day", () => {
     expect(titles("3")).toEqual(["Overlaps with Round Table"]);
     expect(titles("6")).toEqual(["Overlaps with Keynote Lectures"]);
     expect(clashes.has("9")).toBe(false);
+  });
+});
+
+describe("the clashes after a programme update", () => {
+  const followedEntry = (stored: SessionGroup, now: { time: string; title: string } | { removed: true }) => ({
+    ...("removed" in now ? { removed: true, title: stored.title } : now),
+    since: 1,
+    snapshot: { time: stored.time, title: stored.title },
+  });
+  const dayOf = (record: Record<string, SessionGroup>[] | undefined) =>
+    Object.entries(record?.[2] ?? {}).map(([key, group]) => ({ key, group }));
+
+  it("are found at the groups' current times; a removed group clashes with nothing", () => {
+    const moved = group(2, "9:00 am", ["10:30 am"], "Parallel Session 1"); // now 11:00–12:30
+    const nine = group(11, "9:00 am", ["9:45 am"], "Parallel Session 2");
+    const eleven = group(3, "11:00 am", ["11:30 am"], "Keynote Lectures");
+    const gone = group(6, "11:00 am", ["12:00 pm"], "Round Table");
+    const stored: Record<string, SessionGroup>[] = [
+      {},
+      {},
+      { "2": moved, "11": nine, "3": eleven, "6": gone },
+    ];
+    const followed = [
+      {},
+      {},
+      {
+        "2": followedEntry(moved, { time: "11:00 am", title: moved.title }),
+        "6": followedEntry(gone, { removed: true }),
+      },
+    ];
+
+    const before = clashesOfDay(dayOf(stored), 2);
+    expect(before.get("2")?.map(overlapLine)).toEqual(["Overlaps with Parallel Session 2"]);
+
+    const clashes = clashesOfDay(dayOf(favoritesAsTheyAreNow(stored, followed)), 2);
+    const titles = (key: string) => clashes.get(key)?.map(overlapLine);
+    // The moved group keeps its 90 minutes: 11:00–12:30 meets the keynote, no longer the 9:00 one.
+    expect(titles("2")).toEqual(["Overlaps with Keynote Lectures"]);
+    expect(titles("3")).toEqual(["Overlaps with Parallel Session 1"]);
+    expect(clashes.has("11")).toBe(false);
+    expect(clashes.has("6")).toBe(false);
+    // The stored record keeps the group's own time and the removed favourite.
+    expect([stored[2]?.["2"]?.time, Object.keys(stored[2] ?? {})]).toEqual([
+      "9:00 am",
+      ["2", "3", "6", "11"],
+    ]);
+  });
+
+  it("a move late in the day whose ends would pass midnight takes the hour after its start", () => {
+    const late = group(2, "9:00 am", ["10:30 am"]);
+    const [now] = dayOf(
+      favoritesAsTheyAreNow(
+        [{}, {}, { "2": late }],
+        [{}, {}, { "2": followedEntry(late, { time: "23:30 pm", title: late.title }) }],
+      ),
+    );
+    expect(now && groupSpan(now.group, 2)).toEqual({
+      start: at("23:30"),
+      end: Date.parse("2017-05-06T00:30:00+03:00"),
+    });
   });
 });

@@ -1,6 +1,7 @@
 import ICAL from "ical.js";
 import { afterEach, describe, expect, it } from "vitest";
 import type { SessionGroup } from "./conference-types";
+import { favoritesAsTheyAreNow } from "./current-favorites";
 import type { FavoritesRecord } from "./favorites";
 import { escapeText, favoritesCalendar, foldLine } from "./ical-export";
 
@@ -143,6 +144,70 @@ describe("the favourites' calendar file", () => {
     const file = favoritesCalendar(undefined, { now: 0 });
     expect(file.count).toBe(0);
     expect(parse(file.text)).toEqual([]);
+  });
+});
+
+describe("the calendar file after a programme update", () => {
+  const SAFETY = "Parallel Session 1: Patient Safety in the Operating Theatre";
+  // What `favorites_changes` says of the stored favourites: group 2 moved to 10:00 and renamed,
+  // group 18 gone; each entry follows the stored favourite's own time and title.
+  const followed = [
+    {},
+    {},
+    {
+      "2": {
+        time: "10:00 am",
+        title: "Patient Safety (moved)",
+        since: 1,
+        snapshot: { time: "9:00 am", title: SAFETY },
+      },
+    },
+    {
+      "18": {
+        removed: true,
+        title: record[3]?.["18"]?.title,
+        since: 1,
+        snapshot: { time: "14:30 pm", title: record[3]?.["18"]?.title },
+      },
+    },
+    {},
+  ];
+
+  it("has a moved group at its current time, keeping its length, and leaves a removed one out", () => {
+    const stored = JSON.stringify(record);
+    const file = favoritesCalendar(favoritesAsTheyAreNow(record, followed), {
+      now: Date.parse("2017-04-20T10:00:00Z"),
+    });
+    const events = parse(file.text);
+    expect(
+      events.map((event) => [
+        event.uid,
+        event.summary,
+        event.startDate.toJSDate().toISOString(),
+        event.endDate.toJSDate().toISOString(),
+      ]),
+    ).toEqual([
+      // 9:00–10:30 before; now from 10:00, still 90 minutes, under the same UID.
+      [
+        "day2-group2@talvik-conference",
+        "Patient Safety (moved)",
+        "2017-05-05T07:00:00.000Z",
+        "2017-05-05T08:30:00.000Z",
+      ],
+      ["day2-group6@talvik-conference", TRICKY, "2017-05-05T09:00:00.000Z", "2017-05-05T10:00:00.000Z"],
+    ]);
+    // The stored favourites are as they were.
+    expect(JSON.stringify(record)).toBe(stored);
+  });
+
+  it("keeps the stored time where the entry follows an earlier snapshot of the favourite", () => {
+    // Group 2 was removed and added again since: its entry's snapshot is not the stored one.
+    const stale = [{}, {}, { "2": { ...followed[2]?.["2"], snapshot: { time: "8:00 am", title: SAFETY } } }];
+    const [first] = parse(favoritesCalendar(favoritesAsTheyAreNow(record, stale), { now: 0 }).text);
+    expect([first?.summary, first?.startDate.toJSDate().toISOString()]).toEqual([
+      SAFETY,
+      "2017-05-05T06:00:00.000Z",
+    ]);
   });
 });
 

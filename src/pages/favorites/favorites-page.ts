@@ -5,6 +5,7 @@
 import type { FileHandOver, HandOverOutcome, WindowTitle } from "../../platform/types";
 import { clashesOfDay } from "../../providers/clashes";
 import type { SessionGroup } from "../../providers/conference-types";
+import { removedCount } from "../../providers/current-favorites";
 import { type Favorites, type FavoritesRecord, favoriteKey } from "../../providers/favorites";
 import { CALENDAR_FILE_NAME, CALENDAR_MEDIA_TYPE, favoritesCalendar } from "../../providers/ical-export";
 import type { ReminderRowState } from "../../providers/reminder-states";
@@ -29,6 +30,11 @@ export interface FavoritesPageDeps {
   readReminderStates?: (record: FavoritesRecord | undefined) => Promise<Map<string, ReminderRowState>>;
   /** What each favourite's group is now where a programme update moved it, by `rowKey`. */
   readMoved?: (record: FavoritesRecord | undefined) => Promise<Map<string, string>>;
+  /**
+   * The favourites as their groups are now (a moved one at its current time, a removed one left out),
+   * for the clashes and the calendar file; without it the stored times are used.
+   */
+  readCurrent?: (record: FavoritesRecord | undefined) => Promise<FavoritesRecord | undefined>;
   /** Hands the calendar file to the user; absent where the host can't. */
   files?: FileHandOver;
   /** The venue's time zone, and the clock, for the calendar file. */
@@ -105,8 +111,15 @@ export class FavoritesPage extends PageModel {
     }
     if (generation !== this.generation) return;
     this.groups = favoriteSections(record);
-    this.clashes = sectionClashes(this.groups, this.deps.timeZone);
+    // The clashes are those of the groups' current times: drawn once those are read.
+    this.clashes = this.deps.readCurrent ? new Map() : sectionClashes(this.groups, this.deps.timeZone);
     this.changed();
+    if (this.deps.readCurrent) {
+      const current = await this.currentOf(record);
+      if (generation !== this.generation) return;
+      this.clashes = sectionClashes(favoriteSections(current), this.deps.timeZone);
+      this.changed();
+    }
     const moved = await this.deps.readMoved?.(record).catch(() => undefined);
     if (generation !== this.generation) return;
     if (moved) {
@@ -141,11 +154,14 @@ export class FavoritesPage extends PageModel {
     } catch {
       return this.noteCalendar("The favorites could not be read, so no calendar file was made.");
     }
-    const file = favoritesCalendar(record, {
+    const current = await this.currentOf(record);
+    const removed = removedCount(record, current);
+    const file = favoritesCalendar(current, {
       timeZone: this.deps.timeZone,
       now: this.deps.now?.() ?? Date.now(),
     });
-    if (file.count === 0) return this.noteCalendar(calendarNoteFor(0, file.leftOut.length, "handed-over"));
+    if (file.count === 0)
+      return this.noteCalendar(calendarNoteFor(0, file.leftOut.length, "handed-over", removed));
     const outcome = this.deps.files
       ? await this.deps.files.handOver({
           name: CALENDAR_FILE_NAME,
@@ -153,7 +169,13 @@ export class FavoritesPage extends PageModel {
           text: file.text,
         })
       : "unsupported";
-    this.noteCalendar(calendarNoteFor(file.count, file.leftOut.length, outcome));
+    this.noteCalendar(calendarNoteFor(file.count, file.leftOut.length, outcome, removed));
+  }
+
+  /** The favourites as their groups are now; the stored ones where that can't be read. */
+  private currentOf(record: FavoritesRecord | undefined): Promise<FavoritesRecord | undefined> {
+    if (!this.deps.readCurrent) return Promise.resolve(record);
+    return this.deps.readCurrent(record).catch(() => record);
   }
 
   private noteCalendar(note: string): void {
@@ -203,11 +225,19 @@ function sectionClashes(sections: FavoriteSection[], timeZone?: string): Map<str
 const favoritesCount = (count: number) => (count === 1 ? "1 favorite" : `${count} favorites`);
 
 /** The words for what came of "Add to calendar". */
-export function calendarNoteFor(count: number, leftOut: number, outcome: HandOverOutcome): string {
+export function calendarNoteFor(
+  count: number,
+  leftOut: number,
+  outcome: HandOverOutcome,
+  removed = 0,
+): string {
   const without =
-    leftOut > 0
+    (leftOut > 0
       ? ` ${favoritesCount(leftOut)} without a time ${leftOut === 1 ? "was" : "were"} left out.`
-      : "";
+      : "") +
+    (removed > 0
+      ? ` ${favoritesCount(removed)} removed from the programme ${removed === 1 ? "was" : "were"} left out.`
+      : "");
   if (count === 0) return `There are no favorites with a time to add to the calendar yet.${without}`;
   // The delegate closed the share sheet: nothing to tell.
   if (outcome === "cancelled") return "";

@@ -2,6 +2,7 @@ import { useEffect } from "preact/hooks";
 import type { AppPageProps } from "../../app/app-services";
 import { overlapLine } from "../../providers/clashes";
 import type { SessionGroup } from "../../providers/conference-types";
+import { readFavoritesNow } from "../../providers/current-favorites";
 import { readMovedLines } from "../../providers/favorite-changes";
 import { readReminderStates } from "../../providers/reminder-states";
 import { Button, IconButton } from "../../ui/button";
@@ -33,6 +34,8 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
             timeZone: ctx.services.settings.conferenceTimeZone,
           }),
         readMoved: (record) => readMovedLines(ctx.services.platform.store, record),
+        readCurrent: (record) =>
+          readFavoritesNow(ctx.services.platform.store, ctx.services.platform.log, record),
         files: ctx.services.platform.files,
         timeZone: ctx.services.settings.conferenceTimeZone,
         now: () => ctx.services.platform.clock.now(),

@@ -5,6 +5,8 @@ import { describe, expect, it } from "vitest";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
 import type { LocalNotifications } from "../../platform/types";
 import type { SessionGroup } from "../../providers/conference-types";
+import { readFavoritesNow } from "../../providers/current-favorites";
+import { FAVORITE_CHANGES_KEY } from "../../providers/favorite-changes";
 import { COUNTER_KEY, FAVORITES_KEY, Favorites } from "../../providers/favorites";
 import { type ReminderRowState, readReminderStates } from "../../providers/reminder-states";
 import { NavStack } from "../../ui/nav/nav-stack";
@@ -77,6 +79,7 @@ function setup(arrange: (platform: MemoryPlatform) => void = () => {}) {
         notifications: platform.notifications,
         clock: platform.clock,
       }),
+    readCurrent: (record) => readFavoritesNow(platform.store, platform.log, record),
     files: platform.files,
     now: () => platform.clock.now(),
   });
@@ -185,6 +188,47 @@ describe("Add to calendar", () => {
       expect(page.calendarNote).toBe(note);
     });
   }
+
+  it("uses the groups' current times after a programme update, for the clashes and the file", async () => {
+    const { page, platform } = setup();
+    const entry = (
+      time: string,
+      title: string,
+      now: { time: string; title: string } | { removed: true },
+    ) => ({
+      ...("removed" in now ? { removed: true, title } : now),
+      since: 1,
+      snapshot: { time, title },
+    });
+    // Group 11 moved from 9:00 to 11:00; the keynote (3) was removed from the programme.
+    await platform.store.set(FAVORITE_CHANGES_KEY, [
+      {},
+      {},
+      {
+        "11": entry("9:00 am", "Parallel Session 2", { time: "11:00 am", title: "Parallel Session 2" }),
+        "3": entry("11:00 am", "Keynote Lectures", { removed: true }),
+      },
+      {},
+      {},
+    ]);
+    const storedBefore = await platform.store.get(FAVORITES_KEY);
+    await page.updateSchedule();
+    expect([...page.clashes.keys()]).toEqual([]);
+
+    await page.addToCalendar();
+    const events = new ICAL.Component(ICAL.parse(platform.files.files[0]?.text ?? ""))
+      .getAllSubcomponents("vevent")
+      .map((vevent) => new ICAL.Event(vevent));
+    expect(events.map((event) => [event.summary, event.startDate.toString()])).toEqual([
+      ["Parallel Session 1", "2017-05-05T09:00:00"],
+      ["Parallel Session 2", "2017-05-05T11:00:00"],
+      ["Free Papers", "2017-05-06T09:00:00"],
+    ]);
+    expect(page.calendarNote).toBe(
+      "talvik-favorites.ics holds 3 favorites. 1 favorite without a time was left out. 1 favorite removed from the programme was left out.",
+    );
+    expect(await platform.store.get(FAVORITES_KEY)).toEqual(storedBefore);
+  });
 
   it("makes no file when no favourite has a time", async () => {
     const platform = createMemoryPlatform({
