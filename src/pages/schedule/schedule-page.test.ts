@@ -102,6 +102,25 @@ describe("SchedulePage", () => {
     }
   });
 
+  it("reads the hall once when its programme was asked for before the first load", async () => {
+    const { page, platform, conferenceData, timeline } = setup({ dayIndex: 1, hall: 0 });
+    let reads = 0;
+    const getTimeline = conferenceData.getTimeline.bind(conferenceData);
+    conferenceData.getTimeline = (...args) => {
+      reads++;
+      getTimeline(...args);
+    };
+    page.updateSchedule();
+    page.loaded();
+    expect([reads, platform.title.titles]).toEqual([1, ["Schedule"]]);
+    await timeline(1, 0);
+    expect(page.groups.map((group) => group.title)).toEqual(["Registration", "Opening ceremony"]);
+    // A later reselection reads the hall again.
+    reads = 0;
+    page.updateSchedule();
+    expect(reads).toBe(1);
+  });
+
   it("hides the list and shows the empty state when no session of the hall is shown", async () => {
     const { page } = await loaded({ dayIndex: 2, hall: 1 });
     expect([page.confDate, page.shownSessions, page.showList, page.showEmpty]).toEqual([

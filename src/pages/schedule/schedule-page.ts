@@ -63,10 +63,13 @@ export class SchedulePage extends PageModel {
     super();
   }
 
-  /** First load of the page. */
+  /** Whether the day's programme has been asked for yet. */
+  private scheduleRequested = false;
+
+  /** First load of the page: its title, and the programme unless it was asked for already. */
   loaded(): void {
     this.deps.title.set("Schedule");
-    this.updateSchedule();
+    if (!this.scheduleRequested) this.updateSchedule();
   }
 
   updateSchedule(): void {
@@ -74,6 +77,7 @@ export class SchedulePage extends PageModel {
     const hallIndex = this.params.hall;
     // Opened without a day the page keeps its empty start state.
     if (dayIndex === undefined) return;
+    this.scheduleRequested = true;
     this.dayIndex = dayIndex;
     this.hallIndex = hallIndex ?? 0;
     this.deps.conferenceData.getTimeline(

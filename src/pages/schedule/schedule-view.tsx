@@ -14,18 +14,21 @@ import { presentFilter } from "../schedule-filter/present-filter";
 import { SessionText, TimelineList } from "./timeline-list";
 
 export default function ScheduleView({ ctx, params }: AppPageProps<ScheduleParams | undefined>) {
-  const page = usePageModel(
-    () =>
-      new SchedulePage(params ?? {}, {
-        conferenceData: ctx.services.conferenceData,
-        favorites: ctx.services.favorites,
-        alerts: ctx.alerts,
-        title: ctx.services.platform.title,
-        nav: ctx.nav,
-        presentFilter: (excludeTracks) => presentFilter(ctx.modals, ctx.services, excludeTracks),
-      }),
-  );
-  // Before the first paint: with the data held, the list arrives in the same frame as the page.
+  const page = usePageModel(() => {
+    const model = new SchedulePage(params ?? {}, {
+      conferenceData: ctx.services.conferenceData,
+      favorites: ctx.services.favorites,
+      alerts: ctx.alerts,
+      title: ctx.services.platform.title,
+      nav: ctx.nav,
+      presentFilter: (excludeTracks) => presentFilter(ctx.modals, ctx.services, excludeTracks),
+    });
+    // With the programme held, its list is there for the page's first render: the page is drawn
+    // once, not first empty (with "No Sessions Found") and then again with the list.
+    model.updateSchedule();
+    return model;
+  });
+  // Before the first paint: the title, and the list if the programme was still to be read.
   useLayoutEffect(() => {
     page.loaded();
     const unwatch = page.watchProgramme();
