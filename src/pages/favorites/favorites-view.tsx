@@ -5,6 +5,8 @@ import type { SessionGroup } from "../../providers/conference-types";
 import { readFavoritesNow } from "../../providers/current-favorites";
 import { readMovedLines } from "../../providers/favorite-changes";
 import { readReminderStates } from "../../providers/reminder-states";
+import { isTimeZone } from "../../providers/venue-time";
+import { settings } from "../../settings";
 import { Button, IconButton } from "../../ui/button";
 import { Content } from "../../ui/content";
 import { Header } from "../../ui/header";
@@ -16,6 +18,11 @@ import { ADD_TO_CALENDAR, FavoritesPage, REMOVE_TITLE, sectionTitle } from "./fa
 import { phoneTimeZone, reminderIcon, reminderText } from "./reminder-line";
 import "./favorites.css";
 import { presentFilter } from "../schedule-filter/present-filter";
+
+// Loading this view, which the app does while idle after its first screen, also makes the venue's
+// clock: its first use loads the platform's time-zone data, a long moment that the list's first
+// drawing (its clashes are found on that clock) would otherwise wait for.
+isTimeZone(settings.conferenceTimeZone);
 
 export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
   const page = usePageModel(
@@ -41,7 +48,16 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
         now: () => ctx.services.platform.clock.now(),
       }),
   );
-  const zones = { venue: ctx.services.settings.conferenceTimeZone, phone: phoneTimeZone() };
+  // The phone's zone is read only for a row that shows a reminder's time, once per drawing: its first
+  // read costs the browser its time-zone data, which the list itself doesn't need.
+  let phoneZone: string | undefined;
+  const zones = {
+    venue: ctx.services.settings.conferenceTimeZone,
+    phone: () => {
+      phoneZone ??= phoneTimeZone();
+      return phoneZone;
+    },
+  };
   useEffect(() => page.loaded(), [page]);
 
   return (
@@ -85,7 +101,7 @@ interface FavoriteRowProps {
   page: FavoritesPage;
   record: SessionGroup;
   dayIndex: number;
-  zones: { venue: string; phone: string };
+  zones: { venue: string; phone: () => string };
 }
 
 function FavoriteRow({ page, record, dayIndex, zones }: FavoriteRowProps) {
@@ -106,7 +122,7 @@ function FavoriteRow({ page, record, dayIndex, zones }: FavoriteRowProps) {
               <span role="img" aria-label={icon.label} class="favorite-reminder-icon">
                 <Icon name={icon.icon} size={14} />
               </span>
-              {reminderText(reminder, zones.venue, zones.phone)}
+              {reminderText(reminder, zones.venue, zones.phone())}
             </p>
           )}
           {page.clashesOf(dayIndex, record).map((other) => (
