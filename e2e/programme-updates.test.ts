@@ -110,7 +110,7 @@ test("a new time of a favourite group moves its reminder and tells the delegate"
     '"v2"',
   );
   await backToForeground(page);
-  const notice = page.getByRole("dialog", { name: "Your favourites have changed" });
+  const notice = page.getByRole("dialog", { name: "Your favorites have changed" });
   await expect(notice).toContainText("Keynote Lectures: now 10:00 (was 11:00)");
   // The toast's live region, and any echo of it inside an open dialog.
   await expect(

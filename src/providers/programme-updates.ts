@@ -25,7 +25,7 @@ export const PROGRAMME_CHECK_INTERVAL_MS = 15 * 60_000;
 export const PROGRAMME_TIMEOUT_MS = 15_000;
 export const UPDATED_TOAST = "The programme has been updated.";
 export const UPDATED_TOAST_MS = 4000;
-export const CHANGES_TITLE = "Your favourites have changed";
+export const CHANGES_TITLE = "Your favorites have changed";
 
 const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
 
