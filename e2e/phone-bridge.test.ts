@@ -403,9 +403,9 @@ test.describe("the prepared Android project", () => {
     expect(read(`${PHONE_WWW}/phone-start.js`)).toContain("window.skipLocalNotificationReady = true;");
   });
 
-  test("the iOS project, when prepared, asks for the navigation apps and keeps the same intents", () => {
+  test("the prepared iOS project asks for the navigation apps and keeps the same intents", () => {
     const plist = "phone/platforms/ios/App/App-Info.plist";
-    test.skip(!existsSync(plist), "iOS not prepared (npm run phone prepares both)");
+    expect(existsSync(plist), "the iOS project is prepared by npm run phone").toBe(true);
     const info = read(plist);
     expect(info).toMatch(
       /<key>LSApplicationQueriesSchemes<\/key>\s*<array>[\s\S]*<string>comgooglemaps<\/string>/,

@@ -22,6 +22,17 @@ export function answerOfStatus(status: number): PostAnswer {
 export class FetchHttp implements Http {
   constructor(private readonly clock: Clock) {}
 
+  /** An abort signal that fires after `ms` on the app's clock, and whether it has. */
+  private timeLimit(ms: number): { signal: AbortSignal; passed: () => boolean; end: () => void } {
+    const controller = new AbortController();
+    let passed = false;
+    const timer = this.clock.setTimeout(() => {
+      passed = true;
+      controller.abort();
+    }, ms);
+    return { signal: controller.signal, passed: () => passed, end: () => this.clock.clearTimeout(timer) };
+  }
+
   async getPackageText(path: string): Promise<string> {
     const response = await fetch(path);
     if (!response.ok) throw new Error(`The package file ${path} could not be read (${response.status})`);
@@ -34,12 +45,7 @@ export class FetchHttp implements Http {
   }
 
   async postTextDetailed(url: string, body: string, options: PostOptions): Promise<PostAnswer> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = this.clock.setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, options.timeoutMs);
+    const limit = this.timeLimit(options.timeoutMs);
     try {
       const response = await fetch(url, {
         method: "POST",
@@ -51,16 +57,16 @@ export class FetchHttp implements Http {
         credentials: "omit",
         referrerPolicy: "no-referrer",
         cache: "no-store",
-        signal: controller.signal,
+        signal: limit.signal,
       });
       // The answer's body is not read; releasing it frees the connection.
       response.body?.cancel().catch(() => undefined);
       if (response.type === "opaqueredirect") return { kind: "redirect" };
       return answerOfStatus(response.status);
     } catch {
-      return timedOut ? { kind: "timeout" } : { kind: "network" };
+      return limit.passed() ? { kind: "timeout" } : { kind: "network" };
     } finally {
-      this.clock.clearTimeout(timer);
+      limit.end();
     }
   }
 
@@ -69,12 +75,7 @@ export class FetchHttp implements Http {
    * credentials, no referrer, and the browser's own cache stays out of it (the copy is the caller's).
    */
   async getTextIfChanged(url: string, options: ConditionalGetOptions): Promise<ConditionalGetAnswer> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = this.clock.setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, options.timeoutMs);
+    const limit = this.timeLimit(options.timeoutMs);
     const headers: Record<string, string> = {};
     if (options.etag) headers["If-None-Match"] = options.etag;
     if (options.lastModified) headers["If-Modified-Since"] = options.lastModified;
@@ -84,7 +85,7 @@ export class FetchHttp implements Http {
         credentials: "omit",
         referrerPolicy: "no-referrer",
         cache: "no-store",
-        signal: controller.signal,
+        signal: limit.signal,
       });
       if (response.status === 304) return { kind: "not-modified" };
       const landed = new URL(response.url || url);
@@ -106,10 +107,10 @@ export class FetchHttp implements Http {
     } catch {
       return {
         kind: "failed",
-        reason: timedOut ? `no answer within ${options.timeoutMs} ms` : "no connection",
+        reason: limit.passed() ? `no answer within ${options.timeoutMs} ms` : "no connection",
       };
     } finally {
-      this.clock.clearTimeout(timer);
+      limit.end();
     }
   }
 }
