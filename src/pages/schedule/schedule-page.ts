@@ -5,6 +5,7 @@ import type { WindowTitle } from "../../platform/types";
 import type { ConferenceData } from "../../providers/conference-data";
 import type { Segment, Session, SessionGroup } from "../../providers/conference-types";
 import type { AddOutcome, Favorites } from "../../providers/favorites";
+import { makeIdString } from "../../providers/question-message";
 import type { NavStack } from "../../ui/nav/nav-stack";
 import type { Alerts } from "../../ui/overlay-types";
 import { PageModel } from "../../ui/page-model";
@@ -36,11 +37,6 @@ export { ADDED_TITLE } from "./favorite-confirmation";
 /** "9:00 am — 10:30 am"; a missing end shows as empty text. */
 export function sessionTimes(session: Pick<Session, "timeStart" | "timeEnd">): string {
   return `${session.timeStart ?? ""} — ${session.timeEnd ?? ""}`;
-}
-
-/** The identifier the question form sends: both times run together, then _day_hall. */
-export function sessionIdString(session: Session, dayIndex: number, hallIndex: number): string {
-  return `${session.timeStart ?? ""}${session.timeEnd ?? ""}_${dayIndex}_${hallIndex}`;
 }
 
 export class SchedulePage extends PageModel {
@@ -148,7 +144,7 @@ export class SchedulePage extends PageModel {
   }
 
   goToSessionDetail(session: Session): Promise<boolean> {
-    session.idString = sessionIdString(session, this.dayIndex, this.hallIndex);
+    session.idString = makeIdString(session, this.dayIndex, this.hallIndex);
     return this.deps.nav.push("SessionDetailPage", session);
   }
 

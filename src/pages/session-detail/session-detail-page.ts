@@ -5,7 +5,7 @@
 import { snapshotWithoutCycles } from "../../platform/json";
 import type { Browser, DebugLog, KeyValueStore } from "../../platform/types";
 import type { Session } from "../../providers/conference-types";
-import type { QuestionMessage } from "../../providers/question-message";
+import { parseIdString, type QuestionMessage } from "../../providers/question-message";
 import type { QuestionOutbox, QuestionStatus, SubmitResult } from "../../providers/question-outbox";
 import type { Alerts } from "../../ui/overlay-types";
 import type { PageLifecycle } from "../../ui/page-context";
@@ -178,16 +178,15 @@ export class SessionDetailPage extends PageModel {
     this.changed();
 
     const session = this.session;
-    const parts = typeof session.idString === "string" ? session.idString.split("_") : [];
-    const [, day, hall] = parts;
+    const place = parseIdString(session.idString);
     // A record that no schedule page opened has no identifier: nothing is stored or sent.
-    if (day === undefined || hall === undefined) {
+    if (!place) {
       this.notice = "Not sent: this session can't be told apart from the others here.";
       this.changed();
       return;
     }
-    session.day = day;
-    session.hall = hall;
+    session.day = place.day;
+    session.hall = place.hall;
 
     const supportName = this.name;
     const supportQuestion = this.supportMessage;
