@@ -17,6 +17,7 @@ import { ConferenceData } from "./providers/conference-data";
 import { Favorites, NOT_KEPT_MESSAGE, NOT_KEPT_TITLE } from "./providers/favorites";
 import { QuestionOutbox, TOAST_MS } from "./providers/question-outbox";
 import { type LockManagerLike, outboxLocks } from "./providers/question-outbox-locks";
+import { SessionFeedback, sessionFeedbackUrl } from "./providers/session-feedback";
 import { UserData } from "./providers/user-data";
 import { questionHandlerUrl, settings } from "./settings";
 import { createMenuController } from "./ui/menu-controller";
@@ -79,9 +80,28 @@ async function main(): Promise<void> {
     log: platform.log,
     locks: outboxLocks((navigator as { locks?: LockManagerLike }).locks),
     handlerUrl: questionHandlerUrl(settings.questionHandlerHost),
+    feedbackUrl: settings.sessionFeedback ? sessionFeedbackUrl(settings.questionHandlerHost) : undefined,
     toast: (text) => overlays.toasts.show(text, TOAST_MS),
   });
-  const services: AppServices = { platform, settings, conferenceData, userData, favorites, questionOutbox };
+  const sessionFeedback = new SessionFeedback({
+    store: platform.store,
+    locks: platform.locks,
+    outbox: questionOutbox,
+    clock: platform.clock,
+    log: platform.log,
+    conferenceData,
+    timeZone: settings.conferenceTimeZone,
+    enabled: settings.sessionFeedback,
+  });
+  const services: AppServices = {
+    platform,
+    settings,
+    conferenceData,
+    userData,
+    favorites,
+    questionOutbox,
+    sessionFeedback,
+  };
   const rootNav = new NavStack();
   // A tap on a reminder opens its favourite once the first page is in place.
   let markStarted: () => void = () => {};

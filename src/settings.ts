@@ -47,6 +47,11 @@ export interface Settings {
    * loopback host); empty: only the package's file is read.
    */
   programmeUrl: string;
+  /**
+   * Whether the handler the build sends to takes session ratings: only then does a session's page
+   * offer "Rate this session".
+   */
+  sessionFeedback: boolean;
 }
 
 export const defaultSettings: Settings = {
@@ -71,6 +76,7 @@ export const defaultSettings: Settings = {
   webRootPath: "/",
   conferenceTimeZone: DEFAULT_CONFERENCE_TIME_ZONE,
   programmeUrl: "",
+  sessionFeedback: false,
 };
 
 type Env = Record<string, string | boolean | undefined>;
@@ -132,6 +138,7 @@ export function readSettings(env: Env): Settings {
       ? env.VITE_CONFERENCE_TIME_ZONE
       : defaultSettings.conferenceTimeZone,
     programmeUrl: text(env, "VITE_PROGRAMME_URL", defaultSettings.programmeUrl),
+    sessionFeedback: env.VITE_SESSION_FEEDBACK === "true",
   };
 }
 
@@ -142,9 +149,14 @@ const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
  * questions travel only over https, plain http is allowed for a loopback host (local use).
  */
 export function questionHandlerUrl(host: string): string | undefined {
+  return handlerRouteUrl(host, "/handler.php");
+}
+
+/** The address of `path` on the question handler's host, under the same rule as its questions. */
+export function handlerRouteUrl(host: string, path: string): string | undefined {
   let url: URL;
   try {
-    url = new URL("/handler.php", host);
+    url = new URL(path, host);
   } catch {
     return undefined;
   }

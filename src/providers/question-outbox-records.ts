@@ -16,8 +16,15 @@ export type OutboxOutcome =
   /** The question handler's address setting is not one a question may go to. */
   | { kind: "address"; at: number };
 
+/** What an entry carries: a question (the default, so entries stored before ratings read as such) or a rating. */
+export type MessageKind = "question" | "feedback";
+
+export const kindOf = (item: { kind?: MessageKind }): MessageKind => item.kind ?? "question";
+
 export interface OutboxEntry {
   id: string;
+  /** Absent for a question. */
+  kind?: MessageKind;
   /** The exact body text that is to be sent, as the question form built it. */
   body: string;
   sessionName: string;
@@ -34,11 +41,20 @@ export interface OutboxEntry {
 
 export interface SentQuestion {
   id: string;
+  /** Absent for a question. */
+  kind?: MessageKind;
   sessionName: string;
   sessionIdString: string;
   question: string;
   writtenAt: number;
   sentAt: number;
+}
+
+/** "Your question about “…”" or "Your rating of “…”": how a toast names an entry. */
+export function subjectOf(item: { kind?: MessageKind; sessionName: string }): string {
+  return kindOf(item) === "feedback"
+    ? `Your rating of “${item.sessionName}”`
+    : `Your question about “${item.sessionName}”`;
 }
 
 /** A failure that may pass on a later try: no connection, no answer in time, a 5xx or a 429. */
@@ -91,6 +107,9 @@ const isInstant = (value: unknown): value is number => typeof value === "number"
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
+const isKind = (value: unknown): boolean =>
+  value === undefined || value === "question" || value === "feedback";
+
 const OUTCOME_KINDS = new Set(["redirect", "client-error", "server-error", "network", "timeout", "address"]);
 
 function isOutcome(value: unknown): value is OutboxOutcome {
@@ -107,6 +126,7 @@ export function isOutboxEntry(value: unknown): value is OutboxEntry {
   return (
     isRecord(value) &&
     isText(value.id) &&
+    isKind(value.kind) &&
     isText(value.body) &&
     isText(value.sessionName) &&
     isText(value.sessionIdString) &&
@@ -121,6 +141,7 @@ export function isSentQuestion(value: unknown): value is SentQuestion {
   return (
     isRecord(value) &&
     isText(value.id) &&
+    isKind(value.kind) &&
     isText(value.sessionName) &&
     isText(value.sessionIdString) &&
     isText(value.question) &&

@@ -9,6 +9,8 @@ import type { OutboxLocks } from "./question-outbox-locks";
 import {
   isOutboxEntry,
   isSentQuestion,
+  kindOf,
+  type MessageKind,
   mayPass,
   OUTBOX_KEY,
   type OutboxEntry,
@@ -20,6 +22,7 @@ import {
   SENT_KEPT,
   SENT_KEY,
   type SentQuestion,
+  subjectOf,
 } from "./question-outbox-records";
 
 /** Milliseconds without an answer after which a send counts as timed out. */
@@ -32,8 +35,12 @@ const STORE_LOCK = "question-outbox-store";
 const ROUND_LOCK = "question-outbox-round";
 const sendLock = (id: string) => `question-outbox-send:${id}`;
 
-/** A question as the form hands it over. */
+/** A question (or a rating) as the form hands it over. */
 export interface QuestionDraft {
+  /** Absent for a question; a rating goes to the handler's feedback route. */
+  kind?: MessageKind;
+  /** The entry's identifier when the caller chose one; else one is made. */
+  id?: string;
   body: string;
   sessionName: string;
   sessionIdString: string;
@@ -68,11 +75,15 @@ export interface QuestionOutboxDeps {
   locks: OutboxLocks;
   /** The handler's /handler.php address, undefined when its setting is not acceptable. */
   handlerUrl: string | undefined;
+  /** The handler's address for ratings; undefined when the build sends none. */
+  feedbackUrl?: string | undefined;
   /** Shows a short message wherever the delegate is. */
   toast: (text: string) => void;
 }
 
 type Presenter = () => void;
+
+const presenterKey = (kind: MessageKind, sessionIdString: string) => `${kind}:${sessionIdString}`;
 
 function outcomeOf(answer: PostAnswer, at: number): OutboxOutcome | undefined {
   if (answer.kind === "ok") return undefined;
@@ -114,7 +125,15 @@ export class QuestionOutbox {
   /** Sends a question from the form: kept first, so nothing is lost if the app closes meanwhile. */
   async submit(draft: QuestionDraft): Promise<SubmitResult> {
     const now = this.deps.clock.now();
-    const entry: OutboxEntry = { id: newId(now), ...draft, writtenAt: now, attempts: 0, state: "waiting" };
+    const { kind, id, ...rest } = draft;
+    const entry: OutboxEntry = {
+      id: id ?? newId(now),
+      ...(kind === "feedback" ? { kind } : {}),
+      ...rest,
+      writtenAt: now,
+      attempts: 0,
+      state: "waiting",
+    };
     const result = await this.deps.locks.ifAvailable(sendLock(entry.id), async () => {
       const kept = await this.change((list) => [...list, entry]).then(
         () => true,
@@ -162,10 +181,10 @@ export class QuestionOutbox {
     this.emit();
   }
 
-  /** The questions of a session, oldest first, as they stand now. */
-  questionsOf(sessionIdString: string): QuestionStatus[] {
+  /** The questions (or ratings) of a session, oldest first, as they stand now. */
+  questionsOf(sessionIdString: string, kind: MessageKind = "question"): QuestionStatus[] {
     const sent: QuestionStatus[] = this.sent
-      .filter((item) => item.sessionIdString === sessionIdString)
+      .filter((item) => item.sessionIdString === sessionIdString && kindOf(item) === kind)
       .map((item) => ({
         id: item.id,
         question: item.question,
@@ -174,7 +193,7 @@ export class QuestionOutbox {
         attempts: 1,
       }));
     const open: QuestionStatus[] = this.entries
-      .filter((entry) => entry.sessionIdString === sessionIdString)
+      .filter((entry) => entry.sessionIdString === sessionIdString && kindOf(entry) === kind)
       .map((entry) => ({
         id: entry.id,
         question: questionOf(entry.body),
@@ -200,13 +219,14 @@ export class QuestionOutbox {
    * While a session's page is on screen it shows the confirmation of its questions sent later
    * itself; without one, a toast tells it.
    */
-  present(sessionIdString: string, presenter: Presenter): () => void {
-    const set = this.presenters.get(sessionIdString) ?? new Set<Presenter>();
+  present(sessionIdString: string, presenter: Presenter, kind: MessageKind = "question"): () => void {
+    const key = presenterKey(kind, sessionIdString);
+    const set = this.presenters.get(key) ?? new Set<Presenter>();
     set.add(presenter);
-    this.presenters.set(sessionIdString, set);
+    this.presenters.set(key, set);
     return () => {
       set.delete(presenter);
-      if (set.size === 0) this.presenters.delete(sessionIdString);
+      if (set.size === 0) this.presenters.delete(key);
     };
   }
 
@@ -272,7 +292,7 @@ export class QuestionOutbox {
         return "done";
       }
       if (!mayPass(outcome)) {
-        this.deps.toast(`Your question about “${entry.sessionName}” was not sent: ${reasonText(outcome)}.`);
+        this.deps.toast(`${subjectOf(entry)} was not sent: ${reasonText(outcome)}.`);
       }
       return outcome;
     } finally {
@@ -283,7 +303,7 @@ export class QuestionOutbox {
 
   /** Posts the entry's body as it stands and records the result; undefined means it was received. */
   private async post(entry: OutboxEntry, stored: boolean): Promise<OutboxOutcome | undefined> {
-    const url = this.deps.handlerUrl;
+    const url = kindOf(entry) === "feedback" ? this.deps.feedbackUrl : this.deps.handlerUrl;
     const answer: PostAnswer | undefined =
       url === undefined
         ? undefined
@@ -313,6 +333,7 @@ export class QuestionOutbox {
       if (stored) await this.change((list) => list.filter((item) => item.id !== entry.id));
       const sent: SentQuestion = {
         id: entry.id,
+        ...(entry.kind ? { kind: entry.kind } : {}),
         sessionName: entry.sessionName,
         sessionIdString: entry.sessionIdString,
         question: questionOf(entry.body),
@@ -338,9 +359,9 @@ export class QuestionOutbox {
   }
 
   private confirm(entry: OutboxEntry): void {
-    const presenters = this.presenters.get(entry.sessionIdString);
+    const presenters = this.presenters.get(presenterKey(kindOf(entry), entry.sessionIdString));
     if (presenters && presenters.size > 0) for (const presenter of [...presenters]) presenter();
-    else this.deps.toast(`Your question about “${entry.sessionName}” was sent.`);
+    else this.deps.toast(`${subjectOf(entry)} was sent.`);
   }
 
   /** The next round after the current pause, which grows each time questions are left waiting. */

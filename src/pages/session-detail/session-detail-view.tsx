@@ -8,6 +8,8 @@ import { Page } from "../../ui/page";
 import { usePageModel } from "../../ui/use-page-model";
 import { QuestionList } from "./question-list";
 import { detailTimes, SessionDetailPage } from "./session-detail-page";
+import { SessionFeedbackForm } from "./session-feedback-form";
+import { SessionFeedbackView } from "./session-feedback-view";
 import "./session-detail.css";
 
 /** Optional members are shown only when present, leaving no empty heading or paragraph. */
@@ -16,7 +18,7 @@ function present(text: string | undefined): boolean {
 }
 
 export default function SessionDetailView({ ctx, params }: AppPageProps<Session>) {
-  const { platform, questionOutbox } = ctx.services;
+  const { platform, questionOutbox, sessionFeedback } = ctx.services;
   const page = usePageModel(
     () =>
       new SessionDetailPage(params, {
@@ -99,6 +101,18 @@ export default function SessionDetailView({ ctx, params }: AppPageProps<Session>
             </form>
           )}
           {page.showForm && <QuestionList page={page} />}
+          {sessionFeedback.enabled && (
+            <SessionFeedbackView
+              lifecycle={ctx.lifecycle}
+              make={() =>
+                new SessionFeedbackForm(params, {
+                  feedback: sessionFeedback,
+                  outbox: questionOutbox,
+                  clock: platform.clock,
+                })
+              }
+            />
+          )}
         </div>
       </Content>
     </Page>
