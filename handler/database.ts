@@ -2,6 +2,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { FEEDBACK_SCHEMA } from "./feedback-schema.ts";
 
 export type HandlerDatabase = Database.Database;
 
@@ -45,5 +46,6 @@ export function openHandlerDatabase(file: string): HandlerDatabase {
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   db.exec(SCHEMA);
+  db.exec(FEEDBACK_SCHEMA);
   return db;
 }

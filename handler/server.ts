@@ -5,6 +5,9 @@ import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { HandlerConfig } from "./config.ts";
 import type { HandlerDatabase } from "./database.ts";
+import { acceptDelegateBodies } from "./delegate-requests.ts";
+import { feedbackRoutes } from "./feedback-routes.ts";
+import { feedbackStore } from "./feedback-store.ts";
 import { answerErrorsInOneLine } from "./one-line-errors.ts";
 import { organiserStore } from "./organiser-store.ts";
 import { QuestionEvents } from "./question-events.ts";
@@ -30,20 +33,30 @@ export async function buildHandlerServer(
   });
   const events = new QuestionEvents();
   const questions = questionStore(db);
+  const feedback = feedbackStore(db);
   answerErrorsInOneLine(app);
   await app.register(rateLimit, { global: false });
   await app.register(cookie);
-  await app.register(questionRoutes, {
-    allowedOrigins: config.allowedOrigins,
-    questionsPerMinute: config.questionsPerMinute,
-    questions,
-    events,
+  // The endpoints the delegates' phones post to, under one set of rules.
+  await app.register(async (delegates) => {
+    await acceptDelegateBodies(delegates, config.allowedOrigins);
+    await delegates.register(questionRoutes, {
+      questionsPerMinute: config.questionsPerMinute,
+      questions,
+      events,
+    });
+    await delegates.register(feedbackRoutes, {
+      ratingsPerMinute: config.questionsPerMinute,
+      feedback,
+      events,
+    });
   });
   await app.register(triageRoutes, {
     organisers: organiserStore(db),
     questions,
     events,
     signInsPerMinute: config.signInsPerMinute,
+    feedback,
   });
   return { app, events };
 }

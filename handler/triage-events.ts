@@ -42,7 +42,8 @@ export function triageEventRoutes(
         end();
         return;
       }
-      stream.write(`event: ${event.kind}\ndata: ${JSON.stringify(event.question)}\n\n`);
+      const data = event.kind === "feedback" ? event.feedback : event.question;
+      stream.write(`event: ${event.kind}\ndata: ${JSON.stringify(data)}\n\n`);
     });
     open.add(end);
     request.raw.on("close", end);

@@ -2,6 +2,8 @@
 // the CSV export. It takes only JSON bodies, so no other site's form can post to it.
 import type { FastifyInstance } from "fastify";
 import { questionsCsv } from "./csv.ts";
+import { feedbackTriageRoutes } from "./feedback-routes.ts";
+import type { FeedbackStore } from "./feedback-store.ts";
 import { Refusal } from "./one-line-errors.ts";
 import type { OrganiserStore } from "./organiser-store.ts";
 import type { QuestionEvents } from "./question-events.ts";
@@ -21,6 +23,7 @@ export interface TriageRouteOptions {
   questions: QuestionStore;
   events: QuestionEvents;
   signInsPerMinute: number;
+  feedback: FeedbackStore;
 }
 
 const MAX_TEXT = 1000;
@@ -68,6 +71,7 @@ export async function triageRoutes(app: FastifyInstance, options: TriageRouteOpt
 
   triagePageRoutes(app);
   triageEventRoutes(app, organisers, events);
+  feedbackTriageRoutes(app, organisers, options.feedback);
 
   app.post(
     "/triage/api/sign-in",
