@@ -2,10 +2,11 @@
 // as a child process: a question written while the handler can't be reached is kept, outlives closing
 // the app, and reaches the handler exactly once when it is back; a refused question is not retried.
 // The package under test is built with the handler's address (dist-handler, served on its own port).
-import { type ChildProcess, spawn } from "node:child_process";
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
 import { type BrowserContext, expect, type Page, type Request, test } from "@playwright/test";
 import Database from "better-sqlite3";
 import { HANDLER_APP_PORT, HANDLER_PORT } from "../playwright.config";
@@ -82,17 +83,39 @@ class Handler {
     }
   }
 
+  /** Makes an organiser account on its database, as `npm run handler:organiser` does. */
+  makeOrganiser(name: string, password: string): void {
+    const made = spawnSync(process.execPath, ["--import", "tsx", "handler/organiser.ts", name], {
+      input: `${password}\n`,
+      env: { ...process.env, HANDLER_DB: this.db },
+      encoding: "utf8",
+    });
+    if (made.status !== 0) throw new Error(`The organiser was not made: ${made.stderr}`);
+  }
+
+  /** The session ratings the handler has stored. */
+  ratings(): { id_string: string; rating: number; comment: string; sequence: number }[] {
+    const db = new Database(this.db, { readonly: true, fileMustExist: true });
+    try {
+      return db
+        .prepare("SELECT id_string, rating, comment, sequence FROM session_ratings ORDER BY id")
+        .all() as { id_string: string; rating: number; comment: string; sequence: number }[];
+    } finally {
+      db.close();
+    }
+  }
+
   async dispose(): Promise<void> {
     await this.stop();
     rmSync(this.dir, { recursive: true, force: true });
   }
 }
 
-/** Every question POST the app's pages make in this context, with how it ended. */
-function recordPosts(context: BrowserContext) {
+/** Every question POST (or, given its address, rating POST) the app's pages make in this context, with how it ended. */
+function recordPosts(context: BrowserContext, address = HANDLER) {
   const posts: { request: Request; status?: number; failed?: boolean }[] = [];
   context.on("request", (request) => {
-    if (request.url() === HANDLER && request.method() === "POST") posts.push({ request });
+    if (request.url() === address && request.method() === "POST") posts.push({ request });
   });
   context.on("response", (response) => {
     const post = posts.find((item) => item.request === response.request());
@@ -273,4 +296,111 @@ test("a question the handler refuses is shown as not sent and never tried again"
   // The refused question's one try (its body emptied on the way), then the other's two.
   expect(posts.map((post) => post.status ?? "failed")).toEqual([400, "failed", 200]);
   expect(handler.questions().map((row) => row.support_question)).toEqual(["Were the lists translated?"]);
+});
+
+test.describe("session ratings", () => {
+  const FEEDBACK = `http://127.0.0.1:${HANDLER_PORT}/session-feedback`;
+  const TRIAGE = `http://127.0.0.1:${HANDLER_PORT}/triage/`;
+  const PASSWORD = "chair's password for the ratings";
+  const rateForm = (page: Page) => shown(page).getByRole("group", { name: "Rate this session" });
+  const given = (page: Page) => shown(page).getByRole("region", { name: "Your rating" });
+
+  async function rate(page: Page, stars: number, comment: string): Promise<void> {
+    const form = rateForm(page);
+    // The star is tapped where it is drawn: its radio lies over it.
+    await form.getByRole("radio", { name: `${stars} of 5` }).tap();
+    await expect(form.getByRole("radio", { name: `${stars} of 5` })).toBeChecked();
+    await shown(page).getByLabel("Comment (optional)").fill(comment);
+    await shown(page).getByRole("button", { name: "Send", exact: true }).tap();
+  }
+
+  test("the form appears once the session's group has ended on the venue's clock, never for a placeholder", async ({
+    page,
+  }) => {
+    // 10:20 on 5 May at the venue: the checklist talk ended at 9:15, its group ends at 10:30.
+    await page.clock.install({ time: new Date("2017-05-05T10:20:00+03:00") });
+    await openApp(page);
+    await expect(shown(page).getByRole("button", { name: "Submit" })).toBeVisible();
+    await expect(shown(page).getByText("Rate this session")).toHaveCount(0);
+    await page.clock.fastForward("09:00");
+    await expect(shown(page).getByText("Rate this session")).toHaveCount(0);
+    await page.clock.fastForward("01:01");
+    await expect(rateForm(page)).toBeVisible();
+    await expect(rateForm(page).getByRole("radio")).toHaveCount(5);
+
+    // The registration desk's placeholder of the same morning, long over: no form.
+    await shown(page).getByRole("button", { name: "Back" }).tap();
+    await shown(page).locator(".schedule-session").first().tap();
+    await expect(shown(page).getByRole("heading", { level: 1, name: "Session" })).toBeVisible();
+    await expect(shown(page).getByText("8:00 am - 9:00 am", { exact: true })).toBeVisible();
+    await expect(shown(page).getByText("Rate this session")).toHaveCount(0);
+  });
+
+  test("a rating sent while the handler is down goes once it is back, a second replaces it, and the chair sees both live", async ({
+    context,
+    browser,
+    page,
+  }) => {
+    const posts = recordPosts(context, FEEDBACK);
+    await openApp(page);
+    await expect(rateForm(page)).toBeVisible();
+    // Send without stars asks for them and sends nothing.
+    await shown(page).getByRole("button", { name: "Send", exact: true }).tap();
+    await expect(shown(page).getByRole("alert")).toHaveText("Choose from 1 to 5 stars");
+    await rate(page, 4, "Clear audit method");
+    await expect(rateForm(page).locator("xpath=..").getByRole("status")).toHaveText(KEPT);
+    await expect(given(page)).toContainText("Your rating: 4 of 5");
+    await expect(given(page)).toContainText("Waiting: no connection, tried once");
+
+    // The handler comes up with a chair watching its ratings.
+    handler.makeOrganiser("chair", PASSWORD);
+    await handler.start();
+    const chairContext = await browser.newContext();
+    const chair = await chairContext.newPage();
+    await chair.goto(TRIAGE);
+    await chair.getByLabel("Name").fill("chair");
+    await chair.getByLabel("Password").fill(PASSWORD);
+    await chair.getByRole("button", { name: "Sign in" }).tap();
+    await chair.getByRole("button", { name: "Feedback" }).tap();
+    await expect(chair.getByRole("heading", { name: "Feedback", level: 1 })).toBeVisible();
+    await expect(chair.getByText("No ratings yet.")).toBeVisible();
+    await expect(chair.getByRole("status")).toHaveText(/^Live/);
+
+    // Back online: the round sends the kept rating.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(given(page)).toContainText("Sent");
+    const card = chair.locator(".ratings").filter({ hasText: CHECKLIST });
+    await expect(card.getByText("4.0 of 5 from 1 rating")).toBeVisible({ timeout: 2000 });
+    await expect(card.getByText("Clear audit method", { exact: true })).toBeVisible();
+    await expect(card.getByText("May 5 · Hall I · Olympia Hall · 9:00 am - 9:15 am")).toBeVisible();
+
+    // A second rating of the same session replaces the first.
+    await rate(page, 2, "On reflection, too rushed");
+    await expect(rateForm(page).locator("xpath=..").getByRole("status")).toHaveText(
+      "Thank you: your rating was sent.",
+    );
+    await expect(given(page)).toContainText("Your rating: 2 of 5");
+    await expect(card.getByText("2.0 of 5 from 1 rating")).toBeVisible({ timeout: 2000 });
+    await expect(card.getByText("On reflection, too rushed", { exact: true })).toBeVisible();
+    await expect(card.getByText("Clear audit method", { exact: true })).toHaveCount(0);
+
+    expect(handler.ratings()).toEqual([
+      { id_string: "9:00 am9:15 am_2_0", rating: 2, comment: "On reflection, too rushed", sequence: 2 },
+    ]);
+    expect(posts.map((post) => post.status ?? "failed")).toEqual(["failed", 200, 200]);
+    // The phone's identifier is made once and goes with every rating, and with nothing else.
+    const bodies = posts.map((post) => JSON.parse(post.request.postData() ?? "{}") as { phoneId: string });
+    expect(new Set(bodies.map((body) => body.phoneId)).size).toBe(1);
+
+    await given(page).scrollIntoViewIfNeeded();
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/session-feedback-sent.png` });
+    const violations = (await new AxeBuilder({ page }).include(".feedback").analyze()).violations.filter(
+      (violation) => ["moderate", "serious", "critical"].includes(violation.impact ?? ""),
+    );
+    expect(violations.map((violation) => violation.id)).toEqual([]);
+    await chair.screenshot({ path: `${SHOTS}/session-feedback-triage.png`, fullPage: true });
+    await chairContext.close();
+  });
 });

@@ -18,7 +18,14 @@ export const TRIAGE_CSP = [
 ].join("; ");
 
 const PAGE_FOLDER = new URL("./triage/", import.meta.url);
-const SCRIPT_MODULES = ["triage-client", "triage-view", "triage-api", "places"];
+const SCRIPT_MODULES = [
+  "triage-client",
+  "triage-view",
+  "triage-api",
+  "places",
+  "feedback-panel",
+  "feedback-view",
+];
 
 function pageFile(name: string): string {
   return readFileSync(fileURLToPath(new URL(name, PAGE_FOLDER)), "utf8");

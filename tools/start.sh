@@ -73,7 +73,8 @@ done
 HANDLER_ORIGIN="${HANDLER_URL%/}"
 
 echo "Building the app against the question handler at ${HANDLER_ORIGIN}"
-VITE_QUESTION_HANDLER_HOST="$HANDLER_ORIGIN" npx vite build --outDir "$OUT_DIR" --logLevel warn --bypass-lock
+# The handler started here takes session ratings, so the app offers them.
+VITE_QUESTION_HANDLER_HOST="$HANDLER_ORIGIN" VITE_SESSION_FEEDBACK=true npx vite build --outDir "$OUT_DIR" --logLevel warn --bypass-lock
 
 PASSWORD="$(node -e 'console.log(require("crypto").randomBytes(15).toString("base64url"))')"
 printf '%s\n' "$PASSWORD" | node --import tsx handler/organiser.ts "$ORGANISER" >/dev/null ||

@@ -21,8 +21,9 @@ npx biome check .
 npx vitest run
 npm run build
 npm run build:keyed
-# The package the question outbox's browser tests use, built against their own question handler.
-VITE_QUESTION_HANDLER_HOST=http://127.0.0.1:4320 npx vite build --outDir dist-handler
+# The package the question outbox's and the ratings' browser tests use, built against their own
+# question handler, which takes ratings.
+VITE_QUESTION_HANDLER_HOST=http://127.0.0.1:4320 VITE_SESSION_FEEDBACK=true npx vite build --outDir dist-handler
 # The package the programme update tests use, built against their own programme server.
 VITE_PROGRAMME_URL=http://127.0.0.1:4331/data.json npx vite build --outDir dist-programme
 # The phone project prepared for Android and iOS from its own pinned tools (npm ci in phone/ when
