@@ -1,6 +1,7 @@
 // The question outbox against the organisers' real question handler, which these tests start and stop
 // as a child process: a question written while the handler can't be reached is kept, outlives closing
 // the app, and reaches the handler exactly once when it is back; a refused question is not retried.
+// Session ratings ride the same outbox to their own route, and reach a chair's triage page live.
 // The package under test is built with the handler's address (dist-handler, served on its own port).
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -401,6 +402,10 @@ test.describe("session ratings", () => {
     );
     expect(violations.map((violation) => violation.id)).toEqual([]);
     await chair.screenshot({ path: `${SHOTS}/session-feedback-triage.png`, fullPage: true });
+    const chairViolations = (await new AxeBuilder({ page: chair }).analyze()).violations.filter((violation) =>
+      ["moderate", "serious", "critical"].includes(violation.impact ?? ""),
+    );
+    expect(chairViolations.map((violation) => violation.id)).toEqual([]);
     await chairContext.close();
   });
 });

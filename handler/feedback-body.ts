@@ -29,7 +29,7 @@ export interface IncomingRating {
 export type FeedbackVerdict =
   { ok: true; rating: IncomingRating } | { ok: false; status: 400 | 413; reason: string };
 
-/** The longest session name or location taken, in characters. */
+/** The longest session name or room taken, in characters; a time text may be as long as a name. */
 const MAX_SESSION_TEXT = 1000;
 
 function refuse(status: 400 | 413, reason: string): FeedbackVerdict {
@@ -75,24 +75,19 @@ export function readFeedbackBody(text: string): FeedbackVerdict {
   if (typeof name !== "string" || name.trim() === "") {
     return refuse(400, "session.name is missing or empty; a session without a name is not rated.");
   }
-  for (const [member, value, required] of [
-    ["timeStart", timeStart, true],
-    ["timeEnd", timeEnd, false],
-    ["location", location, true],
-  ] as const) {
-    if (value === undefined && !required) continue;
-    if (typeof value !== "string") return refuse(400, `session.${member} is missing or not a text.`);
-  }
-  for (const [member, value] of [
-    ["name", name],
-    ["location", location as string],
-    ["timeStart", timeStart as string],
-    ["timeEnd", (timeEnd as string | undefined) ?? ""],
-  ] as const) {
-    if (characterCount(value) > (member === "name" ? MAX_SESSION_TEXT : MAX_NAME_CHARACTERS)) {
-      return refuse(413, `session.${member} is too long.`);
-    }
-  }
+  if (typeof timeStart !== "string") return refuse(400, "session.timeStart is missing or not a text.");
+  if (timeEnd !== undefined && typeof timeEnd !== "string")
+    return refuse(400, "session.timeEnd is not a text.");
+  if (typeof location !== "string") return refuse(400, "session.location is missing or not a text.");
+  const tooLong = (
+    [
+      ["name", name, MAX_SESSION_TEXT],
+      ["location", location, MAX_SESSION_TEXT],
+      ["timeStart", timeStart, MAX_NAME_CHARACTERS],
+      ["timeEnd", timeEnd ?? "", MAX_NAME_CHARACTERS],
+    ] as const
+  ).find(([, value, limit]) => characterCount(value) > limit);
+  if (tooLong) return refuse(413, `session.${tooLong[0]} is longer than ${tooLong[2]} characters.`);
   return {
     ok: true,
     rating: {
@@ -102,8 +97,8 @@ export function readFeedbackBody(text: string): FeedbackVerdict {
       day: String(place.dayIndex),
       hall: String(place.hallIndex),
       sessionName: name,
-      sessionTime: `${timeStart as string} - ${(timeEnd as string | undefined) ?? ""}`.trim(),
-      location: location as string,
+      sessionTime: `${timeStart} - ${timeEnd ?? ""}`.trim(),
+      location,
       rating,
       comment,
     },

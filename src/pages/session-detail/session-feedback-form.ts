@@ -107,7 +107,6 @@ export class SessionFeedbackForm extends PageModel {
       this.changed();
       check();
     });
-    void feedback.load().then(() => this.fillFromGiven());
     const enter = () => {
       stopPresenting?.();
       const id = this.session.idString;
