@@ -328,6 +328,13 @@ test.describe("session ratings", () => {
     await page.clock.fastForward("01:01");
     await expect(rateForm(page)).toBeVisible();
     await expect(rateForm(page).getByRole("radio")).toHaveCount(5);
+    // By keyboard: the stars are one radio group, moved through with the arrow keys.
+    await rateForm(page).getByRole("radio", { name: "1 of 5" }).focus();
+    await page.keyboard.press("Space");
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    await expect(rateForm(page).getByRole("radio", { name: "3 of 5" })).toBeChecked();
+    await expect(rateForm(page).locator(".star-on")).toHaveCount(3);
 
     // The registration desk's placeholder of the same morning, long over: no form.
     await shown(page).getByRole("button", { name: "Back" }).tap();
