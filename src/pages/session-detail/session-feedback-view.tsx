@@ -46,7 +46,7 @@ export function SessionFeedbackView({
   return (
     <section class="feedback" aria-labelledby={titleId}>
       <form
-        class="feedback-form"
+        class="question-form feedback-form"
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
@@ -75,7 +75,7 @@ export function SessionFeedbackView({
           </div>
         </fieldset>
         {form.showRequired && (
-          <p class="feedback-required" role="alert">
+          <p class="question-required" role="alert">
             {RATING_REQUIRED}
           </p>
         )}
@@ -93,7 +93,7 @@ export function SessionFeedbackView({
         <Button type="submit" expand="full" disabled={form.sending}>
           Send
         </Button>
-        <p class="feedback-notice" role="status">
+        <p class="question-notice" role="status">
           {form.notice}
         </p>
       </form>
