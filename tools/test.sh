@@ -5,6 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  echo "Installing the npm packages (npm ci): one to two minutes, most of it compiling better-sqlite3"
   npm ci --no-audit --no-fund
 fi
 
@@ -15,6 +16,14 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   $SUDO apt-get update -qq
   DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq chromium fonts-dejavu-core
 fi
+
+# Whatever the checks write to the system temporary folder (the tests' copies and databases, the test
+# runners' caches and artifacts, the browsers' profiles) goes to a folder of this run in tmp/, removed
+# at the end, so a run leaves nothing outside the clone.
+mkdir -p tmp
+TMPDIR="$(mktemp -d "$PWD/tmp/run-XXXXXX")"
+export TMPDIR
+trap 'rm -rf "$TMPDIR"' EXIT
 
 npx tsc --noEmit
 npx biome check .
