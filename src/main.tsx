@@ -16,7 +16,6 @@ import { deviceWindow } from "./platform/device/bridge";
 import { ConferenceData } from "./providers/conference-data";
 import { Favorites, NOT_KEPT_MESSAGE, NOT_KEPT_TITLE } from "./providers/favorites";
 import { QuestionOutbox, TOAST_MS } from "./providers/question-outbox";
-import { type LockManagerLike, outboxLocks } from "./providers/question-outbox-locks";
 import { UserData } from "./providers/user-data";
 import { questionHandlerUrl, settings } from "./settings";
 import { createMenuController } from "./ui/menu-controller";
@@ -77,7 +76,7 @@ async function main(): Promise<void> {
     http: platform.http,
     clock: platform.clock,
     log: platform.log,
-    locks: outboxLocks((navigator as { locks?: LockManagerLike }).locks),
+    locks: platform.locks,
     handlerUrl: questionHandlerUrl(settings.questionHandlerHost),
     toast: (text) => overlays.toasts.show(text, TOAST_MS),
   });

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { createMemoryPlatform, settle } from "../../platform/memory";
+import { createMemoryPlatform, MemoryLocks, settle } from "../../platform/memory";
 import type { Session, Speaker } from "../../providers/conference-types";
 import { QuestionOutbox } from "../../providers/question-outbox";
-import { inPageLocks } from "../../providers/question-outbox-locks";
 import { OUTBOX_KEY } from "../../providers/question-outbox-records";
 import { questionHandlerUrl } from "../../settings";
 import { createLifecycle } from "../../ui/nav/page-lifecycle";
@@ -43,7 +42,7 @@ async function setup(session: Session, options: { storedName?: string; host?: st
     http: platform.http,
     clock: platform.clock,
     log: platform.log,
-    locks: inPageLocks(),
+    locks: new MemoryLocks(),
     handlerUrl: questionHandlerUrl(options.host ?? HOST),
     toast: (text) => toasts.push(text),
   });
