@@ -25,7 +25,7 @@ TMPDIR="$(mktemp -d "$PWD/tmp/run-XXXXXX")"
 export TMPDIR
 trap 'rm -rf "$TMPDIR"' EXIT
 
-npx tsc --noEmit
+npm run typecheck
 npx biome check .
 npx vitest run
 npm run build
