@@ -4,8 +4,8 @@ import type { Session, Speaker } from "../../providers/conference-types";
 import { QuestionOutbox } from "../../providers/question-outbox";
 import { OUTBOX_KEY } from "../../providers/question-outbox-records";
 import { questionHandlerUrl } from "../../settings";
+import { RecordingAlerts } from "../../ui/kit-doubles.fixture";
 import { createLifecycle } from "../../ui/nav/page-lifecycle";
-import { RecordingAlerts } from "../../ui/testing";
 import {
   KEPT_NOTICE,
   QUESTION_NAME_KEY,
