@@ -1,5 +1,9 @@
 import { execFileSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
+import { tempInClone } from "./tools/temp-in-clone.ts";
+
+// The runner's artifacts, the browsers' profiles and the tests' databases go to the clone's tmp/.
+process.env.TMPDIR = tempInClone("e2e");
 
 // Debian's chromium, never a downloaded browser: CHROMIUM_PATH, else the one on PATH.
 function chromiumPath(): string {

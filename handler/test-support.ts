@@ -1,8 +1,8 @@
 // Shared by the handler's tests: a server over a fresh in-memory database and a question body.
 import type { QuestionMessage } from "../src/providers/question-message.ts";
 import { type HandlerConfig, readHandlerConfig } from "./config.ts";
-import { openHandlerDatabase } from "./database.ts";
-import { buildHandlerServer } from "./server.ts";
+import { type HandlerDatabase, openHandlerDatabase } from "./database.ts";
+import { buildHandlerServer, type HandlerServer } from "./server.ts";
 
 export const APP_ORIGIN = "https://app.test.example";
 
@@ -29,7 +29,9 @@ export function questionMessage(overrides: Partial<QuestionMessage> = {}): Quest
   };
 }
 
-export async function testServer(overrides: Partial<HandlerConfig> = {}) {
+export async function testServer(
+  overrides: Partial<HandlerConfig> = {},
+): Promise<HandlerServer & { db: HandlerDatabase; config: HandlerConfig }> {
   const config = {
     ...readHandlerConfig({ HANDLER_ORIGINS: `https://localhost,${APP_ORIGIN}` }),
     ...overrides,

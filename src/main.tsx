@@ -16,7 +16,6 @@ import { deviceWindow } from "./platform/device/bridge";
 import { ConferenceData } from "./providers/conference-data";
 import { Favorites, NOT_KEPT_MESSAGE, NOT_KEPT_TITLE } from "./providers/favorites";
 import { QuestionOutbox, TOAST_MS } from "./providers/question-outbox";
-import { type LockManagerLike, outboxLocks } from "./providers/question-outbox-locks";
 import { SessionFeedback, sessionFeedbackUrl } from "./providers/session-feedback";
 import { UserData } from "./providers/user-data";
 import { questionHandlerUrl, settings } from "./settings";
@@ -78,7 +77,7 @@ async function main(): Promise<void> {
     http: platform.http,
     clock: platform.clock,
     log: platform.log,
-    locks: outboxLocks((navigator as { locks?: LockManagerLike }).locks),
+    locks: platform.locks,
     handlerUrl: questionHandlerUrl(settings.questionHandlerHost),
     feedbackUrl: settings.sessionFeedback ? sessionFeedbackUrl(settings.questionHandlerHost) : undefined,
     toast: (text) => overlays.toasts.show(text, TOAST_MS),

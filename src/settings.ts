@@ -1,7 +1,7 @@
 // Every setting of the app in one typed object. Each has a default; a VITE_* variable of the build
 // environment overrides it (see the README for the list).
 import { defaultInfoLinks } from "./content/info-links.ts";
-import { DEFAULT_CONFERENCE_TIME_ZONE, isTimeZone } from "./providers/venue-time.ts";
+import { DEFAULT_CONFERENCE_TIME_ZONE, isTimeZone } from "./time-zone.ts";
 
 export interface LatLng {
   lat: number;

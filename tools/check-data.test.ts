@@ -1,11 +1,12 @@
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 
 const SHIPPED = "public/assets/data/data.json";
 const folder = mkdtempSync(join(tmpdir(), "check-data-"));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 /** A copy of the shipped file with one change made by `breakIt`. */
 function brokenCopy(

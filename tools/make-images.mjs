@@ -79,7 +79,14 @@ function browserPath() {
   }
 }
 
-/** Draws one SVG source at the given pixel size and returns the browser's screenshot. */
+/**
+ * Draws one SVG source at the given pixel size and returns the browser's screenshot.
+ * @param {import("@playwright/test").Page} page
+ * @param {string} src the source's file in tools/images/
+ * @param {number} width
+ * @param {number} height
+ * @param {{ transparent?: boolean, jpeg?: number, background?: string }} [options] `jpeg` a quality
+ */
 async function render(
   page,
   src,
@@ -99,6 +106,10 @@ async function render(
   return page.screenshot({ clip, type: "png", omitBackground: transparent });
 }
 
+/**
+ * @param {string} out the file's path under public/assets/
+ * @param {Buffer} data
+ */
 function write(out, data) {
   const path = join(ASSETS, out);
   mkdirSync(dirname(path), { recursive: true });

@@ -8,6 +8,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  echo "Installing the npm packages (npm ci): one to two minutes, most of it compiling better-sqlite3"
   npm ci --no-audit --no-fund
 fi
 

@@ -5,6 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  echo "Installing the npm packages (npm ci): one to two minutes, most of it compiling better-sqlite3"
   npm ci --no-audit --no-fund
 fi
 
@@ -16,7 +17,15 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq chromium fonts-dejavu-core
 fi
 
-npx tsc --noEmit
+# Whatever the checks write to the system temporary folder (the tests' copies and databases, the test
+# runners' caches and artifacts, the browsers' profiles) goes to a folder of this run in tmp/, removed
+# at the end, so a run leaves nothing outside the clone.
+mkdir -p tmp
+TMPDIR="$(mktemp -d "$PWD/tmp/run-XXXXXX")"
+export TMPDIR
+trap 'rm -rf "$TMPDIR"' EXIT
+
+npm run typecheck
 npx biome check .
 npx vitest run
 npm run build

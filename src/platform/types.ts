@@ -20,7 +20,10 @@ export interface KeyValueStore {
  * instances happen one after the other.
  */
 export interface ExclusiveLocks {
+  /** Runs `task` holding the named lock, waiting for it while another holds it. */
   run<T>(name: string, task: () => Promise<T>): Promise<T>;
+  /** Runs `task` holding the named lock if it is free now; otherwise resolves undefined at once. */
+  ifAvailable<T>(name: string, task: () => Promise<T>): Promise<T | undefined>;
 }
 
 export type PostOutcome = "ok" | "failed";

@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { createMemoryPlatform, type MemoryPlatform, type ScriptedAnswer, settle } from "../platform/memory";
+import {
+  createMemoryPlatform,
+  MemoryLocks,
+  type MemoryPlatform,
+  type ScriptedAnswer,
+  settle,
+} from "../platform/memory";
+import type { ExclusiveLocks } from "../platform/types";
+import { type LockManagerHost, WebLocks } from "../platform/web/locks";
 import { QuestionOutbox, RETRY_PAUSES_MS } from "./question-outbox";
-import { inPageLocks, type LockManagerLike, type OutboxLocks, webLocks } from "./question-outbox-locks";
 import { OUTBOX_KEY, type OutboxEntry, SENT_KEY } from "./question-outbox-records";
 
 const URL = "https://questions.talvik-congress.example/handler.php";
@@ -23,7 +30,7 @@ const draft = (question: string) => ({
 });
 
 function setup(
-  options: { platform?: MemoryPlatform; locks?: OutboxLocks; handlerUrl?: string | undefined } = {},
+  options: { platform?: MemoryPlatform; locks?: ExclusiveLocks; handlerUrl?: string | undefined } = {},
 ) {
   const platform = options.platform ?? createMemoryPlatform();
   const toasts: string[] = [];
@@ -32,7 +39,7 @@ function setup(
     http: platform.http,
     clock: platform.clock,
     log: platform.log,
-    locks: options.locks ?? inPageLocks(),
+    locks: options.locks ?? new MemoryLocks(),
     handlerUrl: "handlerUrl" in options ? options.handlerUrl : URL,
     toast: (text) => toasts.push(text),
   });
@@ -182,7 +189,7 @@ describe("QuestionOutbox", () => {
   it("never sends one question twice when two pages of the app start together", async () => {
     const locks = new FakeLockManager();
     const platform = createMemoryPlatform();
-    const first = setup({ platform, locks: webLocks(locks) });
+    const first = setup({ platform, locks: new WebLocks(() => locks) });
     platform.http.answer = "failed";
     await first.outbox.submit(draft("one"));
     await first.outbox.submit(draft("two"));
@@ -190,7 +197,7 @@ describe("QuestionOutbox", () => {
     platform.http.requests.length = 0;
     platform.http.answer = "hang";
 
-    const second = setup({ platform, locks: webLocks(locks) });
+    const second = setup({ platform, locks: new WebLocks(() => locks) });
     const rounds = [first.outbox.resume(), second.outbox.resume(), first.outbox.resume()];
     for (let i = 0; i < 6; i++) {
       await settle();
@@ -306,15 +313,15 @@ describe("QuestionOutbox", () => {
 });
 
 /** The Web Locks API's behaviour for exclusive locks: queued in request order, or refused at once. */
-class FakeLockManager implements LockManagerLike {
+class FakeLockManager implements LockManagerHost {
   private readonly queues = new Map<string, (() => void)[]>();
   private readonly held = new Set<string>();
 
-  async request(
+  async request<T>(
     name: string,
     options: { ifAvailable?: boolean },
-    callback: (lock: unknown) => Promise<unknown>,
-  ): Promise<unknown> {
+    callback: (lock: unknown) => Promise<T>,
+  ): Promise<T> {
     if (this.held.has(name)) {
       if (options.ifAvailable) return callback(null);
       await new Promise<void>((resolve) => {

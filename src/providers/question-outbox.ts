@@ -3,9 +3,8 @@
 // at start, when the phone is back online or the app back in front, and after a growing pause. A
 // question the handler refuses is kept, not retried, and shown with its reason. Every send of an
 // entry holds that entry's lock, and every change of the stored lists holds the store's lock.
-import type { Clock, DebugLog, Http, KeyValueStore, PostAnswer } from "../platform/types";
+import type { Clock, DebugLog, ExclusiveLocks, Http, KeyValueStore, PostAnswer } from "../platform/types";
 import { QUESTION_CONTENT_TYPE } from "./question-message";
-import type { OutboxLocks } from "./question-outbox-locks";
 import {
   isOutboxEntry,
   isSentQuestion,
@@ -72,7 +71,7 @@ export interface QuestionOutboxDeps {
   http: Http;
   clock: Clock;
   log: DebugLog;
-  locks: OutboxLocks;
+  locks: ExclusiveLocks;
   /** The handler's /handler.php address, undefined when its setting is not acceptable. */
   handlerUrl: string | undefined;
   /** The handler's address for ratings; undefined when the build sends none. */
@@ -170,14 +169,14 @@ export class QuestionOutbox {
   /** Deletes a question that is not sent. */
   async remove(id: string): Promise<void> {
     // Waits for a send of it that is under way; a question sent meanwhile stays sent.
-    await this.deps.locks.exclusive(sendLock(id), () =>
+    await this.deps.locks.run(sendLock(id), () =>
       this.change((list) => list.filter((entry) => entry.id !== id)),
     );
   }
 
   /** Reads the stored lists again, as another page of the app may have changed them. */
   async refresh(): Promise<void> {
-    await this.deps.locks.exclusive(STORE_LOCK, () => this.readBoth());
+    await this.deps.locks.run(STORE_LOCK, () => this.readBoth());
     this.emit();
   }
 
@@ -406,7 +405,7 @@ export class QuestionOutbox {
   }
 
   private async change(edit: (list: OutboxEntry[]) => OutboxEntry[]): Promise<void> {
-    await this.deps.locks.exclusive(STORE_LOCK, async () => {
+    await this.deps.locks.run(STORE_LOCK, async () => {
       const next = edit(await this.readKey(OUTBOX_KEY, isOutboxEntry));
       await this.deps.store.set(OUTBOX_KEY, next);
       this.entries = next;
@@ -415,7 +414,7 @@ export class QuestionOutbox {
   }
 
   private async changeSent(edit: (list: SentQuestion[]) => SentQuestion[]): Promise<void> {
-    await this.deps.locks.exclusive(STORE_LOCK, async () => {
+    await this.deps.locks.run(STORE_LOCK, async () => {
       const next = edit(await this.readKey(SENT_KEY, isSentQuestion));
       await this.deps.store.set(SENT_KEY, next);
       this.sent = next;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { USER_TOPICS } from "../../providers/user-data";
-import { RecordingAlerts } from "../../ui/testing";
-import { accountSetup, pageTypes } from "../login/account-test-setup";
+import { RecordingAlerts } from "../../ui/kit-doubles.fixture";
+import { accountSetup, pageTypes } from "../login/account.fixture";
 import { AccountPage, avatarUrl } from "./account-page";
 
 async function openAccount(username?: string) {

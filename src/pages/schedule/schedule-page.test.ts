@@ -3,8 +3,8 @@ import { createMemoryPlatform } from "../../platform/memory";
 import { ConferenceData, DATA_FILE_PATH } from "../../providers/conference-data";
 import type { ConferenceDataSet, SessionGroup } from "../../providers/conference-types";
 import { COUNTER_KEY, FAVORITES_KEY, Favorites } from "../../providers/favorites";
+import { RecordingAlerts } from "../../ui/kit-doubles.fixture";
 import { NavStack } from "../../ui/nav/nav-stack";
-import { RecordingAlerts } from "../../ui/testing";
 import { NO_REMINDER_LINES, NOT_SAVED_TITLE } from "./favorite-confirmation";
 import { ADDED_TITLE, SchedulePage, type ScheduleParams } from "./schedule-page";
 

@@ -1,12 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { createMemoryPlatform, settle } from "../../platform/memory";
+import { createMemoryPlatform, MemoryLocks, settle } from "../../platform/memory";
 import type { Session, Speaker } from "../../providers/conference-types";
 import { QuestionOutbox } from "../../providers/question-outbox";
-import { inPageLocks } from "../../providers/question-outbox-locks";
 import { OUTBOX_KEY } from "../../providers/question-outbox-records";
 import { questionHandlerUrl } from "../../settings";
+import { RecordingAlerts } from "../../ui/kit-doubles.fixture";
 import { createLifecycle } from "../../ui/nav/page-lifecycle";
-import { RecordingAlerts } from "../../ui/testing";
 import {
   KEPT_NOTICE,
   QUESTION_NAME_KEY,
@@ -43,7 +42,7 @@ async function setup(session: Session, options: { storedName?: string; host?: st
     http: platform.http,
     clock: platform.clock,
     log: platform.log,
-    locks: inPageLocks(),
+    locks: new MemoryLocks(),
     handlerUrl: questionHandlerUrl(options.host ?? HOST),
     toast: (text) => toasts.push(text),
   });

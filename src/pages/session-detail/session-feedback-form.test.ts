@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { InPageLocks } from "../../platform/in-page-locks";
 import { createMemoryPlatform, type MemoryPlatform, settle } from "../../platform/memory";
 import type { ConferenceDataSet, Session } from "../../providers/conference-types";
 import type { FeedbackMessage } from "../../providers/feedback-message";
 import { makeIdString } from "../../providers/question-message";
 import { QuestionOutbox } from "../../providers/question-outbox";
-import { inPageLocks } from "../../providers/question-outbox-locks";
 import { OUTBOX_KEY } from "../../providers/question-outbox-records";
 import { PHONE_KEY, RATINGS_KEY, SessionFeedback } from "../../providers/session-feedback";
 import { instantOnClock } from "../../providers/venue-time";
@@ -65,7 +65,7 @@ function setup(options: { now?: number; enabled?: boolean; platform?: MemoryPlat
     http: platform.http,
     clock: platform.clock,
     log: platform.log,
-    locks: inPageLocks(),
+    locks: new InPageLocks(),
     handlerUrl: "https://questions.talvik-congress.example/handler.php",
     feedbackUrl: FEEDBACK_URL,
     toast: (text) => toasts.push(text),
