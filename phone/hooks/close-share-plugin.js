@@ -30,9 +30,9 @@ function closeManifest(text) {
     "g",
   );
   const first = text.search(receiver);
-  if (first < 0) throw new Error(`The share plugin's receiver is missing from the Android manifest`);
+  if (first < 0) throw new Error("The share plugin's receiver is missing from the Android manifest");
   const rest = text.slice(first).replace(receiver, "");
-  return (text.slice(0, first) + `        ${CLOSED_RECEIVER}\n` + rest).replace(
+  return `${text.slice(0, first)}        ${CLOSED_RECEIVER}\n${rest}`.replace(
     /[ \t]*<uses-permission android:name="android\.permission\.WRITE_EXTERNAL_STORAGE"[^>]*\/>\n?/g,
     "",
   );
@@ -56,7 +56,8 @@ function closeSharePlugin(projectRoot, platforms) {
     rewrite(join(main, "AndroidManifest.xml"), closeManifest);
     writeFileSync(join(main, "res", "xml", "sharing_paths.xml"), SHARING_PATHS);
   }
-  if (platforms.includes("ios")) rewrite(join(projectRoot, "platforms", "ios", "App", "App-Info.plist"), closePlist);
+  if (platforms.includes("ios"))
+    rewrite(join(projectRoot, "platforms", "ios", "App", "App-Info.plist"), closePlist);
 }
 
 module.exports = (context) => closeSharePlugin(context.opts.projectRoot, context.opts.platforms ?? []);
