@@ -160,10 +160,10 @@ export type WindowTarget = "_system" | "_blank" | "_self";
 export interface Browser {
   /** Opens an address outside the app; rejects with an Error whose message can be shown. */
   open(url: string, target: WindowTarget, features?: string): Promise<void>;
-  /** Hands a number to the phone's dialler (a tel: address). */
-  dial(number: string): void;
-  /** Hands an address to the phone's mail app (a mailto: address). */
-  mail(address: string): void;
+  /** Hands a number to the phone's dialler (a tel: address); rejects with a line to show. */
+  dial(number: string): Promise<void>;
+  /** Hands an address to the phone's mail app (a mailto: address); rejects with a line to show. */
+  mail(address: string): Promise<void>;
 }
 
 export interface TextCollator {
