@@ -144,7 +144,10 @@ test.describe("the app over the prepared Android bridge", () => {
     await page.getByRole("dialog", { name: ADDED }).getByRole("button", { name: "OK" }).tap();
     await chooseMenuEntry(page, "Favorites");
     await shown(page).getByRole("button", { name: "Add to calendar" }).tap();
-    await expect(shown(page).getByRole("status")).toHaveText("talvik-favorites.ics holds 1 favorite.");
+    // Android's chooser doesn't tell which app, if any, took the file.
+    await expect(shown(page).getByRole("status")).toHaveText(
+      "talvik-favorites.ics with 1 favorite was offered to your apps.",
+    );
 
     const shares = calledWith(await nativeCalls(page, "SocialSharing"), "shareWithOptions");
     expect(shares).toHaveLength(1);

@@ -125,11 +125,12 @@ export interface HandedFile {
 }
 
 /**
- * "handed-over": the file went to the user (a download in a browser, the share sheet or the
- * calendar app on a phone). "cancelled": the delegate closed the share sheet without choosing.
+ * "handed-over": the file went to the user (a download in a browser, an app chosen in the share
+ * sheet on iOS). "offered": the share sheet showed it, and which app took it, if any, is not known
+ * (Android's chooser doesn't tell). "cancelled": the delegate closed the share sheet without choosing.
  * "unsupported": this host can't hand files over. "failed": it tried.
  */
-export type HandOverOutcome = "handed-over" | "cancelled" | "unsupported" | "failed";
+export type HandOverOutcome = "handed-over" | "offered" | "cancelled" | "unsupported" | "failed";
 
 export interface FileHandOver {
   handOver(file: HandedFile): Promise<HandOverOutcome>;
