@@ -144,7 +144,10 @@ test.describe("the app over the prepared Android bridge", () => {
     await page.getByRole("dialog", { name: ADDED }).getByRole("button", { name: "OK" }).tap();
     await chooseMenuEntry(page, "Favorites");
     await shown(page).getByRole("button", { name: "Add to calendar" }).tap();
-    await expect(shown(page).getByRole("status")).toHaveText("talvik-favorites.ics holds 1 favorite.");
+    // Android's chooser doesn't tell which app, if any, took the file.
+    await expect(shown(page).getByRole("status")).toHaveText(
+      "talvik-favorites.ics with 1 favorite was offered to your apps.",
+    );
 
     const shares = calledWith(await nativeCalls(page, "SocialSharing"), "shareWithOptions");
     expect(shares).toHaveLength(1);
@@ -420,5 +423,130 @@ test.describe("the prepared Android project", () => {
       "geo:*",
     ]);
     expect(read("phone/platforms/ios/www/index.html")).toContain('http-equiv="Content-Security-Policy"');
+  });
+});
+
+test.describe("addresses the phone has no app for", () => {
+  test("a number on a phone without a dialler is told in a line; a website still opens", async ({ page }) => {
+    await startPhoneApp(page, { ...GRANTING, noAppFor: ["tel"] });
+    await chooseMenuEntry(page, "Contact us");
+    const view = shown(page);
+    const tel = view.locator('a[href^="tel:"]').first();
+    const number = await tel.getAttribute("href");
+    await tel.tap();
+    const line = page.getByText("The number could not be dialled: this phone has no app for calls.");
+    await expect(line).toBeVisible();
+    await screenshot(page, "phone-no-dialler");
+    await expect(line).toBeHidden({ timeout: 10_000 });
+    await view.locator("a.web-link").first().tap();
+    await expect
+      .poll(async () => calledWith(await nativeCalls(page, "InAppBrowser"), "open"))
+      .toEqual([
+        [number, "_system", ""],
+        [await view.locator("a.web-link").first().getAttribute("href"), "_system", "location=yes"],
+      ]);
+    await page.waitForTimeout(500);
+    await expect(page.getByText(/could not be/)).toHaveCount(0);
+  });
+});
+
+test.describe("the prepared projects, as the stores take them", () => {
+  const read = (path: string) => readFileSync(path, "utf8");
+  const webView = JSON.parse(read("phone/web-view-origins.json")) as {
+    hostname: string;
+    schemes: { android: string; ios: string };
+  };
+
+  test("the share plugin's receiver is closed, its storage permission gone, its provider limited", () => {
+    const manifest = read(`${ANDROID}/AndroidManifest.xml`);
+    const receivers = [
+      ...manifest.matchAll(/<receiver\b[^>]*ShareChooserPendingIntent[^>]*?(\/>|>[\s\S]*?<\/receiver>)/g),
+    ];
+    expect(receivers.map((match) => match[0])).toEqual([
+      '<receiver android:enabled="true" android:exported="false" android:name="nl.xservices.plugins.ShareChooserPendingIntent" />',
+    ]);
+    expect(manifest).not.toContain("WRITE_EXTERNAL_STORAGE");
+    const paths = read(`${ANDROID}/res/xml/sharing_paths.xml`);
+    expect(
+      [...paths.matchAll(/<([a-z-]+-path)\b[^>]*path="([^"]*)"/g)].map((match) => match.slice(1)),
+    ).toEqual([["external-files-path", "socialsharing-downloads/"]]);
+  });
+
+  test("Android lets the app see every navigation app the launch-navigator plugin looks for", () => {
+    const java = read(
+      "phone/node_modules/uk.co.workingedge.phonegap.plugin.launchnavigator/src/android/lib/LaunchNavigator.java",
+    );
+    const known = [...java.matchAll(/_supportedAppPackages\.put\(\w+, "([^"]+)"\)/g)].map(
+      (match) => match[1],
+    );
+    expect(known.length).toBeGreaterThan(10);
+    const manifest = read(`${ANDROID}/AndroidManifest.xml`);
+    const visible = [...manifest.matchAll(/<package android:name="([^"]+)" \/>/g)].map((match) => match[1]);
+    expect(visible.sort()).toEqual([...known].sort());
+  });
+
+  test("the system bars' colours are in the forms Android reads, opaque, with readable icons", () => {
+    const config = read(`${ANDROID}/res/xml/config.xml`);
+    const preference = (name: string) =>
+      new RegExp(`<preference name="${name}" value="([^"]*)" />`).exec(config)?.[1] ?? "";
+    // BackgroundColor goes through Long.decode and a cast to int: without its alpha it is transparent.
+    const background = Number(BigInt.asIntN(32, BigInt(preference("BackgroundColor").replace(/^#/, "0x"))));
+    expect(((background >>> 24) & 0xff).toString(16)).toBe("ff");
+    // StatusBarBackgroundColor goes through Color.parseColor: #RRGGBB or #AARRGGBB.
+    expect(preference("StatusBarBackgroundColor")).toMatch(/^#([0-9a-f]{6}|[0-9a-f]{8})$/i);
+    // The platform draws the navigation bar's icons dark on a light colour, light on a dark one
+    // (luminance 0.299 r + 0.587 g + 0.114 b above 0.5): they must stand out from the colour.
+    const channel = (shift: number) => ((background >>> shift) & 0xff) / 255;
+    const [r, g, b] = [channel(16), channel(8), channel(0)];
+    const icons = 0.299 * r + 0.587 * g + 0.114 * b > 0.5 ? 0 : 1;
+    const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    const lightness = 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    const [light, dark] = [Math.max(icons, lightness), Math.min(icons, lightness)];
+    expect((light + 0.05) / (dark + 0.05)).toBeGreaterThanOrEqual(3);
+  });
+
+  test("Android's launcher icon is adaptive with a monochrome layer", () => {
+    for (const density of ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"]) {
+      const folder = `${ANDROID}/res/mipmap-${density}-v26`;
+      expect(read(`${folder}/ic_launcher.xml`)).toContain(
+        '<monochrome android:drawable="@mipmap/ic_launcher_monochrome" />',
+      );
+      for (const layer of ["background", "foreground", "monochrome"])
+        expect(existsSync(`${folder}/ic_launcher_${layer}.png`)).toBe(true);
+    }
+  });
+
+  test("iOS: iPhone only, the export question answered, only the purpose strings a plugin needs, a launch picture", () => {
+    const project = read("phone/platforms/ios/App.xcodeproj/project.pbxproj");
+    const families = [...project.matchAll(/TARGETED_DEVICE_FAMILY = ([^;]+);/g)].map((match) => match[1]);
+    expect(families.length).toBeGreaterThan(0);
+    expect(new Set(families)).toEqual(new Set(['"1"']));
+    const info = read("phone/platforms/ios/App/App-Info.plist");
+    expect(info).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+    const purposes = [...info.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map((match) => match[1]);
+    expect(purposes.sort()).toEqual([
+      "NSLocationWhenInUseUsageDescription",
+      "NSPhotoLibraryAddUsageDescription",
+    ]);
+    const launch = JSON.parse(
+      read("phone/platforms/ios/App/Assets.xcassets/LaunchStoryboard.imageset/Contents.json"),
+    ) as { images: { filename?: string }[] };
+    expect(launch.images.flatMap((image) => image.filename ?? [])).toEqual([
+      "Default@2x~universal~anyany.png",
+    ]);
+  });
+
+  test("each package's web view serves it from the origin the question handler allows by default", () => {
+    const navigation = (path: string) =>
+      [...read(path).matchAll(/<allow-navigation href="([^"]+)"/g)].map((match) => match[1]);
+    expect(navigation(`${ANDROID}/res/xml/config.xml`)).toEqual([
+      `${webView.schemes.android}://${webView.hostname}/*`,
+    ]);
+    expect(navigation("phone/platforms/ios/App/config.xml")).toEqual([
+      `${webView.schemes.ios}://${webView.hostname}/*`,
+    ]);
+    expect(read("phone/platforms/ios/App/config.xml")).toContain(
+      `<preference name="scheme" value="${webView.schemes.ios}" />`,
+    );
   });
 });

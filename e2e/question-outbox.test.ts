@@ -3,16 +3,12 @@
 // the app, and reaches the handler exactly once when it is back; a refused question is not retried.
 // Session ratings ride the same outbox to their own route, and reach a chair's triage page live.
 // The package under test is built with the handler's address (dist-handler, served on its own port).
-import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import { type BrowserContext, expect, type Page, type Request, test } from "@playwright/test";
-import Database from "better-sqlite3";
 import { HANDLER_APP_PORT, HANDLER_PORT } from "../playwright.config";
 import { chooseMenuEntry, readStored, storeValue } from "./support/app";
 import { SHOTS, settled, shown } from "./support/page-helpers";
+import { QuestionHandler } from "./support/question-handler";
 
 const APP = `http://127.0.0.1:${HANDLER_APP_PORT}/`;
 const HANDLER = `http://127.0.0.1:${HANDLER_PORT}/handler.php`;
@@ -20,97 +16,6 @@ const CHECKLIST = "Surgical safety checklist compliance: a five-year audit"; // 
 const KEPT = "Not sent yet. It will be sent when you're back online.";
 
 test.describe.configure({ mode: "serial" });
-
-/** The question handler as `npm run handler` runs it, on its own database file. */
-class Handler {
-  private child: ChildProcess | undefined;
-  readonly dir = mkdtempSync(join(tmpdir(), "question-outbox-"));
-  readonly db = join(this.dir, "questions.sqlite");
-
-  async start(): Promise<void> {
-    const child = spawn("npm", ["run", "--silent", "handler"], {
-      env: {
-        ...process.env,
-        HANDLER_PORT: String(HANDLER_PORT),
-        HANDLER_DB: this.db,
-        HANDLER_ORIGINS: APP.replace(/\/$/, ""),
-      },
-      // Its own process group, so stopping it ends npm and the server under it.
-      detached: true,
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    this.child = child;
-    let output = "";
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`The handler did not start:\n${output}`)), 30_000);
-      const listen = (chunk: Buffer) => {
-        output += chunk.toString();
-        if (output.includes("Question handler listening")) {
-          clearTimeout(timer);
-          resolve();
-        }
-      };
-      child.stdout?.on("data", listen);
-      child.stderr?.on("data", listen);
-      child.once("exit", (code) => {
-        clearTimeout(timer);
-        reject(new Error(`The handler ended (${code}):\n${output}`));
-      });
-    });
-  }
-
-  async stop(): Promise<void> {
-    const child = this.child;
-    this.child = undefined;
-    if (!child?.pid || child.exitCode !== null) return;
-    const ended = new Promise((resolve) => child.once("exit", resolve));
-    process.kill(-child.pid, "SIGTERM");
-    await ended;
-  }
-
-  /** The questions the handler has stored. */
-  questions(): { support_name: string; support_question: string; id_string: string }[] {
-    const db = new Database(this.db, { readonly: true, fileMustExist: true });
-    try {
-      return db
-        .prepare("SELECT support_name, support_question, id_string FROM questions ORDER BY id")
-        .all() as {
-        support_name: string;
-        support_question: string;
-        id_string: string;
-      }[];
-    } finally {
-      db.close();
-    }
-  }
-
-  /** Makes an organiser account on its database, as `npm run handler:organiser` does. */
-  makeOrganiser(name: string, password: string): void {
-    const made = spawnSync(process.execPath, ["--import", "tsx", "handler/organiser.ts", name], {
-      input: `${password}\n`,
-      env: { ...process.env, HANDLER_DB: this.db },
-      encoding: "utf8",
-    });
-    if (made.status !== 0) throw new Error(`The organiser was not made: ${made.stderr}`);
-  }
-
-  /** The session ratings the handler has stored. */
-  ratings(): { id_string: string; rating: number; comment: string; sequence: number }[] {
-    const db = new Database(this.db, { readonly: true, fileMustExist: true });
-    try {
-      return db
-        .prepare("SELECT id_string, rating, comment, sequence FROM session_ratings ORDER BY id")
-        .all() as { id_string: string; rating: number; comment: string; sequence: number }[];
-    } finally {
-      db.close();
-    }
-  }
-
-  async dispose(): Promise<void> {
-    await this.stop();
-    rmSync(this.dir, { recursive: true, force: true });
-  }
-}
 
 /** Every question POST (or, given its address, rating POST) the app's pages make in this context, with how it ended. */
 function recordPosts(context: BrowserContext, address = HANDLER) {
@@ -152,9 +57,9 @@ async function ask(page: Page, question: string, name = "Aino Lehto"): Promise<v
 const statusOf = (page: Page, question: string) =>
   shown(page).getByRole("listitem").filter({ hasText: question }).locator(".question-status");
 
-let handler: Handler;
+let handler: QuestionHandler;
 test.beforeEach(() => {
-  handler = new Handler();
+  handler = new QuestionHandler(HANDLER_PORT, APP.replace(/\/$/, ""));
 });
 test.afterEach(async () => {
   await handler.dispose();

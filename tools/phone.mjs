@@ -2,6 +2,8 @@
 // into phone/www/ and runs `cordova prepare` for Android and iOS with the project's pinned tools.
 //   npm run phone                   build, copy, prepare both platforms
 //   npm run phone -- --android      the same for Android only (what the test command needs)
+//   npm run phone -- --release      a store release: also the build number and the signing, from the
+//                                   settings tools/phone-release.mjs lists (never kept in the repo)
 // PHONE_NAVIGATOR_ANDROID_KEY sets the launch-navigator plugin's Android key in the prepared Android
 // project; without it the plugin's variable in phone/package.json stays, a harmless placeholder (the
 // app hands the navigation app coordinates with address look-up off, so no key is used).
@@ -9,6 +11,7 @@ import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { readReleaseSettings, withBuildNumber, writeBuildConfig } from "./phone-release.mjs";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const PHONE = join(ROOT, "phone");
@@ -18,6 +21,7 @@ const NAVIGATOR_KEY_VARIABLE = "GOOGLE_API_KEY_FOR_ANDROID";
 
 const args = new Set(process.argv.slice(2));
 const platforms = args.has("--android") ? ["android"] : args.has("--ios") ? ["ios"] : ["android", "ios"];
+const release = args.has("--release");
 
 function run(command, commandArgs, cwd) {
   console.log(
@@ -45,6 +49,61 @@ function keepVersionInStep() {
     writeFileSync(configPath, updated);
     console.log(`phone/config.xml: version set to ${version} from package.json`);
   }
+}
+
+/**
+ * The web views' host name and schemes are phone/web-view-origins.json's, which the question handler
+ * also reads for the origins it answers: config.xml follows it, as does each platform's
+ * allow-navigation (the package's own address only).
+ */
+function keepOriginsInStep() {
+  const { hostname, schemes } = JSON.parse(readFileSync(join(PHONE, "web-view-origins.json"), "utf8"));
+  const configPath = join(PHONE, "config.xml");
+  const config = readFileSync(configPath, "utf8");
+  const set = (text, pattern, value, what) => {
+    if (!pattern.test(text)) throw new Error(`phone/config.xml has no ${what}`);
+    return text.replace(pattern, `$1${value}$2`);
+  };
+  let updated = set(
+    config,
+    /(<widget\b[\s\S]*?<preference name="hostname" value=")[^"]*(")/,
+    hostname,
+    "hostname preference",
+  );
+  for (const platform of ["android", "ios"]) {
+    const section = new RegExp(`<platform name="${platform}">[\\s\\S]*?</platform>`);
+    const part = section.exec(updated)?.[0];
+    if (!part) throw new Error(`phone/config.xml has no ${platform} platform`);
+    let changed = set(
+      part,
+      /(<preference name="scheme" value=")[^"]*(")/,
+      schemes[platform],
+      `${platform} scheme`,
+    );
+    changed = set(
+      changed,
+      /(<allow-navigation href=")[^"]*(")/,
+      `${schemes[platform]}://${hostname}/*`,
+      `${platform} allow-navigation`,
+    );
+    updated = updated.replace(part, changed);
+  }
+  if (updated !== config) {
+    writeFileSync(configPath, updated);
+    console.log("phone/config.xml: host name and schemes set from phone/web-view-origins.json");
+  }
+}
+
+/** A release: the build number into config.xml, and the signing configuration beside it. */
+function prepareRelease() {
+  const settings = readReleaseSettings(platforms);
+  const configPath = join(PHONE, "config.xml");
+  const config = readFileSync(configPath, "utf8");
+  const updated = withBuildNumber(config, settings.buildNumber);
+  if (updated !== config) writeFileSync(configPath, updated);
+  console.log(`phone/config.xml: build number ${settings.buildNumber} (commit it with the release)`);
+  writeBuildConfig(join(PHONE, "build.json"), settings, platforms);
+  console.log("phone/build.json: the signing configuration, without passwords (not kept in git)");
 }
 
 function buildPackage() {
@@ -105,10 +164,22 @@ function applyNavigatorKey() {
     console.log("Launch-navigator key set from PHONE_NAVIGATOR_ANDROID_KEY");
 }
 
+// A release's settings are checked first, so a missing one stops the run before anything is built.
+if (release) {
+  try {
+    prepareRelease();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}
 installPhoneTools();
 keepVersionInStep();
+keepOriginsInStep();
 buildPackage();
 const cordova = join(PHONE, "node_modules", ".bin", "cordova");
 for (const platform of platforms) run(cordova, ["prepare", platform, "--no-telemetry"], PHONE);
 applyNavigatorKey();
-console.log(`Prepared ${platforms.join(" and ")} in phone/platforms/ (see the README for the app builds).`);
+console.log(
+  `Prepared ${platforms.join(" and ")}${release ? " for a release" : ""} in phone/platforms/ (see the README for the app builds).`,
+);

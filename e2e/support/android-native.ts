@@ -16,6 +16,8 @@ export interface NativeScenario {
   navigateError?: string;
   /** How the share sheet closes: an app chosen (default), closed without a choice, or an error. */
   share?: "chosen" | "closed" | "error";
+  /** Schemes no app on this phone takes (a tablet without a dialler: "tel"). */
+  noAppFor?: string[];
 }
 
 export interface NativeCall {
@@ -142,6 +144,22 @@ function standIn(scenario: NativeScenario): void {
       if (scenario.share === "error") answer(id, "Activity not found", false);
       else if (scenario.share === "closed") answer(id, { completed: false, app: "" });
       else answer(id, { completed: false, app: "com.example.calendar/.ImportActivity" });
+    },
+    InAppBrowser(action, args, id) {
+      if (action !== "open") return;
+      // The Java side answers every open with OK, keeping the callback; for _system its message is ""
+      // once an app took the address, else the exception's text (openExternal).
+      const [url, target] = args as [string, string];
+      const scheme = url.slice(0, url.indexOf(":"));
+      const noApp = target === "_system" && (scenario.noAppFor ?? []).includes(scheme);
+      answer(
+        id,
+        noApp
+          ? `android.content.ActivityNotFoundException: No Activity found to handle Intent { act=android.intent.action.VIEW dat=${scheme}:xxxxxxxx }`
+          : "",
+        true,
+        true,
+      );
     },
     LaunchNavigator(action, _args, id) {
       if (action === "discoverSupportedApps") answer(id, {});

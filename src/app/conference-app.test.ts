@@ -56,7 +56,7 @@ function setup(stored: Record<string, unknown> = {}, loggedIn: unknown = false) 
     ready: { ready: async () => {} },
     splash,
     launcher,
-    browser: { open: async () => {}, dial() {}, mail() {} },
+    browser: { open: async () => {}, dial: async () => {}, mail: async () => {} },
     log,
     clock: {
       now: () => 0,

@@ -128,11 +128,12 @@ export interface HandedFile {
 }
 
 /**
- * "handed-over": the file went to the user (a download in a browser, the share sheet or the
- * calendar app on a phone). "cancelled": the delegate closed the share sheet without choosing.
+ * "handed-over": the file went to the user (a download in a browser, an app chosen in the share
+ * sheet on iOS). "offered": the share sheet showed it, and which app took it, if any, is not known
+ * (Android's chooser doesn't tell). "cancelled": the delegate closed the share sheet without choosing.
  * "unsupported": this host can't hand files over. "failed": it tried.
  */
-export type HandOverOutcome = "handed-over" | "cancelled" | "unsupported" | "failed";
+export type HandOverOutcome = "handed-over" | "offered" | "cancelled" | "unsupported" | "failed";
 
 export interface FileHandOver {
   handOver(file: HandedFile): Promise<HandOverOutcome>;
@@ -163,10 +164,10 @@ export type WindowTarget = "_system" | "_blank" | "_self";
 export interface Browser {
   /** Opens an address outside the app; rejects with an Error whose message can be shown. */
   open(url: string, target: WindowTarget, features?: string): Promise<void>;
-  /** Hands a number to the phone's dialler (a tel: address). */
-  dial(number: string): void;
-  /** Hands an address to the phone's mail app (a mailto: address). */
-  mail(address: string): void;
+  /** Hands a number to the phone's dialler (a tel: address); rejects with a line to show. */
+  dial(number: string): Promise<void>;
+  /** Hands an address to the phone's mail app (a mailto: address); rejects with a line to show. */
+  mail(address: string): Promise<void>;
 }
 
 export interface TextCollator {

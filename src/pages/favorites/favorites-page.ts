@@ -243,5 +243,8 @@ export function calendarNoteFor(
   if (outcome === "cancelled") return "";
   if (outcome === "unsupported") return "Adding to the calendar isn't available on this phone.";
   if (outcome === "failed") return "The calendar file could not be handed over.";
+  // Android doesn't say which app, if any, took the file: it was offered, not known to be added.
+  if (outcome === "offered")
+    return `${CALENDAR_FILE_NAME} with ${favoritesCount(count)} was offered to your apps.${without}`;
   return `${CALENDAR_FILE_NAME} holds ${favoritesCount(count)}.${without}`;
 }

@@ -56,9 +56,23 @@ export interface InAppBrowserPlugin {
   open(url: string, target: string, features?: string): unknown;
 }
 
+/**
+ * The bridge's own call into a plugin's native side: `success` or `failure` gets the native answer's
+ * message. The in-app-browser plugin's script drops the answer of a `_system` open, which on Android
+ * holds the reason it failed, so the app makes that one call itself.
+ */
+export type BridgeExec = (
+  success: (message?: unknown) => void,
+  failure: (message?: unknown) => void,
+  service: string,
+  action: string,
+  args: unknown[],
+) => void;
+
 export interface DeviceBridge {
   plugins?: { notification?: { local?: LocalNotificationPlugin } };
   InAppBrowser?: InAppBrowserPlugin;
+  exec?: BridgeExec;
 }
 
 export interface DeviceWindow {

@@ -26,6 +26,11 @@ export const LATE_REMINDERS_NOTICE_KEY = "lateRemindersNoticeShown";
 
 /** How long an answer of the plugin that needs no decision of the delegate is waited for. */
 export const PLUGIN_ANSWER_WAIT_MS = 3000;
+/**
+ * How long a schedule's answer is waited for: it comes once the delegate has answered the permission
+ * prompt. A lost answer must not hold up every later reminder call until the app restarts.
+ */
+export const SCHEDULE_ANSWER_WAIT_MS = 180_000;
 
 export interface DeviceNotificationsDeps {
   host: DeviceWindow;
@@ -140,14 +145,8 @@ export class DeviceNotifications implements LocalNotifications {
       // Nothing new to hand over: whether the held ones will show is the permission's matter.
       return (await this.permitted(plugin)) ? "scheduled" : "denied";
     }
-    // No wait limit: the callback comes once the delegate has answered the permission prompt.
-    const granted = await new Promise<boolean>((resolve, reject) => {
-      try {
-        plugin.schedule(fresh.map(pluginOptions), (answer) => resolve(answer !== false));
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
+    const granted = await this.scheduleAnswer(plugin, fresh);
+    if (granted === "no answer") return this.scheduleUnanswered(plugin, fresh);
     if (!granted) {
       // Nothing was scheduled on the phone: the app keeps them, to show while it is open.
       await this.inApp?.schedule(fresh);
@@ -156,6 +155,57 @@ export class DeviceNotifications implements LocalNotifications {
     // Not awaited: the notice must not hold up the confirmation of the favourite.
     void this.tellWhenAlarmsInexact(plugin);
     return "scheduled";
+  }
+
+  /** The plugin's answer to a schedule (false: notifications refused), or "no answer" in time. */
+  private scheduleAnswer(plugin: LocalNotificationPlugin, fresh: Reminder[]): Promise<boolean | "no answer"> {
+    const { clock } = this.deps;
+    return new Promise((resolve, reject) => {
+      let late = false;
+      const timer = clock.setTimeout(() => {
+        late = true;
+        resolve("no answer");
+      }, SCHEDULE_ANSWER_WAIT_MS);
+      try {
+        plugin.schedule(fresh.map(pluginOptions), (answer) => {
+          clock.clearTimeout(timer);
+          if (!late) return resolve(answer !== false);
+          // Scheduled on the phone after all: the copies the app kept meanwhile would show twice.
+          if (answer !== false)
+            for (const { id } of fresh) void this.inTurn(() => this.inApp?.cancel(id) ?? Promise.resolve());
+        });
+      } catch (error) {
+        clock.clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  /**
+   * No answer to a schedule in time: the phone is asked whether notifications may show and which
+   * reminders it holds. Held ones are scheduled; otherwise the app keeps them and shows them while
+   * it is open, as it does when notifications are refused.
+   */
+  private async scheduleUnanswered(
+    plugin: LocalNotificationPlugin,
+    fresh: Reminder[],
+  ): Promise<ScheduleOutcome> {
+    const { log, clock } = this.deps;
+    const permission = await answerOf<boolean | undefined>(
+      (answer) => plugin.hasPermission((granted) => answer(granted !== false)),
+      undefined,
+      clock,
+    ).catch(() => undefined);
+    const held = permission ? new Set(await this.scheduledIdsNow()) : new Set<number>();
+    const allHeld = fresh.every((reminder) => held.has(reminder.id));
+    log.log(
+      `The phone gave no answer to a reminder's schedule; notifications ${
+        permission === undefined ? "unknown" : permission ? "allowed" : "refused"
+      }, ${allHeld ? "the reminders are held" : "kept in the app"}`,
+    );
+    if (permission && allHeld) return "scheduled";
+    await this.inApp?.schedule(fresh);
+    return "denied";
   }
 
   private async cancelNow(id: number): Promise<void> {
