@@ -10,6 +10,7 @@ import type {
   Speaker,
 } from "./conference-types";
 import { formatProblem, validateDataText } from "./data-validation";
+import { isDayIndex } from "./programme-shape";
 
 export const DATA_FILE_PATH = "assets/data/data.json";
 
@@ -191,6 +192,18 @@ export class ConferenceData {
       }
       deliver(hall);
     }, failed);
+  }
+
+  /**
+   * Whether the held set shows less of this day and hall than the file holds: a record of the hall
+   * (or of the day, outside its halls) was left out or changed, or the file has no such day.
+   */
+  partlyShown(dayIndex: number, hallIndex: number | undefined): boolean {
+    const data = this.data;
+    if (!data) return false;
+    const day = data.schedule[dayIndex];
+    if (!day) return isDayIndex(dayIndex);
+    return day.incomplete === true || (hallIndex !== undefined && day.halls[hallIndex]?.incomplete === true);
   }
 
   /** Delivers the speakers, sorted in place by last name (stable, in the device's collation). */

@@ -24,7 +24,7 @@ const group = (title: string, sessions: unknown = [talk()], extra: object = {}) 
   ...extra,
 });
 
-/** A file of two days: day 0 with two halls, day 1 with one; the test breaks one record of it. */
+/** A file of five days: day 0 with two halls, the others with one; the test breaks one record of it. */
 function fixture(): Record<string, unknown> & ConferenceDataSet {
   return JSON.parse(
     JSON.stringify({
@@ -34,6 +34,7 @@ function fixture(): Record<string, unknown> & ConferenceDataSet {
           halls: [{ groups: [group("A"), group("B"), group("C")] }, { groups: [group("D")] }],
         },
         { date: "2017-05-04", halls: [{ groups: [group("E")] }] },
+        ...["05", "06", "07"].map((day) => ({ date: `2017-05-${day}`, halls: [{ groups: [group("F")] }] })),
       ],
       speakers: [{ name: "Ann Lee", profilePic: "p.png", about: "", twitter: "", location: "" }],
       map: [{ name: "Hotel", lat: 36.4, lng: 28.2, center: true }],
@@ -64,7 +65,7 @@ describe("a record that can't be shown is left out, with its path", () => {
     ]);
     expect(titles(result.data, 0, 0)).toEqual(["A", "C"]);
     expect(titles(result.data, 1, 0)).toEqual(["E"]);
-    expect(result.figures).toEqual({ days: 2, halls: 3, groups: 4, sessions: 4, speakers: 1 });
+    expect(result.figures).toEqual({ days: 5, halls: 6, groups: 7, sessions: 7, speakers: 1 });
   });
 
   it.each([
@@ -72,7 +73,7 @@ describe("a record that can't be shown is left out, with its path", () => {
       "a day that isn't an object keeps its place as a day without halls",
       (f: ConferenceDataSet) => ((f.schedule as unknown[])[0] = "day"),
       "schedule[0]: not an object; shown as a day without halls",
-      (data: ConferenceDataSet) => expect(data.schedule.map((d) => d.halls.length)).toEqual([0, 1]),
+      (data: ConferenceDataSet) => expect(data.schedule.map((d) => d.halls.length)).toEqual([0, 1, 1, 1, 1]),
     ],
     [
       "a day whose halls are missing",

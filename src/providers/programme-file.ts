@@ -7,10 +7,6 @@ import { clockText, wallClockAt } from "./venue-time";
 
 /** The key of the accepted programme file. */
 export const PROGRAMME_FILE_KEY = "programme_file";
-/** The programme has this many days (the side menu and the day indexes depend on it). */
-export const PROGRAMME_DAYS = 5;
-/** The hall tabs offer five halls; a day needs at least one. */
-export const MAX_HALLS = 5;
 
 export interface StoredProgramme {
   /** The file's text as it was fetched. */
@@ -26,8 +22,8 @@ export interface StoredProgramme {
 export type Acceptance = { accepted: true; data: ConferenceDataSet } | { accepted: false; reason: string };
 
 /**
- * A file is taken only when the validation finds no error in it and its days are laid out as the
- * app expects: five days, each with one to five halls.
+ * A file is taken only when the file's check finds no error in it: the same check as `npm run
+ * check-data`, the programme's shape (its days and each day's halls) included.
  */
 export function acceptProgramme(text: string): Acceptance {
   const checked = validateDataText(text);
@@ -37,15 +33,6 @@ export function acceptProgramme(text: string): Acceptance {
     const more = errors.length > 3 ? ` and ${errors.length - 3} more` : "";
     return { accepted: false, reason: `${shown}${more}` };
   }
-  const days = checked.data.schedule;
-  if (days.length !== PROGRAMME_DAYS)
-    return { accepted: false, reason: `${days.length} days instead of ${PROGRAMME_DAYS}` };
-  const badDay = days.findIndex((day) => day.halls.length < 1 || day.halls.length > MAX_HALLS);
-  if (badDay >= 0)
-    return {
-      accepted: false,
-      reason: `schedule[${badDay}] has ${days[badDay]?.halls.length} halls; a day has 1 to ${MAX_HALLS}`,
-    };
   return { accepted: true, data: checked.data };
 }
 

@@ -192,7 +192,7 @@ describe("asking for the programme file", () => {
         file.schedule[2]?.halls.push({ groups: [] });
         return file;
       },
-      /schedule\[2\] has 6 halls/,
+      /schedule\[2\]\.halls: 6 halls; a day has 1 to 5/,
     ],
   ])("rejects a file with %s and keeps working on the last good one", async (_, make, reason) => {
     const { platform, updates, data, toasts } = setup();

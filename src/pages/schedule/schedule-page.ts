@@ -5,6 +5,7 @@ import type { WindowTitle } from "../../platform/types";
 import type { ConferenceData } from "../../providers/conference-data";
 import type { Segment, Session, SessionGroup } from "../../providers/conference-types";
 import type { AddOutcome, Favorites } from "../../providers/favorites";
+import { scheduleHeading } from "../../providers/programme-shape";
 import type { NavStack } from "../../ui/nav/nav-stack";
 import type { Alerts } from "../../ui/overlay-types";
 import { PageModel } from "../../ui/page-model";
@@ -95,7 +96,7 @@ export class SchedulePage extends PageModel {
         }
         this.shownSessions = timeline.shownSessions;
         this.groups = timeline.groups;
-        this.confDate = `May 0${this.dayIndex + 3}`;
+        this.confDate = scheduleHeading(this.dayIndex);
         this.changed();
       },
       () => {
