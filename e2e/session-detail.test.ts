@@ -68,6 +68,9 @@ test("a question is posted once with the session and confirmed; the name is kept
   expect(request.method()).toBe("POST");
   expect(request.url()).toBe("https://questions.talvik-congress.example/handler.php");
   expect(request.headers()["content-type"]).toBe("text/plain;charset=UTF-8");
+  // No headers of the app's own: no cache mode that makes the browser add Pragma or Cache-Control.
+  const sent = Object.keys(await request.allHeaders());
+  expect(sent.filter((name) => name === "pragma" || name === "cache-control")).toEqual([]);
   const body = JSON.parse(request.postData() ?? "");
   expect(Object.keys(body)).toEqual(["supportName", "supportQuestion", "session", "requestType"]);
   expect(body).toMatchObject({
@@ -197,7 +200,7 @@ test("an empty field sends nothing; only the empty question is named", async ({ 
   // In the theme's warning colour, whatever shade the theme gives it.
   const [colour, warning] = await required.evaluate((element) => {
     const probe = document.createElement("span");
-    probe.style.color = "var(--color-danger)";
+    probe.style.color = "var(--color-warning)";
     document.body.append(probe);
     const wanted = getComputedStyle(probe).color;
     probe.remove();

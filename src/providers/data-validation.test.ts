@@ -172,3 +172,39 @@ describe("a file that can't be used as a whole", () => {
     expect(hasErrors(result)).toBe(true);
   });
 });
+
+describe("what shows less than the file holds is marked", () => {
+  it.each<[string, (file: ConferenceDataSet) => void, string[]]>([
+    ["nothing, in a good file", () => {}, []],
+    [
+      "the hall whose group is left out",
+      (f) => ((f.schedule[0]?.halls[1]?.groups as unknown[])[0] = 7),
+      ["0.1"],
+    ],
+    [
+      "a hall that isn't an object, not its day",
+      (f) => ((f.schedule[0]?.halls as unknown[])[0] = null),
+      ["0.0"],
+    ],
+    [
+      "the day whose sixth hall isn't shown",
+      (f) => f.schedule[1]?.halls.push(...Array(5).fill({ groups: [] })),
+      ["1"],
+    ],
+    ["a day that isn't an object", (f) => ((f.schedule as unknown[])[3] = "day"), ["3"]],
+    [
+      "nothing for a day's date that isn't the day shown",
+      (f) => ((f.schedule[2] as { date: string }).date = "x"),
+      [],
+    ],
+  ])("%s", (_, breakIt, marked) => {
+    const file = fixture();
+    breakIt(file);
+    const data = validateData(file).data;
+    const places = (data?.schedule ?? []).flatMap((day, d) => [
+      ...(day.incomplete ? [`${d}`] : []),
+      ...day.halls.flatMap((hall, h) => (hall.incomplete ? [`${d}.${h}`] : [])),
+    ]);
+    expect(places).toEqual(marked);
+  });
+});

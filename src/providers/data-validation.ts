@@ -198,8 +198,12 @@ class Checker {
 
   hall(value: unknown, path: string): HallTimeline {
     if (!isDictionary(value)) {
+      // The hall keeps its place, marked; the day's other halls show all they hold.
+      const shownInstead: HallTimeline = { groups: [] };
+      this.currentHall = shownInstead;
       this.report(path, "not an object; shown as a hall without sessions");
-      return { groups: [], incomplete: true };
+      this.currentHall = undefined;
+      return shownInstead;
     }
     const hall = value as Dictionary & HallTimeline;
     delete hall.incomplete;

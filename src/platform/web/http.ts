@@ -56,7 +56,8 @@ export class FetchHttp implements Http {
         redirect: "manual",
         credentials: "omit",
         referrerPolicy: "no-referrer",
-        cache: "no-store",
+        // No cache mode: a POST is never answered from the cache, and "no-store" would make the
+        // browser add Pragma and Cache-Control headers of its own.
         signal: limit.signal,
       });
       // The answer's body is not read; releasing it frees the connection.
