@@ -47,6 +47,8 @@ export interface Settings {
    * loopback host); empty: only the package's file is read.
    */
   programmeUrl: string;
+  /** A programme file from `programmeUrl` larger than this many bytes is refused before it is read whole. */
+  programmeMaxBytes: number;
 }
 
 export const defaultSettings: Settings = {
@@ -71,9 +73,18 @@ export const defaultSettings: Settings = {
   webRootPath: "/",
   conferenceTimeZone: DEFAULT_CONFERENCE_TIME_ZONE,
   programmeUrl: "",
+  // About six times the package's file (90 kB).
+  programmeMaxBytes: 512 * 1024,
 };
 
 type Env = Record<string, string | boolean | undefined>;
+
+/** A whole number above 0 written in decimal digits; anything else is none. */
+function positiveWhole(value: unknown): number | undefined {
+  if (typeof value !== "string" || !/^[1-9]\d*$/.test(value)) return undefined;
+  const number = Number(value);
+  return Number.isSafeInteger(number) ? number : undefined;
+}
 
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
@@ -132,6 +143,7 @@ export function readSettings(env: Env): Settings {
       ? env.VITE_CONFERENCE_TIME_ZONE
       : defaultSettings.conferenceTimeZone,
     programmeUrl: text(env, "VITE_PROGRAMME_URL", defaultSettings.programmeUrl),
+    programmeMaxBytes: positiveWhole(env.VITE_PROGRAMME_MAX_BYTES) ?? defaultSettings.programmeMaxBytes,
   };
 }
 

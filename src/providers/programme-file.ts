@@ -7,6 +7,30 @@ import { clockText, wallClockAt } from "./venue-time";
 
 /** The key of the accepted programme file. */
 export const PROGRAMME_FILE_KEY = "programme_file";
+/** The key of the validators of the last file refused, so it isn't fetched again until it changes. */
+export const REFUSED_PROGRAMME_KEY = "programme_refused";
+
+/** The validators (and why) of a file the phone refused. */
+export interface RefusedProgramme {
+  etag?: string;
+  lastModified?: string;
+  reason: string;
+}
+
+/** The refused file's record, or undefined when none (or none of the right shape) is stored. */
+export async function readRefusedProgramme(store: KeyValueStore): Promise<RefusedProgramme | undefined> {
+  try {
+    const value = await store.get<unknown>(REFUSED_PROGRAMME_KEY);
+    if (typeof value !== "object" || value === null) return undefined;
+    const record = value as Record<string, unknown>;
+    const etag = typeof record.etag === "string" ? record.etag : undefined;
+    const lastModified = typeof record.lastModified === "string" ? record.lastModified : undefined;
+    if (etag === undefined && lastModified === undefined) return undefined;
+    return { etag, lastModified, reason: typeof record.reason === "string" ? record.reason : "" };
+  } catch {
+    return undefined;
+  }
+}
 
 export interface StoredProgramme {
   /** The file's text as it was fetched. */
