@@ -85,9 +85,10 @@ export function inWords(ms: number): string {
  * when the organisers' server failed or didn't answer, it is tried again after the pause.
  */
 export function waitingText(outcome: OutboxOutcome | undefined, retryInMs: number | undefined): string {
-  if (outcome === undefined || outcome.kind === "network")
+  if (outcome?.kind === "network")
     return "Not sent yet: no connection. It will be sent when you're back online.";
   const when = retryInMs === undefined ? "" : ` ${inWords(retryInMs)}`;
+  if (outcome === undefined) return `Not sent yet: it will be tried again${when}.`;
   return `Not sent yet: the organisers' server didn't answer; it will be tried again${when}.`;
 }
 
