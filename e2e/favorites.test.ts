@@ -86,6 +86,11 @@ test("the favourites page lists each day's favourites by number and removes one 
   await page.screenshot({ path: `${SHOTS}/favorites.png` });
 
   const research = list.locator(".favorite-row", { hasText: RESEARCH });
+  // The remove button's minus icon is in the theme's warning colour.
+  await expect(research.getByRole("button", { name: "Remove from favorites" }).locator(".icon")).toHaveCSS(
+    "color",
+    "rgb(166, 82, 0)",
+  );
   await research.getByRole("button", { name: "Remove from favorites" }).tap();
   const confirm = page.getByRole("dialog", { name: "Remove Favorite" });
   await expect(confirm).toContainText("Would you like to remove this session from your favorites?");

@@ -13,7 +13,7 @@ import { QuestionHandler } from "./support/question-handler";
 const APP = `http://127.0.0.1:${HANDLER_APP_PORT}/`;
 const HANDLER = `http://127.0.0.1:${HANDLER_PORT}/handler.php`;
 const CHECKLIST = "Surgical safety checklist compliance: a five-year audit"; // 5 May, Hall I, 9:00-9:15
-const KEPT = "Not sent yet. It will be sent when you're back online.";
+const KEPT = "Not sent yet: no connection. It will be sent when you're back online.";
 
 test.describe.configure({ mode: "serial" });
 
@@ -137,6 +137,7 @@ test("a kept question goes when the phone is back online, and after the pause wh
   const confirmation = page.getByRole("dialog", { name: "Question Submitted" });
   await expect(confirmation).toBeVisible();
   await expect(statusOf(page, "Is the audit tool published?")).toHaveText("Sent");
+  await expect(shown(page).locator(".question-notice")).toHaveText("");
   await confirmation.getByRole("button", { name: "OK" }).tap();
 
   // The handler is away for a moment: the question waits for the next round, about 30 s later.
@@ -168,11 +169,11 @@ test("a question the handler refuses is shown as not sent and never tried again"
 
   await ask(page, "Who funded the audit?");
   await expect(shown(page).getByRole("status")).toHaveText(
-    "Not sent: the question handler refused it (status 400).",
+    "Not sent: the organisers' server refused it (status 400).",
   );
   const item = shown(page).getByRole("listitem").filter({ hasText: "Who funded the audit?" });
   await expect(item.locator(".question-status")).toHaveText(
-    "Not sent: the question handler refused it (status 400)",
+    "Not sent: the organisers' server refused it (status 400)",
   );
   await expect(item.getByRole("button", { name: "Send now" })).toBeVisible();
   await expect(item.getByRole("button", { name: "Delete" })).toBeVisible();
@@ -197,7 +198,7 @@ test("a question the handler refuses is shown as not sent and never tried again"
   await chooseMenuEntry(page, "May 5, 2017");
   await shown(page).locator(".schedule-session", { hasText: CHECKLIST }).tap();
   await expect(statusOf(page, "Who funded the audit?")).toHaveText(
-    "Not sent: the question handler refused it (status 400)",
+    "Not sent: the organisers' server refused it (status 400)",
   );
   // The refused question's one try (its body emptied on the way), then the other's two.
   expect(posts.map((post) => post.status ?? "failed")).toEqual([400, "failed", 200]);
@@ -320,4 +321,21 @@ test.describe("session ratings", () => {
     expect(chairViolations.map((violation) => violation.id)).toEqual([]);
     await chairContext.close();
   });
+});
+
+test("the longest question the form takes, in a script of three bytes a character, reaches the handler", async ({
+  context,
+  page,
+}) => {
+  const posts = recordPosts(context);
+  await handler.start();
+  await openApp(page);
+  const field = shown(page).getByLabel("Enter your question below");
+  await field.fill("€".repeat(5000));
+  await expect(field).toHaveValue("€".repeat(2730));
+  await shown(page).getByLabel("Your name").fill("Aino Lehto");
+  await shown(page).getByRole("button", { name: "Submit" }).tap();
+  await expect(page.getByRole("dialog", { name: "Question Submitted" })).toBeVisible();
+  expect(posts.map((post) => post.status)).toEqual([200]);
+  expect(handler.questions().map((row) => row.support_question)).toEqual(["€".repeat(2730)]);
 });

@@ -3,7 +3,7 @@
 // delegate did is either saved or visibly not saved, and nothing stored is silently overwritten.
 import { expect, type Page, test } from "@playwright/test";
 import { readStored, storeValue } from "./support/app";
-import { screenshot, shown } from "./support/page-helpers";
+import { onPage, screenshot, shown } from "./support/page-helpers";
 
 const ADDED = "Added to favorites. You will be notified 15 minutes prior to session start!";
 const NOT_SAVED = "Not added to favorites: it could not be saved on this phone.";
@@ -175,4 +175,18 @@ test("the app starts and works over stored values of the wrong shape, keeping co
   expect(await readStored(page, "favorites.unreadable")).toEqual({ "2": "not five days" });
   expect(await readStored(page, "alert_autoinc.unreadable")).toEqual([1, 2, 3]);
   expect(await readStored(page, "alert_autoinc")).toEqual({ next_int: 1, "2": 1 });
+});
+
+test("a signup the store won't keep opens no schedule and says it was not saved", async ({ page }) => {
+  await refuseWrites(page, ["user_accounts"]);
+  await page.goto("/#!/signup/");
+  const form = onPage(page, "SignupPage");
+  await form.getByLabel("Username").fill("mara");
+  await form.getByLabel("Password").fill("s3cret");
+  await form.getByRole("button", { name: "Create" }).tap();
+  await expect(form.getByText("Not signed up: the account could not be saved on this phone.")).toBeVisible();
+  await expect(onPage(page, "TabsPage")).toHaveCount(0);
+  await screenshot(page, "signup-not-saved");
+  expect(await readStored(page, "user_accounts")).toBeUndefined();
+  expect(await readStored(page, "user_hasLoggedIn")).toBeUndefined();
 });

@@ -52,6 +52,8 @@ export interface Settings {
    * offer "Rate this session".
    */
   sessionFeedback: boolean;
+  /** A programme file from `programmeUrl` larger than this many bytes is refused before it is read whole. */
+  programmeMaxBytes: number;
 }
 
 export const defaultSettings: Settings = {
@@ -77,9 +79,18 @@ export const defaultSettings: Settings = {
   conferenceTimeZone: DEFAULT_CONFERENCE_TIME_ZONE,
   programmeUrl: "",
   sessionFeedback: false,
+  // About six times the package's file (90 kB).
+  programmeMaxBytes: 512 * 1024,
 };
 
 type Env = Record<string, string | boolean | undefined>;
+
+/** A whole number above 0 written in decimal digits; anything else is none. */
+function positiveWhole(value: unknown): number | undefined {
+  if (typeof value !== "string" || !/^[1-9]\d*$/.test(value)) return undefined;
+  const number = Number(value);
+  return Number.isSafeInteger(number) ? number : undefined;
+}
 
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
@@ -139,6 +150,7 @@ export function readSettings(env: Env): Settings {
       : defaultSettings.conferenceTimeZone,
     programmeUrl: text(env, "VITE_PROGRAMME_URL", defaultSettings.programmeUrl),
     sessionFeedback: env.VITE_SESSION_FEEDBACK === "true",
+    programmeMaxBytes: positiveWhole(env.VITE_PROGRAMME_MAX_BYTES) ?? defaultSettings.programmeMaxBytes,
   };
 }
 

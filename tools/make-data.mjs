@@ -1,11 +1,13 @@
 // Writes the conference data file of the app's package, public/assets/data/data.json, from the
 // programme below. The output is deterministic: running the script again gives the same bytes, so the
 // committed file is always what this script writes.
-//   node tools/make-data.mjs            writes the file
-//   node tools/make-data.mjs --stdout   prints it instead (the tests compare the two)
+// The days' dates come from the programme's shape, the app's own (run with tsx, which reads it):
+//   npx tsx tools/make-data.mjs            writes the file
+//   npx tsx tools/make-data.mjs --stdout   prints it instead (the tests compare the two)
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { DAY_COUNT, dayIsoDate } from "../src/providers/programme-shape.ts";
 
 const OUTPUT = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets", "data", "data.json");
 
@@ -685,11 +687,12 @@ const SESSION_NUMBERS = [
 
 /** @type {Group[][][]} */
 const DAYS = [day0, day1, day2, day3, day4];
+if (DAYS.length !== DAY_COUNT) throw new Error(`${DAYS.length} days written, the app shows ${DAY_COUNT}`);
 
 const schedule = DAYS.map((halls, dayIndex) => {
   const numbers = [...(SESSION_NUMBERS[dayIndex] ?? [])];
   return {
-    date: `2017-05-0${dayIndex + 3}`,
+    date: dayIsoDate(dayIndex),
     halls: halls.map((groups, hallIndex) => ({
       groups: groups.map((group) => ({
         ...group,

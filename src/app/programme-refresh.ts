@@ -8,7 +8,7 @@ import type { Settings } from "../settings";
 import type { Alerts, Toasts } from "../ui/overlay-types";
 
 export function createProgrammeUpdates(
-  settings: Pick<Settings, "programmeUrl" | "conferenceTimeZone">,
+  settings: Pick<Settings, "programmeUrl" | "conferenceTimeZone" | "programmeMaxBytes">,
   platform: Platform,
   overlays: { alerts: Alerts; toasts: Toasts },
 ): ProgrammeUpdates | undefined {
@@ -22,6 +22,7 @@ export function createProgrammeUpdates(
   }
   return new ProgrammeUpdates({
     url,
+    maxBytes: settings.programmeMaxBytes,
     http: platform.http,
     store: platform.store,
     notifications: platform.notifications,

@@ -57,15 +57,19 @@ export interface ConditionalGetOptions {
   lastModified?: string;
   /** Milliseconds without an answer after which the request counts as failed. */
   timeoutMs: number;
+  /** A body of more bytes than this is not read: the answer is "too-large". */
+  maxBytes?: number;
 }
 
 /**
  * How a conditional GET ended: "changed" a 2xx answer with its body and validators; "not-modified"
  * a 304; "failed" anything else (error status, redirect away from https, no connection, timeout),
- * with the reason in words.
+ * with the reason in words; "too-large" a 2xx answer whose body is larger than the limit, left
+ * unread past it, with its validators.
  */
 export type ConditionalGetAnswer =
   | { kind: "changed"; body: string; etag?: string; lastModified?: string }
+  | { kind: "too-large"; etag?: string; lastModified?: string }
   | { kind: "not-modified" }
   | { kind: "failed"; reason: string };
 

@@ -52,3 +52,14 @@ export function placeOfIdString(idString: unknown): { dayIndex: number; hallInde
   if (!parts || !/^\d+$/.test(parts.day) || !/^\d+$/.test(parts.hall)) return undefined;
   return { dayIndex: Number(parts.day), hallIndex: Number(parts.hall) };
 }
+/** The handler refuses a question of more bytes of UTF-8 than this (413). */
+export const MAX_QUESTION_BYTES = 8 * 1024;
+/** The handler refuses a sender's name of more characters (Unicode code points) than this (413). */
+export const MAX_NAME_CHARACTERS = 200;
+/**
+ * The form's limit for a question, in characters as a text field counts them (UTF-16 units): each
+ * takes at most three bytes of UTF-8, so a question within it is never refused for its size.
+ */
+export const MAX_QUESTION_CHARACTERS = Math.floor(MAX_QUESTION_BYTES / 3);
+/** Why a question longer than the form's limit is not taken, in the delegate's words. */
+export const QUESTION_TOO_LONG_TEXT = `Questions can be at most ${MAX_QUESTION_CHARACTERS} characters`;

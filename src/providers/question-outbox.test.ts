@@ -73,17 +73,21 @@ describe("QuestionOutbox", () => {
     [
       "a server error",
       { kind: "server-error", status: 503 },
-      "the question handler had a fault (status 503)",
+      "the organisers' server had a fault (status 503)",
     ],
     [
       "too many questions",
       { kind: "client-error", status: 429 },
-      "the question handler is busy (status 429)",
+      "the organisers' server is busy (status 429)",
     ],
   ])("keeps a question that failed with %s, to be sent again", async (_name, answer, reason) => {
     const { platform, outbox } = setup();
     platform.http.answer = answer;
-    await expect(outbox.submit(draft("Is the tool published?"))).resolves.toEqual({ kind: "kept", reason });
+    await expect(outbox.submit(draft("Is the tool published?"))).resolves.toEqual({
+      kind: "kept",
+      reason,
+      id: expect.any(String),
+    });
     expect(stored(platform)).toMatchObject([
       {
         body: body("Is the tool published?"),
@@ -98,13 +102,21 @@ describe("QuestionOutbox", () => {
   });
 
   it.each<[string, ScriptedAnswer | undefined, string]>([
-    ["a client error", { kind: "client-error", status: 400 }, "the question handler refused it (status 400)"],
+    [
+      "a client error",
+      { kind: "client-error", status: 400 },
+      "the organisers' server refused it (status 400)",
+    ],
     ["a redirect", { kind: "redirect", status: 302 }, "the question handler's address sends it elsewhere"],
     ["an unacceptable address", undefined, "the question handler's address is not acceptable"],
   ])("refuses for good after %s and never retries it", async (_name, answer, reason) => {
     const { platform, outbox } = answer ? setup() : setup({ handlerUrl: undefined });
     if (answer) platform.http.answer = answer;
-    await expect(outbox.submit(draft("Why?"))).resolves.toEqual({ kind: "refused", reason });
+    await expect(outbox.submit(draft("Why?"))).resolves.toEqual({
+      kind: "refused",
+      reason,
+      id: expect.any(String),
+    });
     expect(stored(platform)).toMatchObject([{ state: "not-sent", attempts: 1 }]);
     await outbox.start();
     await wait(platform, 3 * 60 * 60 * 1000);
@@ -240,7 +252,7 @@ describe("QuestionOutbox", () => {
     platform.http.answer = { kind: "client-error", status: 400 };
     await outbox.sendNow(refused?.id ?? "");
     expect(toasts).toEqual([
-      "Your question about “Checklist audit” was not sent: the question handler refused it (status 400).",
+      "Your question about “Checklist audit” was not sent: the organisers' server refused it (status 400).",
     ]);
     expect(outbox.questionsOf(ID).map((item) => [item.status, item.attempts])).toEqual([
       ["not-sent", 2],

@@ -4,7 +4,7 @@
 // question the handler refuses is kept, not retried, and shown with its reason. Every send of an
 // entry holds that entry's lock, and every change of the stored lists holds the store's lock.
 import type { Clock, DebugLog, ExclusiveLocks, Http, KeyValueStore, PostAnswer } from "../platform/types";
-import { QUESTION_CONTENT_TYPE } from "./question-message";
+import { MAX_QUESTION_CHARACTERS, QUESTION_CONTENT_TYPE, QUESTION_TOO_LONG_TEXT } from "./question-message";
 import {
   isOutboxEntry,
   isSentQuestion,
@@ -48,10 +48,12 @@ export interface QuestionDraft {
 /** What became of a question sent from the form. */
 export type SubmitResult =
   | { kind: "sent" }
-  /** Kept in the outbox; it will be sent again. */
-  | { kind: "kept"; reason: string }
-  /** Refused by the handler (or its address); kept in the outbox, not retried. */
-  | { kind: "refused"; reason: string }
+  /** Kept in the outbox (as `id`); it will be sent again. */
+  | { kind: "kept"; reason: string; id: string }
+  /** Refused by the handler (or its address); kept in the outbox (as `id`), not retried. */
+  | { kind: "refused"; reason: string; id: string }
+  /** Too long for the handler: neither kept nor sent. */
+  | { kind: "too-long"; reason: string }
   /** Not sent and not kept either: the store would not take it. */
   | { kind: "lost"; reason: string };
 
@@ -63,6 +65,8 @@ export interface QuestionStatus {
   status: "sent" | "sending" | "waiting" | "not-sent";
   /** Why it is not sent yet, once it has been tried. */
   reason?: string;
+  /** How its last try ended, while it is not sent. */
+  lastOutcome?: OutboxOutcome;
   attempts: number;
 }
 
@@ -105,6 +109,8 @@ export class QuestionOutbox {
   private readonly listeners = new Set<() => void>();
   private readonly presenters = new Map<string, Set<Presenter>>();
   private timer: unknown;
+  /** When the armed timer's round comes (epoch ms). */
+  private nextRoundAt: number | undefined;
   private pauseStep = 0;
   private round: Promise<void> | undefined;
   private roundAgain = false;
@@ -123,6 +129,9 @@ export class QuestionOutbox {
 
   /** Sends a question from the form: kept first, so nothing is lost if the app closes meanwhile. */
   async submit(draft: QuestionDraft): Promise<SubmitResult> {
+    // The handler would refuse it for its size: it is neither kept nor sent.
+    if (questionOf(draft.body).length > MAX_QUESTION_CHARACTERS)
+      return { kind: "too-long", reason: QUESTION_TOO_LONG_TEXT };
     const now = this.deps.clock.now();
     const { kind, id, ...rest } = draft;
     const entry: OutboxEntry = {
@@ -149,9 +158,9 @@ export class QuestionOutbox {
           // A new question waiting: the next round comes soon, whatever the pause had grown to.
           this.pauseStep = 0;
           this.schedule();
-          return { kind: "kept", reason } as const;
+          return { kind: "kept", reason, id: entry.id } as const;
         }
-        return { kind: "refused", reason } as const;
+        return { kind: "refused", reason, id: entry.id } as const;
       } finally {
         this.sending.delete(entry.id);
         this.emit();
@@ -199,9 +208,15 @@ export class QuestionOutbox {
         writtenAt: entry.writtenAt,
         status: this.sending.has(entry.id) ? "sending" : entry.state,
         reason: entry.lastOutcome ? reasonText(entry.lastOutcome) : undefined,
+        lastOutcome: entry.lastOutcome,
         attempts: entry.attempts,
       }));
     return [...sent, ...open].sort(oldestFirst);
+  }
+
+  /** Milliseconds until the next round of the waiting questions; undefined when none is armed. */
+  retryIn(): number | undefined {
+    return this.nextRoundAt === undefined ? undefined : Math.max(0, this.nextRoundAt - this.deps.clock.now());
   }
 
   /** Questions still waiting to be sent. */
@@ -233,6 +248,7 @@ export class QuestionOutbox {
   stop(): void {
     if (this.timer !== undefined) this.deps.clock.clearTimeout(this.timer);
     this.timer = undefined;
+    this.nextRoundAt = undefined;
   }
 
   // ---- sending ---------------------------------------------------------------------------------
@@ -256,8 +272,9 @@ export class QuestionOutbox {
         );
       } finally {
         this.round = undefined;
-        this.emit();
+        // The next round is armed before the pages redraw, so they can say when it comes.
         this.schedule();
+        this.emit();
       }
     })();
     this.round = round;
@@ -373,8 +390,10 @@ export class QuestionOutbox {
     }
     const pause = RETRY_PAUSES_MS[Math.min(this.pauseStep, RETRY_PAUSES_MS.length - 1)] ?? 1_800_000;
     this.pauseStep += 1;
+    this.nextRoundAt = this.deps.clock.now() + pause;
     this.timer = this.deps.clock.setTimeout(() => {
       this.timer = undefined;
+      this.nextRoundAt = undefined;
       void this.sendWaiting();
     }, pause);
   }

@@ -7,7 +7,7 @@ export interface ButtonProps {
   type?: "button" | "submit";
   expand?: "block" | "full";
   fill?: "solid" | "clear" | "outline";
-  color?: "primary" | "light" | "danger" | "dark";
+  color?: "primary" | "light" | "danger" | "warning" | "dark";
   size?: "small" | "large";
   ariaLabel?: string;
   disabled?: boolean;
@@ -49,7 +49,7 @@ export interface IconButtonProps {
   label: string;
   /** Receives the event, so a popover can be anchored at event.currentTarget. */
   onClick: (event: MouseEvent) => void;
-  color?: "primary" | "danger" | "light" | "medium";
+  color?: "primary" | "danger" | "warning" | "light" | "medium";
   className?: string;
   disabled?: boolean;
 }

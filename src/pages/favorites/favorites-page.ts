@@ -8,6 +8,7 @@ import type { SessionGroup } from "../../providers/conference-types";
 import { removedCount } from "../../providers/current-favorites";
 import { type Favorites, type FavoritesRecord, favoriteKey } from "../../providers/favorites";
 import { CALENDAR_FILE_NAME, CALENDAR_MEDIA_TYPE, favoritesCalendar } from "../../providers/ical-export";
+import { dayLabel } from "../../providers/programme-shape";
 import type { ReminderRowState } from "../../providers/reminder-states";
 import type { NavStack } from "../../ui/nav/nav-stack";
 import type { Alerts } from "../../ui/overlay-types";
@@ -70,7 +71,7 @@ export function favoriteSections(record: FavoritesRecord | undefined): FavoriteS
 
 /** "May 5" for day index 2: no 0 before the digit here. */
 export function sectionTitle(dayIndex: number): string {
-  return `May ${dayIndex + 3}`;
+  return dayLabel(dayIndex);
 }
 
 export class FavoritesPage extends PageModel {

@@ -137,7 +137,7 @@ function FavoriteRow({ page, record, dayIndex, zones }: FavoriteRowProps) {
           <IconButton
             icon="remove-circle"
             label="Remove from favorites"
-            color="danger"
+            color="warning"
             onClick={() => void page.removeGroupFavorite(record, REMOVE_TITLE)}
           />
         </div>

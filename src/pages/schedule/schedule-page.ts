@@ -5,6 +5,7 @@ import type { WindowTitle } from "../../platform/types";
 import type { ConferenceData } from "../../providers/conference-data";
 import type { Segment, Session, SessionGroup } from "../../providers/conference-types";
 import type { AddOutcome, Favorites } from "../../providers/favorites";
+import { scheduleHeading } from "../../providers/programme-shape";
 import { makeIdString } from "../../providers/question-message";
 import type { NavStack } from "../../ui/nav/nav-stack";
 import type { Alerts } from "../../ui/overlay-types";
@@ -18,7 +19,8 @@ export interface ScheduleParams {
 }
 
 export interface SchedulePageDeps {
-  conferenceData: Pick<ConferenceData, "getTimeline"> & Partial<Pick<ConferenceData, "watch" | "asOfText">>;
+  conferenceData: Pick<ConferenceData, "getTimeline"> &
+    Partial<Pick<ConferenceData, "watch" | "asOfText" | "partlyShown">>;
   favorites: Pick<Favorites, "add">;
   alerts: Alerts;
   title: WindowTitle;
@@ -31,7 +33,7 @@ export interface SchedulePageDeps {
 export const SCHEDULE_SEGMENTS: readonly { value: Segment; label: string }[] = [
   { value: "all", label: "Schedule" },
 ];
-export const LOAD_FAILED_TEXT = "The programme could not be loaded.";
+export { LOAD_FAILED_TEXT, PARTLY_SHOWN_TEXT } from "../../providers/conference-data";
 export { ADDED_TITLE } from "./favorite-confirmation";
 
 /** "9:00 am — 10:30 am"; a missing end shows as empty text. */
@@ -51,6 +53,8 @@ export class SchedulePage extends PageModel {
   confDate = "";
   /** The file as a whole could not be read or parsed at the last request; the next one reads again. */
   loadFailed = false;
+  /** This hall (or day) shows less than the file holds: a record of it could not be shown. */
+  partlyShown = false;
 
   constructor(
     private readonly params: ScheduleParams,
@@ -84,14 +88,16 @@ export class SchedulePage extends PageModel {
       hallIndex,
       (timeline) => {
         const wasFailed = this.loadFailed;
+        const wasPartly = this.partlyShown;
         this.loadFailed = false;
+        this.partlyShown = this.deps.conferenceData.partlyShown?.(dayIndex, hallIndex) ?? false;
         if (!timeline) {
-          if (wasFailed) this.changed();
+          if (wasFailed || wasPartly !== this.partlyShown) this.changed();
           return;
         }
         this.shownSessions = timeline.shownSessions;
         this.groups = timeline.groups;
-        this.confDate = `May 0${this.dayIndex + 3}`;
+        this.confDate = scheduleHeading(this.dayIndex);
         this.changed();
       },
       () => {

@@ -8,7 +8,13 @@ import { Item, ListHeader } from "../../ui/list";
 import { Page } from "../../ui/page";
 import { Segment } from "../../ui/segment";
 import { usePageModel } from "../../ui/use-page-model";
-import { LOAD_FAILED_TEXT, SCHEDULE_SEGMENTS, SchedulePage, type ScheduleParams } from "./schedule-page";
+import {
+  LOAD_FAILED_TEXT,
+  PARTLY_SHOWN_TEXT,
+  SCHEDULE_SEGMENTS,
+  SchedulePage,
+  type ScheduleParams,
+} from "./schedule-page";
 import "./schedule.css";
 import { presentFilter } from "../schedule-filter/present-filter";
 import { SessionText, TimelineList } from "./timeline-list";
@@ -52,6 +58,7 @@ export default function ScheduleView({ ctx, params }: AppPageProps<ScheduleParam
       <Content>
         <h1 class="schedule-date">{page.confDate}</h1>
         {page.programmeAsOf && <p class="schedule-as-of">{page.programmeAsOf}</p>}
+        {page.partlyShown && <p class="schedule-partly-shown">{PARTLY_SHOWN_TEXT}</p>}
         {page.showList && (
           <TimelineList
             groups={page.groups}

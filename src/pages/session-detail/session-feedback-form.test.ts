@@ -9,7 +9,10 @@ import { OUTBOX_KEY } from "../../providers/question-outbox-records";
 import { PHONE_KEY, RATINGS_KEY, SessionFeedback } from "../../providers/session-feedback";
 import { instantOnClock } from "../../providers/venue-time";
 import { createLifecycle } from "../../ui/nav/page-lifecycle";
-import { KEPT_NOTICE, statusText } from "./session-detail-page";
+import { statusText } from "./session-detail-page";
+
+const KEPT_NOTICE = "Not sent yet: no connection. It will be sent when you're back online.";
+
 import { RATING_REQUIRED, RATING_SENT_NOTICE, SessionFeedbackForm } from "./session-feedback-form";
 
 const ZONE = "Europe/Athens";

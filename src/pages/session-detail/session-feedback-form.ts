@@ -165,8 +165,19 @@ export class SessionFeedbackForm extends PageModel {
       }),
     );
     this.sending = false;
-    this.notice = result.kind === "sent" ? RATING_SENT_NOTICE : noticeOf(result);
+    this.notice = result.kind === "sent" ? RATING_SENT_NOTICE : this.unsentNotice(result);
     this.changed();
+  }
+
+  /** The line after a Send that did not reach the handler: as the outbox's own status words say it. */
+  private unsentNotice(result: Exclude<SubmitResult, { kind: "sent" }>): string {
+    if (result.kind === "kept" || result.kind === "refused") {
+      const notice = noticeOf(this.givenStatus, undefined);
+      if (notice !== undefined) return notice;
+    }
+    if (result.kind === "lost")
+      return `Not sent: ${result.reason}. It could not be kept for later either, so please send it again.`;
+    return `Not sent: ${result.reason}.`;
   }
 
   /** Sends a waiting or refused rating now. */
