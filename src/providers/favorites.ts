@@ -220,8 +220,8 @@ export class Favorites {
    * Makes the reminders the platform holds agree with the stored favourites (see
    * reminder-reconciliation.ts), in turn with the hearts and removals.
    */
-  reconcile(): Promise<Reconciliation | undefined> {
-    return this.serial(() =>
+  async reconcile(): Promise<Reconciliation | undefined> {
+    const result = await this.serial(() =>
       reconcileReminders({
         store: this.store,
         notifications: this.notifications,
@@ -230,7 +230,17 @@ export class Favorites {
         now: () => this.clock.now(),
       }),
     );
+    for (const listener of [...this.reconciledListeners]) listener();
+    return result;
   }
+
+  /** Calls `listener` after each reconciliation, so a page showing the reminders reads them again. */
+  watchReminders(listener: () => void): () => void {
+    this.reconciledListeners.add(listener);
+    return () => this.reconciledListeners.delete(listener);
+  }
+
+  private readonly reconciledListeners = new Set<() => void>();
 
   /** The stored favourites, read in turn with the changes, or undefined when none were ever added. */
   read(): Promise<FavoritesRecord | undefined> {
