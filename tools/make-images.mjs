@@ -59,10 +59,24 @@ const PICTURES = [
 
 /**
  * The phone project's pictures (under phone/), from the same sources: the iOS app icon at 1024 px
- * on the theme colour, without transparency, as the app stores take it.
+ * on the theme colour, without transparency, as the app stores take it; the session reminders'
+ * small icon for Android's status bar (24 dp: one shape on transparency) at each screen density.
  */
 const PHONE_PICTURES = [
   { src: "appicon.svg", out: "res/icon-1024.png", width: 1024, height: 1024, background: "#387ef5" },
+  ...[
+    ["mdpi", 24],
+    ["hdpi", 36],
+    ["xhdpi", 48],
+    ["xxhdpi", 72],
+    ["xxxhdpi", 96],
+  ].map(([density, size]) => ({
+    src: "notification-icon.svg",
+    out: `res/android/drawable-${density}/ic_stat_reminder.png`,
+    width: size,
+    height: size,
+    transparent: true,
+  })),
 ];
 
 /** The page icon: one small source drawn at each of the sizes the ICO file holds. */
