@@ -7,20 +7,28 @@ import { expect, type Page, test } from "@playwright/test";
 import ICAL from "ical.js";
 import { PHONE_PORT, PHONE_WWW } from "../playwright.config";
 import {
+  forceStop,
   GRANTING,
   launchByTap,
   type NativeCall,
   type NativeScenario,
   nativeCalls,
+  nativeState,
   policyViolations,
   pressBack,
+  returnToApp,
+  setNative,
   standInForAndroid,
+  tapReminder,
 } from "./support/android-native";
+import { readStored } from "./support/app";
 import { screenshot, shown } from "./support/page-helpers";
 
 const PHONE = `http://127.0.0.1:${PHONE_PORT}/`;
 const ANDROID = "phone/platforms/android/app/src/main";
 const ADDED = "Added to favorites. You will be notified 15 minutes prior to session start!";
+const ADDED_ONLY = "Added to favorites.";
+const IN_APP_LINE = "Notifications are off: the reminder shows only while the app is open";
 const SAFETY = "Parallel Session 1: Patient Safety in the Operating Theatre"; // 9:00 on 5 May, Hall I
 // The venue's clock is Athens' (UTC+3 in May): the reminder of the 9:00 group is due at 05:45 UTC.
 const SAFETY_REMINDER_AT = Date.parse("2017-05-05T05:45:00Z");
@@ -122,6 +130,25 @@ test.describe("the app over the prepared Android bridge", () => {
       title: "Session starting!",
       text: SAFETY,
       trigger: { at: SAFETY_REMINDER_AT, type: "calendar" },
+      // Fires while the phone sleeps, on the app's own channel, with its own icon.
+      androidAllowWhileIdle: true,
+      androidChannelId: "session_reminders",
+      androidSmallIcon: "res://ic_stat_reminder",
+    });
+    // The channel was made before the first reminder, heads-up, and the alarm armed to wake the phone.
+    expect(actions.indexOf("createChannel")).toBeGreaterThanOrEqual(0);
+    expect(actions.indexOf("createChannel")).toBeLessThan(actions.indexOf("schedule"));
+    const native = await nativeState(page);
+    expect(native.channels).toEqual({
+      session_reminders: {
+        name: "Session reminders",
+        importance: 4,
+        description: "A reminder 15 minutes before each favourite session",
+        vibration: true,
+      },
+    });
+    expect(native.armed).toEqual({
+      [String(reminder.id)]: { call: "setExactAndAllowWhileIdle", at: SAFETY_REMINDER_AT },
     });
 
     await chooseMenuEntry(page, "Favorites");
@@ -217,26 +244,83 @@ test.describe("the app over the prepared Android bridge", () => {
     });
   }
 
-  test("a refused permission tells the delegate reminders show only while the app is open", async ({
+  test("a refused permission is told with the way to the settings; allowed on a return, the reminder goes to the phone", async ({
     page,
   }) => {
     await startPhoneApp(page, { ...GRANTING, permission: false });
     await chooseMenuEntry(page, "May 5, 2017");
     await heart(page, SAFETY);
-    await expect(page.getByText("Reminders show only while the app is open")).toBeVisible();
+    // No notification is promised: the title says only that the group was added.
+    const alert = page.getByRole("dialog", { name: ADDED_ONLY, exact: true });
+    await expect(alert).toContainText(IN_APP_LINE);
     await screenshot(page, "phone-permission-refused");
     const calls = await nativeCalls(page, "LocalNotification");
     expect(calls.map((call) => call.action)).toContain("requestPermission");
     // The plugin's script schedules nothing once the permission is refused.
     expect(calledWith(calls, "schedule")).toEqual([]);
+
+    await alert.getByRole("button", { name: "Open settings" }).tap();
+    await expect
+      .poll(async () => calledWith(await nativeCalls(page, "LocalNotification"), "openNotificationSettings"))
+      .toHaveLength(1);
+    // Allowed in the system settings; back in the app, the app's own copy goes to the phone.
+    await setNative(page, { permission: true });
+    await returnToApp(page);
+    await expect
+      .poll(async () => Object.values((await nativeState(page)).armed).map((alarm) => alarm.at))
+      .toEqual([SAFETY_REMINDER_AT]);
+    await expect.poll(() => readStored(page, "scheduled_reminders")).toEqual([]);
+    // Re-armed without a second prompt.
+    expect(calledWith(await nativeCalls(page, "LocalNotification"), "requestPermission")).toHaveLength(1);
+    await chooseMenuEntry(page, "Favorites");
+    await expect(shown(page).locator(".favorite-row", { hasText: SAFETY })).toContainText(
+      "Reminder at 08:45",
+    );
+    await expect(shown(page).getByText("Notifications are off for this app")).toHaveCount(0);
+  });
+
+  test("a restart after a force-stop re-arms the reminders the plugin still lists", async ({ page }) => {
+    await startPhoneApp(page);
+    await chooseMenuEntry(page, "May 5, 2017");
+    await heart(page, SAFETY);
+    await page.getByRole("dialog", { name: ADDED }).getByRole("button", { name: "OK" }).tap();
+    await expect.poll(async () => Object.keys((await nativeState(page)).armed)).toHaveLength(1);
+    const [number] = Object.keys((await nativeState(page)).prefs);
+
+    await forceStop(page);
+    expect((await nativeState(page)).armed).toEqual({});
+    await page.reload();
+    await expect(shown(page).getByRole("heading", { name: "Welcome", exact: true })).toBeVisible();
+    // The plugin listed it all along; the app armed it again under its number, and only it.
+    await expect
+      .poll(async () => (await nativeState(page)).armed)
+      .toEqual({ [String(number)]: { call: "setExactAndAllowWhileIdle", at: SAFETY_REMINDER_AT } });
+    expect(Object.keys((await nativeState(page)).prefs)).toEqual([number]);
+    expect(calledWith(await nativeCalls(page, "LocalNotification"), "requestPermission")).toEqual([]);
+  });
+
+  test("a reminder tapped while the app runs opens its group, the event loaded as the web view loads it", async ({
+    page,
+  }) => {
+    await startPhoneApp(page);
+    await chooseMenuEntry(page, "May 5, 2017");
+    await heart(page, SAFETY);
+    await page.getByRole("dialog", { name: ADDED }).getByRole("button", { name: "OK" }).tap();
+    await expect.poll(async () => Object.keys((await nativeState(page)).prefs)).toHaveLength(1);
+    const [number] = Object.keys((await nativeState(page)).prefs);
+    await tapReminder(page, Number(number));
+    const group = shown(page);
+    await expect(group.getByRole("heading", { level: 1, name: "Favorite" })).toBeVisible();
+    await expect(group.getByText(SAFETY)).toBeVisible();
+    expect(await policyViolations(page)).toEqual([]);
   });
 
   test("a reminder the phone refused shows inside the app while it is open, on time", async ({ page }) => {
     await startPhoneApp(page, { ...GRANTING, permission: false }, "running");
     await chooseMenuEntry(page, "May 5, 2017");
     await heart(page, SAFETY);
-    const alert = page.getByRole("dialog", { name: ADDED });
-    await expect(alert).toContainText("Reminders show only while the app is open");
+    const alert = page.getByRole("dialog", { name: ADDED_ONLY, exact: true });
+    await expect(alert).toContainText(IN_APP_LINE);
     await alert.getByRole("button", { name: "OK" }).tap();
     const reminder = page.getByText(`Session starting! ${SAFETY}`);
     await page.clock.fastForward(SAFETY_REMINDER_AT - (await page.evaluate(() => Date.now())) - 60_000);
@@ -247,13 +331,20 @@ test.describe("the app over the prepared Android bridge", () => {
     expect(calledWith(await nativeCalls(page, "LocalNotification"), "schedule")).toEqual([]);
   });
 
-  test("refused exact alarms are told once, with the way to the alarm setting", async ({ page }) => {
+  test("refused exact alarms are told once, with the way to the alarm setting; allowed, the alarms are exact", async ({
+    page,
+  }) => {
     await startPhoneApp(page, { ...GRANTING, exactAlarms: false });
     await chooseMenuEntry(page, "May 5, 2017");
     await heart(page, SAFETY);
     const late = page.getByRole("dialog", { name: "Reminders may be late" });
     await expect(late).toBeVisible();
+    await expect(late).toContainText("may come late while the phone sleeps");
     await screenshot(page, "phone-late-reminders");
+    // Inexact, but still allowed to fire while the phone sleeps.
+    expect(Object.values((await nativeState(page)).armed).map((alarm) => alarm.call)).toEqual([
+      "setAndAllowWhileIdle",
+    ]);
     await late.getByRole("button", { name: "Open settings" }).tap();
     await expect
       .poll(async () => calledWith(await nativeCalls(page, "LocalNotification"), "openAlarmSettings"))
@@ -270,6 +361,14 @@ test.describe("the app over the prepared Android bridge", () => {
       .poll(async () => calledWith(await nativeCalls(page, "LocalNotification"), "schedule"))
       .toHaveLength(2);
     await expect(late).toBeHidden();
+    await page.getByRole("dialog", { name: ADDED }).getByRole("button", { name: "OK" }).tap();
+
+    // Allowed in the system settings: back in the app, every reminder is armed again, exact.
+    await setNative(page, { exactAlarms: true });
+    await returnToApp(page);
+    await expect
+      .poll(async () => Object.values((await nativeState(page)).armed).map((alarm) => alarm.call))
+      .toEqual(["setExactAndAllowWhileIdle", "setExactAndAllowWhileIdle"]);
   });
 
   test("“Take me to the hotel” hands the hotel's coordinates to the launch-navigator plugin", async ({
