@@ -6,6 +6,7 @@ import { readStored, storeValue } from "./support/app";
 import { screenshot, shown } from "./support/page-helpers";
 
 const ADDED = "Added to favorites. You will be notified 15 minutes prior to session start!";
+const ADDED_ONLY = "Added to favorites.";
 const NOT_SAVED = "Not added to favorites: it could not be saved on this phone.";
 const NOT_KEPT = "Favorites won't be kept after the app closes";
 const SAFETY = "Parallel Session 1: Patient Safety in the Operating Theatre"; // id 2, 9:00 am, 5 May
@@ -109,7 +110,7 @@ test("a favourite whose reminder number can't be written is kept, and the confir
   await openFirstHallOfMay5(page);
   await tapHeart(page, SAFETY);
 
-  const text = await closeAlert(page, ADDED);
+  const text = await closeAlert(page, ADDED_ONLY);
   expect(text).toContain("No reminder: it could not be saved on this phone");
   expect(Object.keys((await readStored<Record<string, unknown>[]>(page, "favorites"))?.[2] ?? {})).toEqual([
     "2",
@@ -117,10 +118,27 @@ test("a favourite whose reminder number can't be written is kept, and the confir
   expect(await readStored(page, "scheduled_reminders")).toBeUndefined();
 });
 
-test("a corrupt counter is rebuilt above the numbers in use and set aside, so no reminder is overwritten", async ({
+test("a reminder whose own record can't be written comes in this run, and the confirmation says it is set again at each start", async ({
   page,
 }) => {
+  await refuseWrites(page, ["scheduled_reminders"]);
   await page.goto("/");
+  await page.getByRole("button", { name: "Skip" }).tap();
+  await openFirstHallOfMay5(page);
+  await tapHeart(page, SAFETY);
+  const text = await closeAlert(page, ADDED);
+  expect(text).toContain(
+    "The reminder could not be saved on this phone, so the app sets it again each time it opens",
+  );
+  expect(await readStored(page, "alert_autoinc")).toEqual({ next_int: 1, "2": 1 });
+});
+
+test("a corrupt counter is rebuilt above the numbers in use and set aside; a reminder of no favourite goes", async ({
+  page,
+}) => {
+  // The records are laid out on a file of the app's origin that runs no app, so no running app
+  // reads them half-written.
+  await page.goto("/manifest.json");
   const earlier = {
     id: 4,
     title: "Session starting!",
@@ -130,19 +148,21 @@ test("a corrupt counter is rebuilt above the numbers in use and set aside, so no
   await storeValue(page, "hasSeenTutorial", "true");
   await storeValue(page, "alert_autoinc", "corrupted");
   await storeValue(page, "scheduled_reminders", [earlier]);
-  await page.reload();
+  await page.goto("/");
   await openFirstHallOfMay5(page);
   await tapHeart(page, SAFETY);
   await closeAlert(page, ADDED);
 
-  await expect.poll(() => readStored(page, "scheduled_reminders")).toHaveLength(2);
+  // Number 4 belonged to no stored favourite: it was cancelled at start, and is not handed out again.
+  await expect
+    .poll(async () =>
+      ((await readStored<{ id: number; text: string }[]>(page, "scheduled_reminders")) ?? []).map(
+        ({ id, text }) => [id, text],
+      ),
+    )
+    .toEqual([[5, SAFETY]]);
   expect(await readStored(page, "alert_autoinc")).toEqual({ next_int: 5, "2": 5 });
   expect(await readStored(page, "alert_autoinc.unreadable")).toBe("corrupted");
-  const reminders = (await readStored<{ id: number; text: string }[]>(page, "scheduled_reminders")) ?? [];
-  expect(reminders.map(({ id, text }) => [id, text])).toEqual([
-    [4, "Keynote Lectures"],
-    [5, SAFETY],
-  ]);
 });
 
 test("the app starts and works over stored values of the wrong shape, keeping copies of what it replaces", async ({
