@@ -263,6 +263,17 @@ test.describe("the app over the prepared Android bridge", () => {
     await expect
       .poll(async () => calledWith(await nativeCalls(page, "LocalNotification"), "openNotificationSettings"))
       .toHaveLength(1);
+    // The favourites page says it too, once, with the same way out.
+    await chooseMenuEntry(page, "Favorites");
+    const notice = shown(page).locator(".favorites-notifications-off");
+    await expect(notice).toContainText(
+      "Notifications are off for this app: reminders show only while it is open.",
+    );
+    await screenshot(page, "phone-favorites-notifications-off");
+    await notice.getByRole("button", { name: "Open settings" }).tap();
+    await expect
+      .poll(async () => calledWith(await nativeCalls(page, "LocalNotification"), "openNotificationSettings"))
+      .toHaveLength(2);
     // Allowed in the system settings; back in the app, the app's own copy goes to the phone.
     await setNative(page, { permission: true });
     await returnToApp(page);
@@ -270,13 +281,12 @@ test.describe("the app over the prepared Android bridge", () => {
       .poll(async () => Object.values((await nativeState(page)).armed).map((alarm) => alarm.at))
       .toEqual([SAFETY_REMINDER_AT]);
     await expect.poll(() => readStored(page, "scheduled_reminders")).toEqual([]);
-    // Re-armed without a second prompt.
+    // Re-armed without a second prompt, and the open page reads its reminders again.
     expect(calledWith(await nativeCalls(page, "LocalNotification"), "requestPermission")).toHaveLength(1);
-    await chooseMenuEntry(page, "Favorites");
     await expect(shown(page).locator(".favorite-row", { hasText: SAFETY })).toContainText(
       "Reminder at 08:45",
     );
-    await expect(shown(page).getByText("Notifications are off for this app")).toHaveCount(0);
+    await expect(notice).toHaveCount(0);
   });
 
   test("a restart after a force-stop re-arms the reminders the plugin still lists", async ({ page }) => {

@@ -8,7 +8,8 @@ import ICAL from "ical.js";
 import { readStored } from "./support/app";
 import { screenshot, settled, shown } from "./support/page-helpers";
 
-const ADDED_OR_ADDED_ONLY = /^Added to favorites\.( You will be notified 15 minutes prior to session start!)?$/;
+const ADDED_OR_ADDED_ONLY =
+  /^Added to favorites\.( You will be notified 15 minutes prior to session start!)?$/;
 const SAFETY = "Parallel Session 1: Patient Safety in the Operating Theatre"; // id 2, 9:00–10:30, Hall I
 const KEYNOTES = "Keynote Lectures"; // id 3, 11:00 am, Hall I
 const INFECTION = "Parallel Session 2: Infection Prevention & Control"; // id 11, 9:00 am, Hall II
