@@ -131,7 +131,10 @@ async function main(): Promise<void> {
   void questionOutbox.start();
   platform.lifecycle.onOnline(() => void questionOutbox.resume());
   platform.lifecycle.onForeground(() => void questionOutbox.resume());
-  keepRemindersInStep(favorites, platform);
+  // The phone's reminders are made to agree with the favourites once the first screen is up (the
+  // venue's clock it needs loads the platform's time-zone data, a moment a first tap shouldn't wait
+  // for), then at every return to the app and clock jump.
+  whenIdle(() => keepRemindersInStep(favorites, platform));
   whenIdle(() => {
     for (const page of PROGRAMME_VIEWS) void preloadView(page);
   });
