@@ -122,8 +122,9 @@ export interface LocalNotifications {
   /** The numbers of the reminders scheduled now (a number held here is never handed out again). */
   scheduledIds?(): Promise<number[]>;
   /**
-   * The reminders scheduled now with their times, where the host keeps them (the browser does; the
-   * phone's plugin tells only the numbers, through `scheduledIds`).
+   * The reminders held now with their times (and the favourite each belongs to, where it was told),
+   * as the host keeps them: listed is not always armed (a force-stopped phone lists reminders whose
+   * alarms are gone), so the app hands its reminders over again rather than trusting the list.
    */
   scheduledReminders?(): Promise<Reminder[]>;
   /**

@@ -38,7 +38,7 @@ export interface HeldNotificationOptions {
   id?: unknown;
   title?: unknown;
   text?: unknown;
-  trigger?: { at?: unknown };
+  trigger?: { at?: unknown; type?: unknown };
   data?: unknown;
 }
 

@@ -123,6 +123,28 @@ describe("DeviceNotifications", () => {
     expect(fake.calls).toEqual(["createChannel session_reminders", "schedule 7,8", "schedule 8", "cancel 8"]);
   });
 
+  it("lists the reminders the plugin holds with their times and favourites, as its native side keeps them", async () => {
+    const fake = fakePlugin({ granted: true });
+    const at = Date.UTC(2017, 4, 5, 5, 45);
+    fake.plugin.getScheduled = (callback) =>
+      callback([
+        {
+          id: 3,
+          title: "Session starting!",
+          text: "Group 3",
+          trigger: { at, type: "calendar" },
+          data: '{"favorite":"2:12"}',
+        },
+        { id: 4, title: "Session starting!", text: "Group 4", trigger: { at }, data: "null" },
+        { id: "odd", trigger: {} },
+      ]);
+    const { notifications } = setUp(fake.plugin);
+    await expect(notifications.scheduledReminders()).resolves.toEqual([
+      { id: 3, title: "Session starting!", text: "Group 3", at, favorite: "2:12" },
+      { id: 4, title: "Session starting!", text: "Group 4", at },
+    ]);
+  });
+
   it("re-arms without asking: kept inside the app while refused, handed to the phone once allowed", async () => {
     const fake = fakePlugin({ granted: false });
     const { notifications, reminder } = setUp(fake.plugin);
