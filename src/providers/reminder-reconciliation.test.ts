@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory";
 import type { Reminder } from "../platform/types";
+import { SCHEDULED_REMINDERS_KEY, WebNotifications } from "../platform/web/notifications";
 import type { SessionGroup } from "./conference-types";
 import { FAVORITE_CHANGES_KEY } from "./favorite-changes";
 import { COUNTER_KEY, FAVORITES_KEY, Favorites, REMINDER_TITLE, reminderInstant } from "./favorites";
@@ -238,5 +239,31 @@ describe("reconciling the held reminders with the stored favourites", () => {
     ]);
     expect(platform.store.peek(COUNTER_KEY)).toEqual({ next_int: 2, "2": 1 });
     expect(platform.store.peek(`${COUNTER_KEY}.unreadable`)).toBe("garbage");
+  });
+
+  it("rebuilds the browser's own list of reminders from the favourites when it is corrupt, keeping a copy", async () => {
+    const platform = createMemoryPlatform({
+      stored: {
+        [FAVORITES_KEY]: days([2, SAFETY]),
+        [COUNTER_KEY]: { next_int: 1, "2": 1 },
+        [SCHEDULED_REMINDERS_KEY]: "garbage",
+      },
+    });
+    const shown: string[] = [];
+    const notifications = new WebNotifications({
+      store: platform.store,
+      clock: platform.clock,
+      log: platform.log,
+      inAppReminder: (title, text) => shown.push(`${title} ${text}`),
+      notificationHost: () => undefined,
+    });
+    const favorites = new Favorites(platform.store, notifications, platform.log, { clock: platform.clock });
+    await favorites.reconcile();
+    expect(platform.store.peek(SCHEDULED_REMINDERS_KEY)).toEqual([
+      { id: 1, title: REMINDER_TITLE, text: SAFETY.title, at: at(SAFETY), favorite: "2:2" },
+    ]);
+    expect(platform.store.peek(`${SCHEDULED_REMINDERS_KEY}.unreadable`)).toBe("garbage");
+    platform.clock.advanceTo(at(SAFETY));
+    expect(shown).toEqual([`${REMINDER_TITLE} ${SAFETY.title}`]);
   });
 });
