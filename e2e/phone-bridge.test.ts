@@ -87,6 +87,19 @@ async function heart(page: Page, title: string): Promise<void> {
     .tap();
 }
 
+/**
+ * Starts the phone app, hearts the 9:00 group of 5 May, closes the confirmation and gives the number
+ * of its reminder once the plugin holds it.
+ */
+async function startWithSafetyFavorite(page: Page, scenario: NativeScenario = GRANTING): Promise<number> {
+  await startPhoneApp(page, scenario);
+  await chooseMenuEntry(page, "May 5, 2017");
+  await heart(page, SAFETY);
+  await page.getByRole("dialog", { name: ADDED }).getByRole("button", { name: "OK" }).tap();
+  await expect.poll(async () => Object.keys((await nativeState(page)).prefs)).toHaveLength(1);
+  return Number(Object.keys((await nativeState(page)).prefs)[0]);
+}
+
 test.describe("the app over the prepared Android bridge", () => {
   test("starts on the bridge's deviceready and hides the core splash once, after the first page shows", async ({
     page,
@@ -165,10 +178,7 @@ test.describe("the app over the prepared Android bridge", () => {
   test("“Add to calendar” hands the share sheet one named calendar file of the favourites", async ({
     page,
   }) => {
-    await startPhoneApp(page);
-    await chooseMenuEntry(page, "May 5, 2017");
-    await heart(page, SAFETY);
-    await page.getByRole("dialog", { name: ADDED }).getByRole("button", { name: "OK" }).tap();
+    await startWithSafetyFavorite(page);
     await chooseMenuEntry(page, "Favorites");
     await shown(page).getByRole("button", { name: "Add to calendar" }).tap();
     await expect(shown(page).getByRole("status")).toHaveText("talvik-favorites.ics holds 1 favorite.");
@@ -193,10 +203,7 @@ test.describe("the app over the prepared Android bridge", () => {
   });
 
   test("a share sheet that fails ends in a line on the page", async ({ page }) => {
-    await startPhoneApp(page, { ...GRANTING, share: "error" });
-    await chooseMenuEntry(page, "May 5, 2017");
-    await heart(page, SAFETY);
-    await page.getByRole("dialog", { name: ADDED }).getByRole("button", { name: "OK" }).tap();
+    await startWithSafetyFavorite(page, { ...GRANTING, share: "error" });
     await chooseMenuEntry(page, "Favorites");
     await shown(page).getByRole("button", { name: "Add to calendar" }).tap();
     await expect(shown(page).getByRole("status")).toHaveText("The calendar file could not be handed over.");
@@ -207,16 +214,7 @@ test.describe("the app over the prepared Android bridge", () => {
     test(`a launch by a tap on a reminder opens its group over the favourites page (launch details ${details})`, async ({
       page,
     }) => {
-      await startPhoneApp(page);
-      await chooseMenuEntry(page, "May 5, 2017");
-      await heart(page, SAFETY);
-      await page.getByRole("dialog", { name: ADDED }).getByRole("button", { name: "OK" }).tap();
-      await expect
-        .poll(async () => calledWith(await nativeCalls(page, "LocalNotification"), "schedule"))
-        .toHaveLength(1);
-      const [[reminder]] = calledWith(await nativeCalls(page, "LocalNotification"), "schedule") as [
-        [{ id: number }],
-      ];
+      const reminder = { id: await startWithSafetyFavorite(page) };
 
       await launchByTap(page, reminder.id, details);
       await page.reload();
@@ -290,12 +288,7 @@ test.describe("the app over the prepared Android bridge", () => {
   });
 
   test("a restart after a force-stop re-arms the reminders the plugin still lists", async ({ page }) => {
-    await startPhoneApp(page);
-    await chooseMenuEntry(page, "May 5, 2017");
-    await heart(page, SAFETY);
-    await page.getByRole("dialog", { name: ADDED }).getByRole("button", { name: "OK" }).tap();
-    await expect.poll(async () => Object.keys((await nativeState(page)).armed)).toHaveLength(1);
-    const [number] = Object.keys((await nativeState(page)).prefs);
+    const number = await startWithSafetyFavorite(page);
 
     await forceStop(page);
     expect((await nativeState(page)).armed).toEqual({});
@@ -305,20 +298,14 @@ test.describe("the app over the prepared Android bridge", () => {
     await expect
       .poll(async () => (await nativeState(page)).armed)
       .toEqual({ [String(number)]: { call: "setExactAndAllowWhileIdle", at: SAFETY_REMINDER_AT } });
-    expect(Object.keys((await nativeState(page)).prefs)).toEqual([number]);
+    expect(Object.keys((await nativeState(page)).prefs)).toEqual([String(number)]);
     expect(calledWith(await nativeCalls(page, "LocalNotification"), "requestPermission")).toEqual([]);
   });
 
   test("a reminder tapped while the app runs opens its group, the event loaded as the web view loads it", async ({
     page,
   }) => {
-    await startPhoneApp(page);
-    await chooseMenuEntry(page, "May 5, 2017");
-    await heart(page, SAFETY);
-    await page.getByRole("dialog", { name: ADDED }).getByRole("button", { name: "OK" }).tap();
-    await expect.poll(async () => Object.keys((await nativeState(page)).prefs)).toHaveLength(1);
-    const [number] = Object.keys((await nativeState(page)).prefs);
-    await tapReminder(page, Number(number));
+    await tapReminder(page, await startWithSafetyFavorite(page));
     const group = shown(page);
     await expect(group.getByRole("heading", { level: 1, name: "Favorite" })).toBeVisible();
     await expect(group.getByText(SAFETY)).toBeVisible();
