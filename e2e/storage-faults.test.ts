@@ -43,7 +43,7 @@ async function tapHeart(page: Page, title: string): Promise<void> {
 
 /** Closes the alert of the given title with its OK button. */
 async function closeAlert(page: Page, title: string) {
-  const alert = page.getByRole("dialog", { name: title });
+  const alert = page.getByRole("dialog", { name: title, exact: true });
   await expect(alert).toBeVisible();
   const text = await alert.innerText();
   await alert.getByRole("button", { name: "OK" }).tap();
@@ -101,37 +101,34 @@ test("a favourite whose write is refused is not confirmed, and the delegate read
   expect(await readStored(page, "scheduled_reminders")).toBeUndefined();
 });
 
-test("a favourite whose reminder number can't be written is kept, and the confirmation says no reminder comes", async ({
-  page,
-}) => {
-  await refuseWrites(page, ["alert_autoinc"]);
-  await page.goto("/");
-  await page.getByRole("button", { name: "Skip" }).tap();
-  await openFirstHallOfMay5(page);
-  await tapHeart(page, SAFETY);
-
-  const text = await closeAlert(page, ADDED_ONLY);
-  expect(text).toContain("No reminder: it could not be saved on this phone");
-  expect(Object.keys((await readStored<Record<string, unknown>[]>(page, "favorites"))?.[2] ?? {})).toEqual([
-    "2",
-  ]);
-  expect(await readStored(page, "scheduled_reminders")).toBeUndefined();
-});
-
-test("a reminder whose own record can't be written comes in this run, and the confirmation says it is set again at each start", async ({
-  page,
-}) => {
-  await refuseWrites(page, ["scheduled_reminders"]);
-  await page.goto("/");
-  await page.getByRole("button", { name: "Skip" }).tap();
-  await openFirstHallOfMay5(page);
-  await tapHeart(page, SAFETY);
-  const text = await closeAlert(page, ADDED);
-  expect(text).toContain(
+// [the record that can't be written, the confirmation's title, its line, what is stored after]
+const partialFaults: [string, string, string, Record<string, unknown>][] = [
+  [
+    "alert_autoinc",
+    ADDED_ONLY,
+    "No reminder: it could not be saved on this phone",
+    { favorites: [{}, {}, { "2": expect.anything() }, {}, {}], scheduled_reminders: undefined },
+  ],
+  [
+    "scheduled_reminders",
+    ADDED,
     "The reminder could not be saved on this phone, so the app sets it again each time it opens",
-  );
-  expect(await readStored(page, "alert_autoinc")).toEqual({ next_int: 1, "2": 1 });
-});
+    { alert_autoinc: { next_int: 1, "2": 1 } },
+  ],
+];
+for (const [refused, title, line, stored] of partialFaults) {
+  test(`a favourite whose ${refused} can't be written is kept, and the confirmation says what won't happen`, async ({
+    page,
+  }) => {
+    await refuseWrites(page, [refused]);
+    await page.goto("/");
+    await page.getByRole("button", { name: "Skip" }).tap();
+    await openFirstHallOfMay5(page);
+    await tapHeart(page, SAFETY);
+    expect(await closeAlert(page, title)).toContain(line);
+    for (const [key, value] of Object.entries(stored)) expect(await readStored(page, key)).toEqual(value);
+  });
+}
 
 test("a corrupt counter is rebuilt above the numbers in use and set aside; a reminder of no favourite goes", async ({
   page,
