@@ -23,7 +23,7 @@ export class WebLifecycle implements HostLifecycle {
 
   constructor(
     clock: Clock,
-    private readonly page: PageEvents = { doc: document, win: window },
+    protected readonly page: PageEvents = { doc: document, win: window },
   ) {
     this.jumps = new ClockJumps(clock);
   }
