@@ -459,6 +459,9 @@ test.describe("the prepared Android project", () => {
       expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" />`);
     }
     expect(manifest).not.toContain("USE_EXACT_ALARM");
+    // The reminders' small icon, at each density, for the channel's notifications.
+    for (const density of ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"])
+      expect(existsSync(`${ANDROID}/res/drawable-${density}/ic_stat_reminder.png`), density).toBe(true);
     // The launch-navigator plugin's key (a setting) is there once.
     expect(manifest.match(/android:name="launchnavigator\.GOOGLE_API_KEY"/g)).toHaveLength(1);
   });
