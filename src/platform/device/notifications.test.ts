@@ -123,6 +123,14 @@ describe("DeviceNotifications", () => {
     expect(fake.calls).toEqual(["createChannel session_reminders", "schedule 7,8", "schedule 8", "cancel 8"]);
   });
 
+  it("on iOS hands over the plugin's common options only, and makes no Android channel", async () => {
+    const fake = fakePlugin({ granted: true });
+    const { notifications, reminder } = setUp(fake.plugin, "iOS");
+    await notifications.schedule([reminder(5, 30)]);
+    expect(Object.keys(fake.scheduled[0]?.[0] ?? {}).sort()).toEqual(["id", "text", "title", "trigger"]);
+    expect(fake.calls).toEqual(["schedule 5"]);
+  });
+
   it("lists the reminders the plugin holds with their times and favourites, as its native side keeps them", async () => {
     const fake = fakePlugin({ granted: true });
     const at = Date.UTC(2017, 4, 5, 5, 45);

@@ -85,15 +85,17 @@ function answerOf<T>(ask: (answer: (value: T) => void) => void, fallback: T, clo
   });
 }
 
-function pluginOptions({ id, title, text, at, favorite }: Reminder): LocalNotificationOptions {
+/** The plugin's options of a reminder; Android's own only on Android (iOS's script warns of them). */
+function pluginOptions(
+  { id, title, text, at, favorite }: Reminder,
+  android: boolean,
+): LocalNotificationOptions {
   return {
     id,
     title,
     text,
     trigger: { at: new Date(at) },
-    androidAllowWhileIdle: true,
-    ...REMINDER_CHANNEL,
-    androidSmallIcon: REMINDER_ICON,
+    ...(android ? { androidAllowWhileIdle: true, ...REMINDER_CHANNEL, androidSmallIcon: REMINDER_ICON } : {}),
     ...(favorite !== undefined ? { data: { favorite } } : {}),
   };
 }
@@ -233,7 +235,7 @@ export class DeviceNotifications implements LocalNotifications {
     const granted = await new Promise<boolean>((resolve, reject) => {
       try {
         plugin.schedule(
-          ahead.map(pluginOptions),
+          ahead.map((reminder) => pluginOptions(reminder, this.deps.host.device?.platform === "Android")),
           (answer) => resolve(answer !== false),
           undefined,
           ask ? undefined : { skipPermission: true },
