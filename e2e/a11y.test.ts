@@ -11,7 +11,8 @@ import { dayOneHall, session } from "./support/schedule-data";
 const FAILING = new Set(["moderate", "serious", "critical"]);
 const SAFETY = "Parallel Session 1: Patient Safety in the Operating Theatre"; // 5 May, Hall I
 const CHECKLIST = "Surgical safety checklist compliance: a five-year audit"; // 5 May, Hall I
-const ADDED = "Added to favorites. You will be notified 15 minutes prior to session start!";
+// After the conference (the test's own clock) the title says only "Added": no reminder will come.
+const ADDED = /^Added to favorites\.( You will be notified 15 minutes prior to session start!)?$/;
 const AVATAR = `<svg xmlns="http://www.w3.org/2000/svg" width="140" height="140"><rect width="140" height="140" fill="#c8c7cc"/></svg>`;
 
 /**

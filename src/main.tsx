@@ -9,6 +9,7 @@ import { mirrorTutorialFlag, takeOverFirstPage } from "./app/first-page";
 import { followFragments } from "./app/fragment-routes";
 import { registerOfflineWorker } from "./app/offline-worker-registration";
 import { createProgrammeUpdates, startProgrammeUpdates } from "./app/programme-refresh";
+import { keepRemindersInStep } from "./app/reminder-upkeep";
 import { preloadView } from "./app/routed-page";
 import { followReminderTaps } from "./pages/favorites/open-reminder";
 import { createPlatform } from "./platform";
@@ -143,15 +144,16 @@ async function main(): Promise<void> {
       });
   });
   followFragments(window, rootNav, platform.log);
-  if (programmeUpdates) startProgrammeUpdates(programmeUpdates, conferenceData, window, document);
+  if (programmeUpdates) startProgrammeUpdates(programmeUpdates, conferenceData, platform.lifecycle);
   // Questions kept from earlier go at start, when the phone is back online and when the app is back
   // in front.
   void questionOutbox.start();
-  window.addEventListener("online", () => void questionOutbox.resume());
-  document.addEventListener("resume", () => void questionOutbox.resume());
-  document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "visible") void questionOutbox.resume();
-  });
+  platform.lifecycle.onOnline(() => void questionOutbox.resume());
+  platform.lifecycle.onForeground(() => void questionOutbox.resume());
+  // The phone's reminders are made to agree with the favourites once the first screen is up (the
+  // venue's clock it needs loads the platform's time-zone data, a moment a first tap shouldn't wait
+  // for), then at every return to the app and clock jump.
+  whenIdle(() => keepRemindersInStep(favorites, platform));
   whenIdle(() => {
     for (const page of PROGRAMME_VIEWS) void preloadView(page);
   });

@@ -70,7 +70,10 @@ const LAUNCH_ICON = 388;
  * The phone project's pictures (under phone/), from the same sources: the iOS app icon at 1024 px
  * on the theme colour, without transparency, as the app stores take it; Android's adaptive icon
  * layers (432 px: 108 dp at xxxhdpi; the launcher scales them for the other densities); the iOS
- * launch screen, the app icon on the theme colour as the page's splash shows it.
+ * launch screen, the app icon on the theme colour as the page's splash shows it; the session
+ * reminders' small icon for Android's status bar (24 dp: one shape on transparency) at each density.
+ * @type {{ src?: string, svg?: () => string, out: string, width: number, height: number,
+ *   transparent?: boolean, background?: string }[]}
  */
 const PHONE_PICTURES = [
   { src: "appicon.svg", out: "res/icon-1024.png", width: 1024, height: 1024, background: "#387ef5" },
@@ -95,6 +98,19 @@ const PHONE_PICTURES = [
     width: LAUNCH_SIDE,
     height: LAUNCH_SIDE,
   },
+  .../** @type {[string, number][]} */ ([
+    ["mdpi", 24],
+    ["hdpi", 36],
+    ["xhdpi", 48],
+    ["xxhdpi", 72],
+    ["xxxhdpi", 96],
+  ]).map(([density, size]) => ({
+    src: "notification-icon.svg",
+    out: `res/android/drawable-${density}/ic_stat_reminder.png`,
+    width: size,
+    height: size,
+    transparent: true,
+  })),
 ];
 
 /** The launch screen: the app icon at the centre of a square of the theme colour. */
@@ -177,7 +193,7 @@ try {
   }
   write(FAVICON.out, encodeIco(icons));
   for (const picture of PHONE_PICTURES) {
-    const shot = await render(page, picture.svg ?? picture.src, picture.width, picture.height, picture);
+    const shot = await render(page, picture.svg ?? picture.src ?? "", picture.width, picture.height, picture);
     const path = join(ROOT, "phone", picture.out);
     mkdirSync(dirname(path), { recursive: true });
     const data = encodePng(decodePng(shot));

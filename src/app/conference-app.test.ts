@@ -60,6 +60,7 @@ function setup(stored: Record<string, unknown> = {}, loggedIn: unknown = false) 
     log,
     clock: {
       now: () => 0,
+      monotonicNow: () => 0,
       setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }),
       clearTimeout() {},
     },

@@ -1,7 +1,7 @@
 // Start-up side of the programme updates: made only when `programmeUrl` names an acceptable address
 // (otherwise the app reads only its package's file and asks no server), and asked again when the app
 // returns to the foreground or the phone comes back online.
-import type { Platform } from "../platform/types";
+import type { HostLifecycle, Platform } from "../platform/types";
 import type { ConferenceData } from "../providers/conference-data";
 import { ProgrammeUpdates, programmeFileUrl } from "../providers/programme-updates";
 import type { Settings } from "../settings";
@@ -30,7 +30,7 @@ export function createProgrammeUpdates(
     log: platform.log,
     clock: platform.clock,
     timeZone: settings.conferenceTimeZone,
-    isOnline: () => navigator.onLine !== false,
+    isOnline: () => platform.lifecycle.isOnline(),
     notices: {
       toast: (text, durationMs) => overlays.toasts.show(text, durationMs),
       changes: (title, lines) => {
@@ -44,13 +44,9 @@ export function createProgrammeUpdates(
 export function startProgrammeUpdates(
   updates: ProgrammeUpdates,
   conferenceData: ConferenceData,
-  win: Window,
-  doc: Document,
+  lifecycle: HostLifecycle,
 ): void {
   updates.start(conferenceData);
-  win.addEventListener("online", () => updates.foreground());
-  doc.addEventListener("resume", () => updates.foreground());
-  doc.addEventListener("visibilitychange", () => {
-    if (doc.visibilityState === "visible") updates.foreground();
-  });
+  lifecycle.onOnline(() => updates.foreground());
+  lifecycle.onForeground(() => updates.foreground());
 }

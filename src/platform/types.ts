@@ -98,23 +98,40 @@ export interface Reminder {
   text: string;
   /** The instant the reminder is due, in epoch milliseconds. */
   at: number;
+  /**
+   * Whose reminder it is ("<day index>:<favourite key>"), kept with it by the host, so the app can
+   * tell which favourite a held reminder belongs to even when its own numbering is lost.
+   */
+  favorite?: string;
 }
 
 /**
  * "scheduled": the phone will show the reminders as notifications. "denied": notifications are
  * refused, so a reminder shows inside the app when it is due while the app runs. "unsupported": the
- * host has no notifications of its own (the browser app still reminds inside the app).
+ * host has no notifications of its own (the browser app still reminds inside the app). "not-kept":
+ * armed for this run, but the host could not store it, so it lasts only until the app closes.
  */
-export type ScheduleOutcome = "scheduled" | "denied" | "unsupported";
+export type ScheduleOutcome = "scheduled" | "denied" | "unsupported" | "not-kept";
+
+export interface ScheduleOptions {
+  /**
+   * Whether the delegate may be asked for the permission (the system prompt); default true. The
+   * app's own re-arming passes false: it never prompts, and keeps the reminders inside the app while
+   * notifications are refused.
+   */
+  ask?: boolean;
+}
 
 export interface LocalNotifications {
-  schedule(reminders: Reminder[]): Promise<ScheduleOutcome>;
+  /** Hands reminders over; a number handed over again replaces its earlier reminder. */
+  schedule(reminders: Reminder[], options?: ScheduleOptions): Promise<ScheduleOutcome>;
   cancel(id: number): Promise<void>;
   /** The numbers of the reminders scheduled now (a number held here is never handed out again). */
   scheduledIds?(): Promise<number[]>;
   /**
-   * The reminders scheduled now with their times, where the host keeps them (the browser does; the
-   * phone's plugin tells only the numbers, through `scheduledIds`).
+   * The reminders held now with their times (and the favourite each belongs to, where it was told),
+   * as the host keeps them: listed is not always armed (a force-stopped phone lists reminders whose
+   * alarms are gone), so the app hands its reminders over again rather than trusting the list.
    */
   scheduledReminders?(): Promise<Reminder[]>;
   /**
@@ -122,6 +139,10 @@ export interface LocalNotifications {
    * the app included.
    */
   onOpen?(listener: (id: number) => void): void;
+  /** Opens the phone's settings of the app's notifications; absent where the host has no way to. */
+  openSettings?(): Promise<void>;
+  /** Calls `listener` when the delegate allows or refuses notifications while the app runs. */
+  onPermissionChange?(listener: () => void): void;
 }
 
 export interface HandedFile {
@@ -187,9 +208,26 @@ export interface WindowTitle {
 }
 
 export interface Clock {
+  /** The wall clock, in epoch milliseconds: it jumps when the delegate or the network sets it. */
   now(): number;
+  /** Milliseconds on a clock that only runs forward at a steady pace (for telling a jump). */
+  monotonicNow(): number;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+}
+
+/**
+ * The host's own events: the app coming back to the foreground (a return from another app, the
+ * phone unlocked), the phone coming back online, the wall clock set to another time.
+ */
+export interface HostLifecycle {
+  /** Each returns the function that ends the subscription. */
+  onForeground(listener: () => void): () => void;
+  onOnline(listener: () => void): () => void;
+  /** Called when the wall clock has moved by more than it could have run since it was last read. */
+  onClockJump(listener: () => void): () => void;
+  /** False only when the host knows it is offline. */
+  isOnline(): boolean;
 }
 
 export interface Platform {
@@ -206,6 +244,7 @@ export interface Platform {
   title: WindowTitle;
   clock: Clock;
   locks: ExclusiveLocks;
+  lifecycle: HostLifecycle;
   /** Hands a file made by the app to the user; absent where the host has no way to. */
   files?: FileHandOver;
 }

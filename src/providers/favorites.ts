@@ -30,6 +30,7 @@ import {
   readableFavorites,
 } from "./favorites-record";
 import { nextReminderNumber, type ReminderCounter, readCounter } from "./reminder-counter";
+import { favoriteTag, type Reconciliation, reconcileReminders } from "./reminder-reconciliation";
 import { programmeInstant, REMINDER_LEAD_MINUTES } from "./session-time";
 import { DEFAULT_CONFERENCE_TIME_ZONE } from "./venue-time";
 
@@ -56,10 +57,11 @@ export const NOT_KEPT_MESSAGE = "This browser doesn't let the app store anything
  * are refused or missing, so it shows only while the app is open. "begun": the session has begun (or
  * is over). "starting-soon": it starts within the 15 minutes, so the reminder's time has passed.
  * "no-time": the group gives no readable time. "not-saved": its number could not be stored.
- * "failed": the notification facility refused it.
+ * "failed": the notification facility refused it. "not-kept": armed, but the phone could not store
+ * it; the app arms it again each time it starts.
  */
 export type ReminderState =
-  "scheduled" | "in-app" | "begun" | "starting-soon" | "no-time" | "not-saved" | "failed";
+  "scheduled" | "in-app" | "begun" | "starting-soon" | "no-time" | "not-saved" | "failed" | "not-kept";
 
 export interface AddOutcome {
   /** "added" when the group was stored now, "kept" when it already was a favourite. */
@@ -103,6 +105,7 @@ function handledLater<T>(promise: Promise<T>): Promise<T> {
 }
 
 function stateOf(outcome: ScheduleOutcome): ReminderState {
+  if (outcome === "not-kept") return "not-kept";
   return outcome === "scheduled" ? "scheduled" : "in-app";
 }
 
@@ -162,6 +165,7 @@ export class Favorites {
           title: REMINDER_TITLE,
           text: group.title,
           at,
+          favorite: favoriteTag(dayIndex, key),
         }),
       );
       return {
@@ -211,6 +215,32 @@ export class Favorites {
       return "removed";
     });
   }
+
+  /**
+   * Makes the reminders the platform holds agree with the stored favourites (see
+   * reminder-reconciliation.ts), in turn with the hearts and removals.
+   */
+  async reconcile(): Promise<Reconciliation | undefined> {
+    const result = await this.serial(() =>
+      reconcileReminders({
+        store: this.store,
+        notifications: this.notifications,
+        log: this.log,
+        timeZone: this.timeZone,
+        now: () => this.clock.now(),
+      }),
+    );
+    for (const listener of [...this.reconciledListeners]) listener();
+    return result;
+  }
+
+  /** Calls `listener` after each reconciliation, so a page showing the reminders reads them again. */
+  watchReminders(listener: () => void): () => void {
+    this.reconciledListeners.add(listener);
+    return () => this.reconciledListeners.delete(listener);
+  }
+
+  private readonly reconciledListeners = new Set<() => void>();
 
   /** The stored favourites, read in turn with the changes, or undefined when none were ever added. */
   read(): Promise<FavoritesRecord | undefined> {

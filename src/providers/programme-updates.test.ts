@@ -282,7 +282,13 @@ describe("favourites follow their sessions", () => {
     expect(platform.notifications.cancelled).toEqual([1, 2]);
     // 10:00 on the venue's clock (summer time, UTC+3) less 15 minutes.
     expect(platform.notifications.scheduled).toEqual([
-      { id: 1, title: "Session starting!", text: "Keynote Lectures", at: Date.UTC(2017, 4, 5, 6, 45) },
+      {
+        id: 1,
+        title: "Session starting!",
+        text: "Keynote Lectures",
+        at: Date.UTC(2017, 4, 5, 6, 45),
+        favorite: "2:3",
+      },
     ]);
     // The favourites and the numbering keep their shape and snapshots; what moved is kept beside.
     expect(await platform.store.get(FAVORITES_KEY)).toEqual(stored[FAVORITES_KEY]);

@@ -41,7 +41,12 @@ export interface FavoritesPageDeps {
   /** The venue's time zone, and the clock, for the calendar file. */
   timeZone?: string;
   now?: () => number;
+  /** Opens the phone's notification settings; absent where the host has no way to. */
+  openNotificationSettings?: () => Promise<void>;
 }
+
+export const NOTIFICATIONS_OFF = "Notifications are off for this app: reminders show only while it is open.";
+export const OPEN_SETTINGS = "Open settings";
 
 export const ADD_TO_CALENDAR = "Add to calendar";
 
@@ -131,6 +136,35 @@ export class FavoritesPage extends PageModel {
     if (!states || generation !== this.generation) return;
     this.reminders = states;
     this.changed();
+  }
+
+  /** Reads the reminders' states again (after the app made them agree with the phone's). */
+  async refreshReminders(): Promise<void> {
+    const generation = this.generation;
+    let record: FavoritesRecord | undefined;
+    try {
+      record = await this.deps.favorites.read();
+    } catch {
+      return;
+    }
+    const states = await this.deps.readReminderStates?.(record).catch(() => undefined);
+    if (!states || generation !== this.generation) return;
+    this.reminders = states;
+    this.changed();
+  }
+
+  /** Some favourite's reminder shows only inside the app: notifications are refused. */
+  get notificationsOff(): boolean {
+    return [...this.reminders.values()].some((state) => state.kind === "in-app");
+  }
+
+  /** Whether the page can offer the way to the phone's notification settings. */
+  get canOpenSettings(): boolean {
+    return this.deps.openNotificationSettings !== undefined;
+  }
+
+  openNotificationSettings(): Promise<void> {
+    return this.deps.openNotificationSettings?.() ?? Promise.resolve();
   }
 
   /** The row's reminder, once read. */

@@ -14,7 +14,14 @@ import { Icon } from "../../ui/icon";
 import { Item, ItemTitle, List, ListHeader } from "../../ui/list";
 import { Page } from "../../ui/page";
 import { usePageModel } from "../../ui/use-page-model";
-import { ADD_TO_CALENDAR, FavoritesPage, REMOVE_TITLE, sectionTitle } from "./favorites-page";
+import {
+  ADD_TO_CALENDAR,
+  FavoritesPage,
+  NOTIFICATIONS_OFF,
+  OPEN_SETTINGS,
+  REMOVE_TITLE,
+  sectionTitle,
+} from "./favorites-page";
 import { phoneTimeZone, reminderIcon, reminderText } from "./reminder-line";
 import "./favorites.css";
 import { presentFilter } from "../schedule-filter/present-filter";
@@ -46,6 +53,9 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
         files: ctx.services.platform.files,
         timeZone: ctx.services.settings.conferenceTimeZone,
         now: () => ctx.services.platform.clock.now(),
+        openNotificationSettings: ctx.services.platform.notifications.openSettings?.bind(
+          ctx.services.platform.notifications,
+        ),
       }),
   );
   // The phone's zone is read only for a row that shows a reminder's time, once per drawing: its first
@@ -59,6 +69,7 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
     },
   };
   useEffect(() => page.loaded(), [page]);
+  useEffect(() => ctx.services.favorites.watchReminders(() => void page.refreshReminders()), [page]);
 
   return (
     <Page className="favorites-page">
@@ -71,6 +82,7 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
             </Button>
           </div>
         )}
+        <NotificationsOffNotice page={page} />
         <p class="favorites-calendar-note" role="status">
           {page.calendarNote}
         </p>
@@ -94,6 +106,21 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
         ))}
       </Content>
     </Page>
+  );
+}
+
+/** Where notifications are refused, says so once, with the way to the phone's settings. */
+function NotificationsOffNotice({ page }: { page: FavoritesPage }) {
+  if (!page.notificationsOff) return null;
+  return (
+    <div class="favorites-notifications-off">
+      <p>{NOTIFICATIONS_OFF}</p>
+      {page.canOpenSettings && (
+        <Button fill="outline" size="small" onClick={() => void page.openNotificationSettings()}>
+          {OPEN_SETTINGS}
+        </Button>
+      )}
+    </div>
   );
 }
 

@@ -11,7 +11,7 @@ import type { NavStack } from "../../ui/nav/nav-stack";
 import type { Alerts } from "../../ui/overlay-types";
 import { PageModel } from "../../ui/page-model";
 import type { FilterPresenter } from "../schedule-filter/present-filter";
-import { favoriteAlert } from "./favorite-confirmation";
+import { favoriteAlert, OPEN_SETTINGS } from "./favorite-confirmation";
 
 export interface ScheduleParams {
   dayIndex?: number;
@@ -28,6 +28,8 @@ export interface SchedulePageDeps {
   nav: NavStack;
   /** Opens the track filter dialog; no control of this page opens it yet. */
   presentFilter?: FilterPresenter;
+  /** Opens the phone's notification settings; absent where the host has no way to. */
+  openNotificationSettings?: () => Promise<void>;
 }
 
 export const SCHEDULE_SEGMENTS: readonly { value: Segment; label: string }[] = [
@@ -141,13 +143,34 @@ export class SchedulePage extends PageModel {
    * come of the reminder: a line says so when none will. A favourite that could not be stored gets
    * no confirmation but a line that it was not saved.
    */
-  async addSessionFavorite(group: SessionGroup): Promise<AddOutcome> {
-    group.hallIndex = this.hallIndex;
-    group.dayIndex = this.dayIndex;
-    const outcome = await this.deps.favorites.add(group);
-    void this.deps.alerts.show(favoriteAlert(outcome));
+  async addSessionFavorite(group: SessionGroup): Promise<AddOutcome | undefined> {
+    // A tap while the last heart is still being stored or confirmed opens no second confirmation.
+    if (this.confirming) return undefined;
+    this.confirming = true;
+    let outcome: AddOutcome;
+    try {
+      group.hallIndex = this.hallIndex;
+      group.dayIndex = this.dayIndex;
+      outcome = await this.deps.favorites.add(group);
+    } catch (error) {
+      this.confirming = false;
+      throw error;
+    }
+    const { openNotificationSettings } = this.deps;
+    void this.deps.alerts
+      .show(favoriteAlert(outcome, openNotificationSettings !== undefined))
+      .then((answer) => {
+        if (answer.button === OPEN_SETTINGS) return openNotificationSettings?.();
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        this.confirming = false;
+      });
     return outcome;
   }
+
+  /** A heart's confirmation is being made or is open. */
+  private confirming = false;
 
   goToSessionDetail(session: Session): Promise<boolean> {
     session.idString = makeIdString(session, this.dayIndex, this.hallIndex);

@@ -28,6 +28,9 @@ export default function ScheduleView({ ctx, params }: AppPageProps<ScheduleParam
       title: ctx.services.platform.title,
       nav: ctx.nav,
       presentFilter: (excludeTracks) => presentFilter(ctx.modals, ctx.services, excludeTracks),
+      openNotificationSettings: ctx.services.platform.notifications.openSettings?.bind(
+        ctx.services.platform.notifications,
+      ),
     });
     // With the programme held, its list is there for the page's first render: the page is drawn
     // once, not first empty (with "No Sessions Found") and then again with the list.

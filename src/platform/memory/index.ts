@@ -9,6 +9,7 @@ import { MemoryReady, MemorySplash } from "./host";
 import { MemoryHttp } from "./http";
 import { MemoryKeyValueStore } from "./key-value-store";
 import { MemoryLauncher } from "./launcher";
+import { MemoryLifecycle } from "./lifecycle";
 import { MemoryLocks } from "./locks";
 import { MemoryLog } from "./log";
 import { MemoryNotifications } from "./notifications";
@@ -22,6 +23,7 @@ export { MemoryReady, MemorySplash } from "./host";
 export { MemoryHttp, type RecordedPost, type ScriptedAnswer } from "./http";
 export { type HeldOperation, MemoryKeyValueStore, type StoreOperationKind } from "./key-value-store";
 export { MemoryLauncher } from "./launcher";
+export { MemoryLifecycle } from "./lifecycle";
 export { MemoryLocks } from "./locks";
 export { MemoryLog } from "./log";
 export { MemoryNotifications } from "./notifications";
@@ -53,6 +55,7 @@ export interface MemoryPlatform extends Platform {
   title: MemoryTitle;
   clock: MemoryClock;
   locks: MemoryLocks;
+  lifecycle: MemoryLifecycle;
   files: MemoryFileHandOver;
 }
 
@@ -73,6 +76,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     title: new MemoryTitle(),
     clock,
     locks: new MemoryLocks(),
+    lifecycle: new MemoryLifecycle(clock),
     files: new MemoryFileHandOver(),
   };
 }
