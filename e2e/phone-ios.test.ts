@@ -91,7 +91,7 @@ test.describe("a question from the prepared iOS package", () => {
     await handler.start();
     const answers = await openIosPackage(page);
     await expect(shown(page).getByRole("status")).toHaveText(
-      "Not sent yet. It will be sent when you're back online.",
+      "Not sent yet: no connection. It will be sent when you're back online.",
     );
     await page.clock.fastForward(60_000);
     await expect.poll(() => answers.length).toBe(2);

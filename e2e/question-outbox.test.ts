@@ -137,7 +137,7 @@ test("a kept question goes when the phone is back online, and after the pause wh
   const confirmation = page.getByRole("dialog", { name: "Question Submitted" });
   await expect(confirmation).toBeVisible();
   await expect(statusOf(page, "Is the audit tool published?")).toHaveText("Sent");
-  await expect(shown(page).locator(".question-notice")).toHaveText("");
+  await expect(shown(page).locator(".question-form:not(.feedback-form) .question-notice")).toHaveText("");
   await confirmation.getByRole("button", { name: "OK" }).tap();
 
   // The handler is away for a moment: the question waits for the next round, about 30 s later.

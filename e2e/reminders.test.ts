@@ -158,9 +158,16 @@ test.describe("a clock corrected while the app is open", () => {
     // The delegate sets the clock right; the app notices the jump within a minute.
     await page.clock.setSystemTime(new Date("2017-05-05T08:40:00+03:00"));
     await page.clock.runFor(30_000);
-    await page.clock.runFor(5 * 60_000);
+    // The reminder is armed again once the stored favourites are read back, which takes real time on
+    // a busy machine: the clock moves on a minute at each look until it has come.
     await expect
-      .poll(() => notifications(page))
+      .poll(
+        async () => {
+          await page.clock.runFor(60_000);
+          return notifications(page);
+        },
+        { timeout: 20_000 },
+      )
       .toEqual([{ title: "Session starting!", body: FIRST_GROUP, tag: "1", at: "2017-05-05T05:45:00.000Z" }]);
     // Neither the old timer nor a later jump back brings it again.
     await page.clock.setSystemTime(new Date("2017-05-05T08:30:00+03:00"));
