@@ -5,9 +5,9 @@ import {
   type MemoryPlatform,
   type ScriptedAnswer,
   settle,
-} from "../platform/memory";
-import type { ExclusiveLocks } from "../platform/types";
-import { type LockManagerHost, WebLocks } from "../platform/web/locks";
+} from "../../platform/memory";
+import type { ExclusiveLocks } from "../../platform/types";
+import { type LockManagerHost, WebLocks } from "../../platform/web/locks";
 import { QuestionOutbox, RETRY_PAUSES_MS } from "./question-outbox";
 import { OUTBOX_KEY, type OutboxEntry, SENT_KEY } from "./question-outbox-records";
 

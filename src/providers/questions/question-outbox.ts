@@ -3,7 +3,7 @@
 // at start, when the phone is back online or the app back in front, and after a growing pause. A
 // question the handler refuses is kept, not retried, and shown with its reason. Every send of an
 // entry holds that entry's lock, and every change of the stored lists holds the store's lock.
-import type { Clock, DebugLog, ExclusiveLocks, Http, KeyValueStore, PostAnswer } from "../platform/types";
+import type { Clock, DebugLog, ExclusiveLocks, Http, KeyValueStore, PostAnswer } from "../../platform/types";
 import { MAX_QUESTION_CHARACTERS, QUESTION_CONTENT_TYPE, QUESTION_TOO_LONG_TEXT } from "./question-message";
 import {
   isOutboxEntry,
