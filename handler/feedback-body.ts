@@ -1,14 +1,15 @@
 // Reads a posted rating: the JSON text of a FeedbackMessage. Either every member is present, of its
 // type and within its limits, or the body is refused with a one-line reason.
+
+import { isDayIndex, isHallIndex } from "../src/providers/programme-shape.ts";
 import {
   characterCount,
   type FeedbackMessage,
   isRating,
   MAX_COMMENT_CHARACTERS,
   PHONE_ID_PATTERN,
-} from "../src/providers/feedback-message.ts";
-import { isDayIndex, isHallIndex } from "../src/providers/programme-shape.ts";
-import { placeOfIdString } from "../src/providers/question-message.ts";
+} from "../src/providers/questions/feedback-message.ts";
+import { placeOfIdString } from "../src/providers/questions/question-message.ts";
 import { MAX_NAME_CHARACTERS } from "./limits.ts";
 
 export interface IncomingRating {

@@ -3,8 +3,8 @@ import {
   FEEDBACK_PATH,
   type FeedbackMessage,
   MAX_COMMENT_CHARACTERS,
-} from "../src/providers/feedback-message.ts";
-import { QUESTION_CONTENT_TYPE } from "../src/providers/question-message.ts";
+} from "../src/providers/questions/feedback-message.ts";
+import { QUESTION_CONTENT_TYPE } from "../src/providers/questions/question-message.ts";
 import type { ShownSessionRatings } from "./feedback-routes.ts";
 import { MAX_BODY_BYTES } from "./limits.ts";
 import { organiserStore } from "./organiser-store.ts";

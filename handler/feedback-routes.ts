@@ -3,7 +3,7 @@
 // (origins, bodies as text), with its body size and its own per-minute count. And the triage
 // page's side: every session's ratings, and the export of every rating.
 import type { FastifyInstance } from "fastify";
-import { FEEDBACK_PATH } from "../src/providers/feedback-message.ts";
+import { FEEDBACK_PATH } from "../src/providers/questions/feedback-message.ts";
 import { perMinute } from "./delegate-requests.ts";
 import { readFeedbackBody } from "./feedback-body.ts";
 import { placeLabels, ratingsCsv } from "./feedback-csv.ts";

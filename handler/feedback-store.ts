@@ -2,7 +2,7 @@
 // phone (a higher sequence) and never by an earlier one arriving late; summarised per session for
 // the triage page and listed whole for the export. Every statement is parameterised.
 
-import { MAX_RATING } from "../src/providers/feedback-message.ts";
+import { MAX_RATING } from "../src/providers/questions/feedback-message.ts";
 import type { HandlerDatabase } from "./database.ts";
 import type { IncomingRating } from "./feedback-body.ts";
 

@@ -2,7 +2,7 @@
 // question sent from either phone is taken as answered and not sent again.
 import { afterEach, describe, expect, it } from "vitest";
 import webView from "../phone/web-view-origins.json" with { type: "json" };
-import { QUESTION_CONTENT_TYPE } from "../src/providers/question-message.ts";
+import { QUESTION_CONTENT_TYPE } from "../src/providers/questions/question-message.ts";
 import { PHONE_PACKAGE_ORIGINS, readHandlerConfig } from "./config.ts";
 import { APP_ORIGIN, countQuestions, questionMessage, testServer } from "./test-support.ts";
 

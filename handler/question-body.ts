@@ -1,6 +1,6 @@
 // Reads a posted question body: the JSON text of a QuestionMessage. Either every member is present,
 // of its type and within the size limits, or the body is refused with a one-line reason.
-import { parseIdString, type QuestionMessage } from "../src/providers/question-message.ts";
+import { parseIdString, type QuestionMessage } from "../src/providers/questions/question-message.ts";
 import { MAX_NAME_CHARACTERS, MAX_QUESTION_BYTES } from "./limits.ts";
 
 export interface IncomingQuestion {

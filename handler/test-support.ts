@@ -1,5 +1,5 @@
 // Shared by the handler's tests: a server over a fresh in-memory database and a question body.
-import type { QuestionMessage } from "../src/providers/question-message.ts";
+import type { QuestionMessage } from "../src/providers/questions/question-message.ts";
 import { type HandlerConfig, readHandlerConfig } from "./config.ts";
 import { type HandlerDatabase, openHandlerDatabase } from "./database.ts";
 import { buildHandlerServer, type HandlerServer } from "./server.ts";

@@ -5,7 +5,19 @@
 import { existsSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 
-/** The environment variables of a release, by platform; all must be set for a platform prepared. */
+/** @typedef {"android" | "ios"} PhonePlatform */
+
+/**
+ * @typedef {object} ReleaseSettings
+ * @property {string} buildNumber
+ * @property {{ keystore: string; alias: string | undefined }} android
+ * @property {{ teamId: string }} ios
+ */
+
+/**
+ * The environment variables of a release, by platform; all must be set for a platform prepared.
+ * @type {{ both: string[]; android: string[]; ios: string[] }}
+ */
 export const RELEASE_SETTINGS = {
   both: ["PHONE_BUILD_NUMBER"],
   android: [
@@ -17,7 +29,12 @@ export const RELEASE_SETTINGS = {
   ios: ["PHONE_IOS_TEAM_ID"],
 };
 
-/** The release's settings for the platforms given; throws naming every missing or wrong one. */
+/**
+ * The release's settings for the platforms given; throws naming every missing or wrong one.
+ * @param {PhonePlatform[]} platforms
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {ReleaseSettings}
+ */
 export function readReleaseSettings(platforms, env = process.env) {
   const names = [...RELEASE_SETTINGS.both, ...platforms.flatMap((platform) => RELEASE_SETTINGS[platform])];
   const missing = names.filter((name) => !env[name]);
@@ -43,7 +60,12 @@ export function readReleaseSettings(platforms, env = process.env) {
   };
 }
 
-/** config.xml with the build number as both platforms' build number (versionCode, CFBundleVersion). */
+/**
+ * config.xml with the build number as both platforms' build number (versionCode, CFBundleVersion).
+ * @param {string} config
+ * @param {string} buildNumber
+ * @returns {string}
+ */
 export function withBuildNumber(config, buildNumber) {
   let text = config;
   for (const attribute of ["android-versionCode", "ios-CFBundleVersion"]) {
@@ -58,8 +80,12 @@ export function withBuildNumber(config, buildNumber) {
 /**
  * The signing configuration the platforms' build commands read (`--buildConfig`), without the
  * passwords: release builds, an app bundle for the Play store and an App Store export for iOS.
+ * @param {ReleaseSettings} settings
+ * @param {PhonePlatform[]} platforms
+ * @returns {Record<string, unknown>}
  */
 export function buildConfig(settings, platforms) {
+  /** @type {Record<string, unknown>} */
   const config = {};
   if (platforms.includes("android")) {
     config.android = {
@@ -84,6 +110,12 @@ export function buildConfig(settings, platforms) {
   return config;
 }
 
+/**
+ * Writes the signing configuration to `path`, readable by its owner only.
+ * @param {string} path
+ * @param {ReleaseSettings} settings
+ * @param {PhonePlatform[]} platforms
+ */
 export function writeBuildConfig(path, settings, platforms) {
   writeFileSync(path, `${JSON.stringify(buildConfig(settings, platforms), null, 2)}\n`, { mode: 0o600 });
 }

@@ -13,6 +13,8 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { readReleaseSettings, withBuildNumber, writeBuildConfig } from "./phone-release.mjs";
 
+/** @typedef {import("./phone-release.mjs").PhonePlatform} PhonePlatform */
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const PHONE = join(ROOT, "phone");
 const BUILD = join(ROOT, "dist-phone");
@@ -20,9 +22,15 @@ const NAVIGATOR_PLUGIN = "uk.co.workingedge.phonegap.plugin.launchnavigator";
 const NAVIGATOR_KEY_VARIABLE = "GOOGLE_API_KEY_FOR_ANDROID";
 
 const args = new Set(process.argv.slice(2));
+/** @type {PhonePlatform[]} */
 const platforms = args.has("--android") ? ["android"] : args.has("--ios") ? ["ios"] : ["android", "ios"];
 const release = args.has("--release");
 
+/**
+ * @param {string} command
+ * @param {string[]} commandArgs
+ * @param {string} cwd
+ */
 function run(command, commandArgs, cwd) {
   console.log(
     `> ${command} ${commandArgs.join(" ")}${cwd === ROOT ? "" : `   (in ${cwd.slice(ROOT.length + 1)})`}`,
@@ -41,7 +49,9 @@ function installPhoneTools() {
 
 /** The app's version is the root package.json's; config.xml follows it. */
 function keepVersionInStep() {
-  const { version } = JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8"));
+  const { version } = /** @type {{ version: string }} */ (
+    JSON.parse(readFileSync(join(ROOT, "package.json"), "utf8"))
+  );
   const configPath = join(PHONE, "config.xml");
   const config = readFileSync(configPath, "utf8");
   const updated = config.replace(/(<widget\b[^>]*\bversion=")[^"]*(")/, `$1${version}$2`);
@@ -57,9 +67,18 @@ function keepVersionInStep() {
  * allow-navigation (the package's own address only).
  */
 function keepOriginsInStep() {
-  const { hostname, schemes } = JSON.parse(readFileSync(join(PHONE, "web-view-origins.json"), "utf8"));
+  const { hostname, schemes } =
+    /** @type {{ hostname: string; schemes: Partial<Record<PhonePlatform, string>> }} */ (
+      JSON.parse(readFileSync(join(PHONE, "web-view-origins.json"), "utf8"))
+    );
   const configPath = join(PHONE, "config.xml");
   const config = readFileSync(configPath, "utf8");
+  /**
+   * @param {string} text
+   * @param {RegExp} pattern
+   * @param {string} value
+   * @param {string} what
+   */
   const set = (text, pattern, value, what) => {
     if (!pattern.test(text)) throw new Error(`phone/config.xml has no ${what}`);
     return text.replace(pattern, `$1${value}$2`);
@@ -70,20 +89,18 @@ function keepOriginsInStep() {
     hostname,
     "hostname preference",
   );
-  for (const platform of ["android", "ios"]) {
+  for (const platform of /** @type {PhonePlatform[]} */ (["android", "ios"])) {
+    // Written as it stands, a missing scheme would become "undefined" in config.xml.
+    const scheme = schemes[platform];
+    if (!scheme) throw new Error(`phone/web-view-origins.json has no ${platform} scheme`);
     const section = new RegExp(`<platform name="${platform}">[\\s\\S]*?</platform>`);
     const part = section.exec(updated)?.[0];
     if (!part) throw new Error(`phone/config.xml has no ${platform} platform`);
-    let changed = set(
-      part,
-      /(<preference name="scheme" value=")[^"]*(")/,
-      schemes[platform],
-      `${platform} scheme`,
-    );
+    let changed = set(part, /(<preference name="scheme" value=")[^"]*(")/, scheme, `${platform} scheme`);
     changed = set(
       changed,
       /(<allow-navigation href=")[^"]*(")/,
-      `${schemes[platform]}://${hostname}/*`,
+      `${scheme}://${hostname}/*`,
       `${platform} allow-navigation`,
     );
     updated = updated.replace(part, changed);
@@ -126,6 +143,7 @@ window.skipLocalNotificationReady = true;
  * Writes the phone package's first script and loads it right before the bridge. A file of the package
  * (script-src 'self'), so the host page's policy needs no new hash; the browser build never has it.
  */
+/** @param {string} www */
 function addPhoneStart(www) {
   writeFileSync(join(www, PHONE_START), PHONE_START_TEXT);
   const pagePath = join(www, "index.html");
@@ -146,9 +164,16 @@ function addPhoneStart(www) {
  */
 function applyNavigatorKey() {
   if (!platforms.includes("android")) return;
-  const phonePackage = JSON.parse(readFileSync(join(PHONE, "package.json"), "utf8"));
-  const fallback = phonePackage.cordova.plugins[NAVIGATOR_PLUGIN][NAVIGATOR_KEY_VARIABLE];
+  const phonePackage = /** @type {{ cordova?: { plugins?: Record<string, Record<string, string>> } }} */ (
+    JSON.parse(readFileSync(join(PHONE, "package.json"), "utf8"))
+  );
+  const fallback = phonePackage.cordova?.plugins?.[NAVIGATOR_PLUGIN]?.[NAVIGATOR_KEY_VARIABLE];
   const key = process.env.PHONE_NAVIGATOR_ANDROID_KEY || fallback;
+  // Without either, the manifest would get the text "undefined" as its key.
+  if (key === undefined)
+    throw new Error(
+      `Set PHONE_NAVIGATOR_ANDROID_KEY, or the launch-navigator plugin's ${NAVIGATOR_KEY_VARIABLE} in phone/package.json`,
+    );
   if (!/^[A-Za-z0-9_-]+$/.test(key))
     throw new Error("PHONE_NAVIGATOR_ANDROID_KEY: letters, digits, - and _ only");
   const manifest = join(PHONE, "platforms", "android", "app", "src", "main", "AndroidManifest.xml");

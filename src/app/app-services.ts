@@ -2,8 +2,7 @@
 import type { Platform } from "../platform/types";
 import type { ConferenceData } from "../providers/conference-data";
 import type { Favorites } from "../providers/favorites";
-import type { QuestionOutbox } from "../providers/question-outbox";
-import type { SessionFeedback } from "../providers/session-feedback";
+import type { QuestionOutbox, SessionFeedback } from "../providers/questions";
 import type { UserData } from "../providers/user-data";
 import type { Settings } from "../settings";
 import type { PageContext, PageViewProps } from "../ui/page-context";

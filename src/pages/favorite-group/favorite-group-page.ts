@@ -2,7 +2,7 @@
 // stored copy, given the identifier the question form sends, built from the day and hall the group
 // was added in.
 import type { Session, SessionGroup } from "../../providers/conference-types";
-import { makeIdString } from "../../providers/question-message";
+import { makeIdString } from "../../providers/questions";
 import type { NavStack } from "../../ui/nav/nav-stack";
 import { PageModel } from "../../ui/page-model";
 

@@ -6,7 +6,7 @@ import type { ConferenceData } from "../../providers/conference-data";
 import type { Segment, Session, SessionGroup } from "../../providers/conference-types";
 import type { AddOutcome, Favorites } from "../../providers/favorites";
 import { scheduleHeading } from "../../providers/programme-shape";
-import { makeIdString } from "../../providers/question-message";
+import { makeIdString } from "../../providers/questions";
 import type { NavStack } from "../../ui/nav/nav-stack";
 import type { Alerts } from "../../ui/overlay-types";
 import { PageModel } from "../../ui/page-model";

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform, MemoryLocks, settle } from "../../platform/memory";
 import type { Session, Speaker } from "../../providers/conference-types";
-import { QuestionOutbox } from "../../providers/question-outbox";
-import { OUTBOX_KEY } from "../../providers/question-outbox-records";
+import { OUTBOX_KEY, QuestionOutbox } from "../../providers/questions";
 import { questionHandlerUrl } from "../../settings";
 import { RecordingAlerts } from "../../ui/kit-doubles.fixture";
 import { createLifecycle } from "../../ui/nav/page-lifecycle";

@@ -11,9 +11,12 @@ import {
   parseIdString,
   QUESTION_TOO_LONG_TEXT,
   type QuestionMessage,
-} from "../../providers/question-message";
-import type { QuestionOutbox, QuestionStatus, SubmitResult } from "../../providers/question-outbox";
-import { refusedText, waitingText } from "../../providers/question-outbox-records";
+  type QuestionOutbox,
+  type QuestionStatus,
+  refusedText,
+  type SubmitResult,
+  waitingText,
+} from "../../providers/questions";
 import type { Alerts } from "../../ui/overlay-types";
 import type { PageLifecycle } from "../../ui/page-context";
 import { PageModel } from "../../ui/page-model";

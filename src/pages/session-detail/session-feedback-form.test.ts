@@ -2,11 +2,15 @@ import { describe, expect, it } from "vitest";
 import { InPageLocks } from "../../platform/in-page-locks";
 import { createMemoryPlatform, type MemoryPlatform, settle } from "../../platform/memory";
 import type { ConferenceDataSet, Session } from "../../providers/conference-types";
-import type { FeedbackMessage } from "../../providers/feedback-message";
-import { makeIdString } from "../../providers/question-message";
-import { QuestionOutbox } from "../../providers/question-outbox";
-import { OUTBOX_KEY } from "../../providers/question-outbox-records";
-import { PHONE_KEY, RATINGS_KEY, SessionFeedback } from "../../providers/session-feedback";
+import {
+  type FeedbackMessage,
+  makeIdString,
+  OUTBOX_KEY,
+  PHONE_KEY,
+  QuestionOutbox,
+  RATINGS_KEY,
+  SessionFeedback,
+} from "../../providers/questions";
 import { instantOnClock } from "../../providers/venue-time";
 import { createLifecycle } from "../../ui/nav/page-lifecycle";
 import { statusText } from "./session-detail-page";

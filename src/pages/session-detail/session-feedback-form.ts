@@ -5,12 +5,15 @@ import type { Clock } from "../../platform/types";
 import type { Session } from "../../providers/conference-types";
 import {
   characterCount,
+  type GivenRating,
   MAX_COMMENT_CHARACTERS,
   MAX_RATING,
   MIN_RATING,
-} from "../../providers/feedback-message";
-import type { QuestionOutbox, QuestionStatus, SubmitResult } from "../../providers/question-outbox";
-import type { GivenRating, SessionFeedback } from "../../providers/session-feedback";
+  type QuestionOutbox,
+  type QuestionStatus,
+  type SessionFeedback,
+  type SubmitResult,
+} from "../../providers/questions";
 import type { PageLifecycle } from "../../ui/page-context";
 import { PageModel } from "../../ui/page-model";
 import { noticeOf } from "./session-detail-page";

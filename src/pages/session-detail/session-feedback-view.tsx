@@ -3,7 +3,7 @@
 // and where it stands.
 import { Star } from "lucide-preact";
 import { useEffect, useId } from "preact/hooks";
-import { MAX_COMMENT_CHARACTERS } from "../../providers/feedback-message";
+import { MAX_COMMENT_CHARACTERS } from "../../providers/questions";
 import { Button } from "../../ui/button";
 import type { PageLifecycle } from "../../ui/page-context";
 import { usePageModel } from "../../ui/use-page-model";

@@ -1,7 +1,7 @@
 // The stored records of questions on their way to the question handler: the outbox entries still to
 // be sent (or refused for good), the questions already sent, how they are read back from the store
 // whatever shape it holds, and the words that tell a delegate why a question is not sent yet.
-import type { PostAnswer } from "../platform/types";
+import type { PostAnswer } from "../../platform/types";
 import { QUESTION_TOO_LONG_TEXT } from "./question-message";
 
 /** The outbox's own key: the questions not sent yet. */

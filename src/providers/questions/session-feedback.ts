@@ -2,14 +2,14 @@
 // clock, never a placeholder), the phone's anonymous identifier, the rating the delegate gave each
 // session, and sending a rating through the question outbox to the handler's feedback route. A
 // newer rating of a session takes the place of one not sent yet, and replaces it on the handler.
-import type { Clock, DebugLog, ExclusiveLocks, KeyValueStore } from "../platform/types";
-import { handlerRouteUrl } from "../settings";
-import type { ConferenceData } from "./conference-data";
-import type { ConferenceDataSet, Session } from "./conference-types";
+import type { Clock, DebugLog, ExclusiveLocks, KeyValueStore } from "../../platform/types";
+import { handlerRouteUrl } from "../../settings";
+import type { ConferenceData } from "../conference-data";
+import type { ConferenceDataSet, Session } from "../conference-types";
+import { programmeInstant } from "../session-time";
 import { FEEDBACK_PATH, type FeedbackMessage, isRating, PHONE_ID_PATTERN } from "./feedback-message";
 import { makeIdString, placeOfIdString } from "./question-message";
 import type { QuestionOutbox, QuestionStatus, SubmitResult } from "./question-outbox";
-import { programmeInstant } from "./session-time";
 
 /** The phone's anonymous identifier and the last rating number it handed out. */
 export const PHONE_KEY = "feedback_phone";

@@ -5,11 +5,12 @@ import {
   type MemoryPlatform,
   type ScriptedAnswer,
   settle,
-} from "../platform/memory";
-import type { ExclusiveLocks } from "../platform/types";
-import { type LockManagerHost, WebLocks } from "../platform/web/locks";
-import { QuestionOutbox, RETRY_PAUSES_MS } from "./question-outbox";
+} from "../../platform/memory";
+import type { ExclusiveLocks } from "../../platform/types";
+import { type LockManagerHost, WebLocks } from "../../platform/web/locks";
+import { QuestionOutbox } from "./question-outbox";
 import { OUTBOX_KEY, type OutboxEntry, SENT_KEY } from "./question-outbox-records";
+import { RETRY_PAUSES_MS } from "./question-outbox-sender";
 
 const URL = "https://questions.talvik-congress.example/handler.php";
 const ID = "9:00 am9:15 am_2_0";
