@@ -46,6 +46,7 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
         files: ctx.services.platform.files,
         timeZone: ctx.services.settings.conferenceTimeZone,
         now: () => ctx.services.platform.clock.now(),
+        clock: ctx.services.platform.clock,
       }),
   );
   // The phone's zone is read only for a row that shows a reminder's time, once per drawing: its first
@@ -59,11 +60,13 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
     },
   };
   useEffect(() => page.loaded(), [page]);
+  useEffect(() => page.followClock(), [page]);
 
   return (
     <Page className="favorites-page">
       <Header ctx={ctx} title="Favorites" />
       <Content>
+        {page.nextLine && <p class="favorites-next">{page.nextLine}</p>}
         {page.groups.length > 0 && (
           <div class="favorites-calendar">
             <Button expand="block" fill="outline" onClick={() => void page.addToCalendar()}>

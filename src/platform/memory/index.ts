@@ -11,6 +11,7 @@ import { MemoryKeyValueStore } from "./key-value-store";
 import { MemoryLauncher } from "./launcher";
 import { MemoryLocks } from "./locks";
 import { MemoryLog } from "./log";
+import { MemoryNotices, type NoticeHub } from "./notices";
 import { MemoryNotifications } from "./notifications";
 import { MemoryTitle } from "./title";
 
@@ -24,6 +25,7 @@ export { type HeldOperation, MemoryKeyValueStore, type StoreOperationKind } from
 export { MemoryLauncher } from "./launcher";
 export { MemoryLocks } from "./locks";
 export { MemoryLog } from "./log";
+export { MemoryNotices, NoticeHub } from "./notices";
 export { MemoryNotifications } from "./notifications";
 export { settle } from "./settle";
 export { MemoryTitle } from "./title";
@@ -37,6 +39,8 @@ export interface MemoryPlatformOptions {
   now?: number;
   /** Whether the ready signal waits for `ready.release()`. */
   holdReady?: boolean;
+  /** Shared by the platforms of one test that stand for two tabs, so each hears the other's notices. */
+  noticeHub?: NoticeHub;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -53,6 +57,7 @@ export interface MemoryPlatform extends Platform {
   title: MemoryTitle;
   clock: MemoryClock;
   locks: MemoryLocks;
+  notices: MemoryNotices;
   files: MemoryFileHandOver;
 }
 
@@ -73,6 +78,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     title: new MemoryTitle(),
     clock,
     locks: new MemoryLocks(),
+    notices: new MemoryNotices(options.noticeHub),
     files: new MemoryFileHandOver(),
   };
 }

@@ -12,6 +12,7 @@ import { FetchHttp } from "./http";
 import { IndexedDbKeyValueStore } from "./key-value-store";
 import { WebNavigationLauncher } from "./launcher";
 import { WebLocks } from "./locks";
+import { BroadcastNotices } from "./notices";
 import { WebNotifications } from "./notifications";
 
 export interface PlatformOptions {
@@ -37,6 +38,7 @@ export function createSharedParts() {
     title: new DocumentTitle(),
     clock,
     locks: new WebLocks(),
+    notices: new BroadcastNotices(),
   };
 }
 
