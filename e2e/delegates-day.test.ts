@@ -262,14 +262,14 @@ test("from the search button to a question sent about a session it found", async
 
   // A keynote speaker by name: the speaker's page.
   await page.keyboard.type("SOLHEIM");
-  await expect(search.getByRole("status")).toHaveText("1 session, 1 keynote speaker");
+  await expect(search.getByRole("status")).toHaveText("1 session, 1 keynote speaker for “SOLHEIM”");
   await search.getByRole("button", { name: "Ingrid Solheim" }).tap();
   await expect(shown(page).getByRole("heading", { level: 1, name: "Ingrid Solheim" })).toBeVisible();
   await shown(page).getByRole("button", { name: "Back" }).tap();
 
   // Names typed without their accents, results by day with time and hall, the words marked.
   await field.fill("torbjorn nygard");
-  await expect(search.getByRole("status")).toHaveText("2 sessions");
+  await expect(search.getByRole("status")).toHaveText("2 sessions for “torbjorn nygard”");
   await expect(search.locator(".search-section")).toHaveText(["May 5", "May 6"]);
   const fire = search.locator(".search-hit", { hasText: "Fire risk assessment in the operating room" });
   await expect(fire.locator(".search-hit-place")).toHaveText("12:30 pm — 13:00 pm · Hall IV");
@@ -303,7 +303,7 @@ test("from the search button to a question sent about a session it found", async
   // Back on the search page the query and its results are as they were; then back on the day.
   await detail.getByRole("button", { name: "Back" }).tap();
   await expect(shown(page).getByRole("searchbox")).toHaveValue("torbjorn nygard");
-  await expect(shown(page).getByRole("status")).toHaveText("2 sessions");
+  await expect(shown(page).getByRole("status")).toHaveText("2 sessions for “torbjorn nygard”");
   await shown(page).getByRole("button", { name: "Back" }).tap();
   await expect(shown(page).locator(".schedule-date")).toHaveText("May 04");
 

@@ -1,9 +1,10 @@
 // Finding sessions and keynote speakers across the whole programme as the delegate types. Texts are
 // compared folded: lower case, without accents, with the letters that have no accent to take off
 // (ø, æ, ł, ß ...) written as their plain forms, so a name typed without its accents finds it. Every
-// word of the query must occur somewhere in a session's title, group title, speaker, location,
-// description or tracks (or in a speaker's name). The index of a programme is made once and kept
-// with the programme's own records; a replaced programme gets an index of its own.
+// word of the query must begin a word somewhere in a session's title, group title, speaker,
+// location, description or tracks (or in a speaker's name), so each key typed narrows the results
+// as a delegate expects. The index of a programme is made once and kept with the programme's own
+// records; a replaced programme gets an index of its own.
 import type { ConferenceDataSet, Session, SessionGroup, Speaker } from "./conference-types";
 import { parseClockTime } from "./session-time";
 
@@ -43,12 +44,18 @@ export function foldText(text: string): string {
   return folded;
 }
 
-/** The words of a query, folded: split at anything that is neither a letter, a digit nor an apostrophe. */
+const NOT_IN_WORDS = /[^\p{L}\p{N}]+/gu;
+
+/** The words of a query, folded: split at anything that is neither a letter nor a digit. */
 export function searchWords(query: string): string[] {
   return foldText(query)
-    .split(/[^\p{L}\p{N}']+/u)
-    .map((word) => word.replace(/^'+|'+$/g, ""))
+    .split(NOT_IN_WORDS)
     .filter((word) => word !== "");
+}
+
+/** A text folded and cut into words: one space before each word, whatever stood between them. */
+function wordText(text: string): string {
+  return ` ${foldText(text).replace(NOT_IN_WORDS, " ")}`;
 }
 
 export interface SessionHit {
@@ -103,9 +110,6 @@ export function searchedFields(session: Session, group: SessionGroup): string[] 
   ];
 }
 
-// A word never holds a line break, so no word is found across two fields.
-const FIELD_BREAK = "\n";
-
 /** Makes the index of a programme: each session with its place, and each speaker, folded once. */
 export function buildSearchIndex(data: ConferenceDataSet): SearchIndex {
   const sessions: SessionEntry[] = [];
@@ -120,7 +124,7 @@ export function buildSearchIndex(data: ConferenceDataSet): SearchIndex {
             dayIndex,
             hallIndex,
             minutes: clock ? clock.hour * 60 + clock.minute : 24 * 60,
-            haystack: foldText(searchedFields(session, group).join(FIELD_BREAK)),
+            haystack: wordText(searchedFields(session, group).join(" ")),
           });
         }
       }
@@ -128,7 +132,7 @@ export function buildSearchIndex(data: ConferenceDataSet): SearchIndex {
   });
   // Stable: equal times keep hall and file order.
   sessions.sort((a, b) => a.dayIndex - b.dayIndex || a.minutes - b.minutes || a.hallIndex - b.hallIndex);
-  const speakers = data.speakers.map((speaker) => ({ speaker, haystack: foldText(text(speaker.name)) }));
+  const speakers = data.speakers.map((speaker) => ({ speaker, haystack: wordText(text(speaker.name)) }));
   return { sessions, speakers };
 }
 
@@ -144,30 +148,28 @@ export function searchIndexOf(data: ConferenceDataSet): SearchIndex {
   return index;
 }
 
-const hasEvery = (haystack: string, words: readonly string[]) =>
-  words.every((word) => haystack.includes(word));
+/** Whether every word begins a word of the haystack (each of its words follows a space). */
+const hasEvery = (haystack: string, starts: readonly string[]) =>
+  starts.every((start) => haystack.includes(start));
 
 export function search(index: SearchIndex, query: string): SearchResults {
   const words = searchWords(query);
   if (words.length === 0) return { words, speakers: [], days: [], sessionCount: 0 };
+  const starts = words.map((word) => ` ${word}`);
   const speakers = index.speakers
-    .filter((entry) => hasEvery(entry.haystack, words))
+    .filter((entry) => hasEvery(entry.haystack, starts))
     .map((entry) => entry.speaker);
   const days: DayHits[] = [];
   let sessionCount = 0;
   for (const entry of index.sessions) {
-    if (!hasEvery(entry.haystack, words)) continue;
+    if (!hasEvery(entry.haystack, starts)) continue;
     let day = days[days.length - 1];
     if (day?.dayIndex !== entry.dayIndex) {
       day = { dayIndex: entry.dayIndex, hits: [] };
       days.push(day);
     }
-    day.hits.push({
-      session: entry.session,
-      group: entry.group,
-      dayIndex: entry.dayIndex,
-      hallIndex: entry.hallIndex,
-    });
+    // The index's entry is the hit: nothing is copied per keystroke.
+    day.hits.push(entry);
     sessionCount++;
   }
   return { words, speakers, days, sessionCount };
@@ -178,15 +180,18 @@ export interface TextPart {
   marked: boolean;
 }
 
-/** Whether any of the words occurs in `value`, compared folded. */
+/** Whether any of the words begins a word of `value`, compared folded. */
 export function mentions(value: string, words: readonly string[]): boolean {
-  const folded = foldText(value);
-  return words.some((word) => folded.includes(word));
+  const folded = wordText(value);
+  return words.some((word) => folded.includes(` ${word}`));
 }
 
+const IN_WORDS = /[\p{L}\p{N}]/u;
+
 /**
- * `value` cut into the parts where the words occur (marked) and the rest, as it stands: accents,
- * capitals and all. Overlapping and touching occurrences make one marked part.
+ * `value` cut into the parts where the words occur at the start of one of its words (marked) and
+ * the rest, as it stands: accents, capitals and all. Overlapping and touching occurrences make one
+ * marked part.
  */
 export function markedParts(value: string, words: readonly string[]): TextPart[] {
   // For every character of the folded text, where its original character starts and ends.
@@ -206,6 +211,7 @@ export function markedParts(value: string, words: readonly string[]): TextPart[]
   const ranges: [number, number][] = [];
   for (const word of words) {
     for (let at = folded.indexOf(word); at >= 0; at = folded.indexOf(word, at + 1)) {
+      if (at > 0 && IN_WORDS.test(folded[at - 1] ?? "")) continue;
       ranges.push([starts[at] ?? 0, ends[at + word.length - 1] ?? value.length]);
     }
   }

@@ -53,7 +53,7 @@ describe("SearchPage", () => {
     page.prepare();
     await settle();
     page.setQuery("asa soderberg");
-    expect(page.summary).toBe("1 session");
+    expect(page.summary).toBe("1 session for “asa soderberg”");
     const hit = page.results.days[0]?.hits[0];
     if (!hit) throw new Error("the session is found");
     await page.goToSessionDetail(hit);
@@ -63,7 +63,7 @@ describe("SearchPage", () => {
     expect(platform.title.titles).toEqual(["Search"]);
 
     page.setQuery("solheim");
-    expect(page.summary).toBe("1 keynote speaker");
+    expect(page.summary).toBe("1 keynote speaker for “solheim”");
     await page.goToSpeakerDetail(page.results.speakers[0] as never);
     expect(nav.top?.page).toBe("SpeakerDetail2Page");
     page.setQuery("nobody here");
@@ -78,7 +78,7 @@ describe("SearchPage", () => {
     platform.http.putFile(DATA_FILE_PATH, JSON.stringify(data));
     page.setQuery("solheim");
     await settle();
-    expect([page.loadFailed, page.summary]).toEqual([false, "1 keynote speaker"]);
+    expect([page.loadFailed, page.summary]).toEqual([false, "1 keynote speaker for “solheim”"]);
   });
 
   it("searches the programme that replaced the one it searched", async () => {

@@ -70,7 +70,17 @@ export class SearchPage extends PageModel {
   }
 
   private run(): void {
-    this.results = this.index ? search(this.index, this.query) : NO_RESULTS;
+    const results = this.index ? search(this.index, this.query) : NO_RESULTS;
+    // A key that leaves the words as they were (a space, a comma) keeps the results drawn.
+    const same =
+      results.words.length === this.results.words.length &&
+      results.words.every((word, i) => word === this.results.words[i]);
+    if (
+      !same ||
+      results.sessionCount !== this.results.sessionCount ||
+      results.speakers.length !== this.results.speakers.length
+    )
+      this.results = results;
     this.changed();
   }
 
@@ -79,17 +89,20 @@ export class SearchPage extends PageModel {
     return this.results.words.length > 0;
   }
 
-  /** "3 sessions, 1 keynote speaker", or that nothing was found; empty while there is nothing to search. */
+  /**
+   * "3 sessions, 1 keynote speaker for “query”", or that nothing was found; empty while there is
+   * nothing to search.
+   */
   get summary(): string {
     if (this.loadFailed) return SEARCH_LOAD_FAILED;
     if (!this.searching) return "";
     const { sessionCount, speakers } = this.results;
-    if (sessionCount === 0 && speakers.length === 0)
-      return `No sessions or speakers match “${this.query.trim()}”`;
+    const query = this.query.trim();
+    if (sessionCount === 0 && speakers.length === 0) return `No sessions or speakers match “${query}”`;
     const parts = [];
     if (sessionCount > 0) parts.push(counted(sessionCount, "session", "sessions"));
     if (speakers.length > 0) parts.push(counted(speakers.length, "keynote speaker", "keynote speakers"));
-    return parts.join(", ");
+    return `${parts.join(", ")} for “${query}”`;
   }
 
   /** Opens the session as its hall's schedule does: its identifier is that of its own day and hall. */

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useState } from "preact/hooks";
+import type { RefObject } from "preact";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { AppPageProps } from "../../app/app-services";
 import type { Speaker } from "../../providers/conference-types";
 import {
@@ -19,20 +20,36 @@ import { sessionTimes } from "../schedule/schedule-page";
 import { SEARCH_HINT, SEARCH_LABEL, SEARCH_PLACEHOLDER, SEARCH_TITLE, SearchPage } from "./search-page";
 import "./search.css";
 
-/** Rows drawn in the frame after a keystroke: a screen's worth; the rest follow, a step per task. */
-const FIRST_ROWS = 14;
-const ROWS_PER_STEP = 80;
+/** Rows drawn in the frame after a keystroke: a screen's worth, so each key costs little. */
+const FIRST_ROWS = 8;
+/** Rows added each time the end of the drawn ones comes near the bottom of the screen. */
+const ROWS_PER_STEP = 20;
 
-/** How many result rows to draw: a screenful at once for new results, then the rest once it is shown. */
-function useDrawnRows(results: SearchResults): number {
+/**
+ * How many result rows to draw: a screenful for new results, then more as the delegate scrolls (or
+ * moves the focus) towards the end of the drawn ones, so drawing never holds up the next key.
+ */
+function useDrawnRows(results: SearchResults, end: RefObject<HTMLElement>): number {
   const [drawn, setDrawn] = useState({ results, rows: FIRST_ROWS });
   const rows = drawn.results === results ? drawn.rows : FIRST_ROWS;
   const total = results.sessionCount + results.speakers.length;
   useEffect(() => {
-    if (rows >= total) return;
-    // Effects run once the frame is painted: the next rows go in the task after it.
-    const timer = setTimeout(() => setDrawn({ results, rows: rows + ROWS_PER_STEP }), 0);
-    return () => clearTimeout(timer);
+    const marker = end.current;
+    if (rows >= total || !marker) return;
+    const more = () => setDrawn({ results, rows: rows + ROWS_PER_STEP });
+    if (typeof IntersectionObserver !== "function") {
+      const timer = setTimeout(more, 0);
+      return () => clearTimeout(timer);
+    }
+    const observer = new IntersectionObserver(
+      (entries) => entries.some((entry) => entry.isIntersecting) && more(),
+      {
+        root: marker.closest(".content"),
+        rootMargin: "0px 0px 25% 0px",
+      },
+    );
+    observer.observe(marker);
+    return () => observer.disconnect();
   }, [results, rows, total]);
   return rows;
 }
@@ -47,17 +64,17 @@ function Marked({ value, words }: { value: string; words: readonly string[] }) {
   );
 }
 
-/** A further line of a result, only when the query's words occur in it. */
-function MatchedLine({
-  value,
-  words,
-  className,
-}: {
+interface MatchedLineProps {
   value: string | undefined;
   words: readonly string[];
+  /** The words the title and the speaker don't hold: the line shows where they were found. */
+  missing: readonly string[];
   className: string;
-}) {
-  if (!value || !mentions(value, words)) return null;
+}
+
+/** A further line of a result, only when a word the title and the speaker lack occurs in it. */
+function MatchedLine({ value, words, missing, className }: MatchedLineProps) {
+  if (!value || missing.length === 0 || !mentions(value, missing)) return null;
   return (
     <p class={`search-hit-line ${className}`}>
       <Marked value={value} words={words} />
@@ -69,6 +86,9 @@ function SessionRow({ page, hit, words }: { page: SearchPage; hit: SessionHit; w
   const { session, group } = hit;
   // A break's session has no name: it is found and shown by its group's title.
   const title = session.name || group.title;
+  // Further lines show where the words that the title and the speaker don't hold were found.
+  const shown = `${title}\n${session.speaker ?? ""}`;
+  const missing = words.filter((word) => !mentions(shown, [word]));
   return (
     <Item className="search-hit">
       <div class="search-hit-text">
@@ -84,15 +104,26 @@ function SessionRow({ page, hit, words }: { page: SearchPage; hit: SessionHit; w
           </p>
         )}
         {title !== group.title && (
-          <MatchedLine value={group.title} words={words} className="search-hit-group" />
+          <MatchedLine value={group.title} words={words} missing={missing} className="search-hit-group" />
         )}
-        <MatchedLine value={session.location} words={words} className="search-hit-location" />
-        {session.description && mentions(session.description, words) && (
-          <p class="search-hit-line search-hit-description">
-            <Marked value={excerpt(session.description, words)} words={words} />
-          </p>
-        )}
-        <MatchedLine value={(session.tracks ?? []).join(", ")} words={words} className="search-hit-track" />
+        <MatchedLine
+          value={session.location}
+          words={words}
+          missing={missing}
+          className="search-hit-location"
+        />
+        <MatchedLine
+          value={session.description && excerpt(session.description, missing)}
+          words={words}
+          missing={missing}
+          className="search-hit-description"
+        />
+        <MatchedLine
+          value={(session.tracks ?? []).join(", ")}
+          words={words}
+          missing={missing}
+          className="search-hit-track"
+        />
       </div>
     </Item>
   );
@@ -120,7 +151,8 @@ function SpeakerRow({
 }
 
 function Results({ page, results }: { page: SearchPage; results: SearchResults }) {
-  const drawn = useDrawnRows(results);
+  const end = useRef<HTMLSpanElement>(null);
+  const drawn = useDrawnRows(results, end);
   const { words } = results;
   let room = drawn;
   const speakers = results.speakers.slice(0, room);
@@ -152,6 +184,7 @@ function Results({ page, results }: { page: SearchPage; results: SearchResults }
           </List>
         );
       })}
+      <span ref={end} class="search-end" aria-hidden="true" />
     </>
   );
 }
