@@ -185,6 +185,16 @@ export function evaluateSearchBudgets(summaries, rate = 4) {
       result: worst === undefined ? "n/a" : worst <= limit ? "PASS" : "FAIL",
     });
   }
+  // What the app adds to a key over the plain page's, which is the browser's own cost of a key.
+  const first = median("search-first-key-work");
+  const plain = median("search-plain-key-work");
+  const beyond = first === undefined || plain === undefined ? undefined : first - plain;
+  rows.push({
+    budget: `A search keystroke's work beyond the plain page's key, the shipped programme, at ${rate}×`,
+    limit: `≤ ${ms(ONE_FRAME_MS)}, first key of "${SEARCH_QUERY}"`,
+    measured: beyond === undefined ? "not measured" : `${ms(beyond)} (${ms(first)} vs ${ms(plain)})`,
+    result: beyond === undefined ? "n/a" : beyond <= ONE_FRAME_MS ? "PASS" : "FAIL",
+  });
   return rows;
 }
 

@@ -97,7 +97,7 @@ function useOpenAt(groups: readonly SessionGroup[], openAt: number | undefined, 
     const list = end.current?.previousElementSibling;
     const area = list?.closest(".content");
     const position = shownBefore(groups, openAt).groups;
-    const header = list?.querySelectorAll(":scope > .list-header")[position];
+    const header = list?.querySelectorAll(":scope > .timeline-group > .list-header")[position];
     if (!area || !header) return;
     opened.current = true;
     if (position > 0) area.scrollTop += header.getBoundingClientRect().top - area.getBoundingClientRect().top;
@@ -118,12 +118,14 @@ export function TimelineList({ groups, header, row, openAt }: TimelineListProps)
   // (two sessions of one group can carry the same number).
   const list = groups.map((group, groupIndex) =>
     group.hide === true || !room() ? null : (
-      <Fragment key={groupIndex}>
+      // A group of its own, so its pinned header gives way to the next group's instead of staying
+      // under it.
+      <div key={groupIndex} class="timeline-group">
         <ListHeader sticky>{header(group)}</ListHeader>
         {(group.sessions ?? []).map((session, sessionIndex) =>
           session.hide === true || !room() ? null : <Fragment key={sessionIndex}>{row(session)}</Fragment>,
         )}
-      </Fragment>
+      </div>
     ),
   );
   // The marker after the list shows where the drawn lines end.
