@@ -260,9 +260,12 @@ test("from the search button to a question sent about a session it found", async
   const field = search.getByRole("searchbox", { name: "Search sessions and speakers" });
   await expect(field).toBeFocused();
 
-  // A keynote speaker by name: the speaker's page.
+  // Without a network too: the programme held is searched. A keynote speaker by name opens the
+  // speaker's page.
+  await page.context().setOffline(true);
   await page.keyboard.type("SOLHEIM");
   await expect(search.getByRole("status")).toHaveText("1 session, 1 keynote speaker for “SOLHEIM”");
+  await page.context().setOffline(false);
   await search.getByRole("button", { name: "Ingrid Solheim" }).tap();
   await expect(shown(page).getByRole("heading", { level: 1, name: "Ingrid Solheim" })).toBeVisible();
   await shown(page).getByRole("button", { name: "Back" }).tap();
@@ -307,8 +310,19 @@ test("from the search button to a question sent about a session it found", async
   await shown(page).getByRole("button", { name: "Back" }).tap();
   await expect(shown(page).locator(".schedule-date")).toHaveText("May 04");
 
-  // Nothing found is said in words.
+  // Many results: the rows beyond the first screen come as the list is scrolled.
   await shown(page).getByRole("banner").getByRole("button", { name: "Search" }).tap();
+  await shown(page).getByRole("searchbox").fill("olympia");
+  await expect(shown(page).getByRole("status")).toHaveText("43 sessions for “olympia”");
+  const hits = shown(page).locator(".search-hit");
+  await expect
+    .poll(async () => {
+      await hits.last().scrollIntoViewIfNeeded();
+      return hits.count();
+    })
+    .toBe(43);
+
+  // Nothing found is said in words.
   await shown(page).getByRole("searchbox").fill("xyzzy");
   await expect(shown(page).getByRole("status")).toHaveText("No sessions or speakers match “xyzzy”");
 });

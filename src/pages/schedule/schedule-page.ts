@@ -128,7 +128,7 @@ export class SchedulePage extends PageModel {
     try {
       record = await read.call(this.deps.favorites);
     } catch {
-      // The hearts keep what they showed; the store's failure is in the debug log.
+      // The hearts keep what they showed; a heart tapped still says what came of it.
       return;
     }
     const keys = new Set(Object.keys(record?.[dayIndex] ?? {}));
