@@ -137,6 +137,12 @@ describe("folding and marking", () => {
       { text: "’ experience", marked: false },
     ]);
     expect(markedParts("Lunch", ["x"])).toEqual([{ text: "Lunch", marked: false }]);
+    // Only where a word begins: "sta" marks Staffing, not the "sta" inside "Constantinou".
+    expect(markedParts("Safe Staffing, Constantinou", searchWords("STA"))).toEqual([
+      { text: "Safe ", marked: false },
+      { text: "Sta", marked: true },
+      { text: "ffing, Constantinou", marked: false },
+    ]);
   });
 
   it("cuts a long description around its first match", () => {

@@ -37,8 +37,12 @@ function foldCharacter(character: string): string {
   return lower.normalize("NFKD").replace(/\p{M}/gu, "");
 }
 
+// A text of plain ASCII (most of the programme's) folds by lower-casing alone.
+const PLAIN_ASCII = /^[\x00-\x7f]*$/;
+
 /** `text` folded for comparing. */
 export function foldText(text: string): string {
+  if (PLAIN_ASCII.test(text)) return text.toLowerCase();
   let folded = "";
   for (const character of text) folded += foldCharacter(character);
   return folded;
@@ -194,25 +198,31 @@ const IN_WORDS = /[\p{L}\p{N}]/u;
  * marked part.
  */
 export function markedParts(value: string, words: readonly string[]): TextPart[] {
-  // For every character of the folded text, where its original character starts and ends.
-  let folded = "";
+  // For every character of the folded text, where its original character starts and ends; a text
+  // of plain ASCII folds character for character.
+  const plain = PLAIN_ASCII.test(value);
+  let folded = plain ? value.toLowerCase() : "";
   const starts: number[] = [];
   const ends: number[] = [];
   let offset = 0;
-  for (const character of value) {
-    const piece = foldCharacter(character);
-    for (let i = 0; i < piece.length; i++) {
-      starts.push(offset);
-      ends.push(offset + character.length);
+  if (!plain) {
+    for (const character of value) {
+      const piece = foldCharacter(character);
+      for (let i = 0; i < piece.length; i++) {
+        starts.push(offset);
+        ends.push(offset + character.length);
+      }
+      folded += piece;
+      offset += character.length;
     }
-    folded += piece;
-    offset += character.length;
   }
+  const startOf = (at: number) => (plain ? at : (starts[at] ?? 0));
+  const endOf = (at: number) => (plain ? at + 1 : (ends[at] ?? value.length));
   const ranges: [number, number][] = [];
   for (const word of words) {
     for (let at = folded.indexOf(word); at >= 0; at = folded.indexOf(word, at + 1)) {
       if (at > 0 && IN_WORDS.test(folded[at - 1] ?? "")) continue;
-      ranges.push([starts[at] ?? 0, ends[at + word.length - 1] ?? value.length]);
+      ranges.push([startOf(at), endOf(at + word.length - 1)]);
     }
   }
   if (ranges.length === 0) return value === "" ? [] : [{ text: value, marked: false }];

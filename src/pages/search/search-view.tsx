@@ -113,7 +113,9 @@ function SessionRow({ page, hit, words }: { page: SearchPage; hit: SessionHit; w
           className="search-hit-location"
         />
         <MatchedLine
-          value={session.description && excerpt(session.description, missing)}
+          value={
+            session.description && missing.length > 0 ? excerpt(session.description, missing) : undefined
+          }
           words={words}
           missing={missing}
           className="search-hit-description"
