@@ -160,6 +160,10 @@ test("the search page by keyboard alone: from the day's header to a session foun
   await startOnWelcome(page);
   await tabTo(page, "Menu");
   await page.keyboard.press("Enter");
+  // The open menu takes focus on its first entry.
+  await expect(
+    page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Welcome" }),
+  ).toBeFocused();
   await tabTo(page, "May 5, 2017");
   await page.keyboard.press("Enter");
   await expect(shown(page).getByRole("heading", { level: 1, name: "May 05" })).toBeFocused();
