@@ -220,3 +220,43 @@ test("a toast shows above an open dialog and its backdrop, and is still announce
   expect(brightest).toBeGreaterThanOrEqual(240);
   await screenshot(page, "toast-over-dialog");
 });
+
+test.describe("the delegate's day", () => {
+  test.use({ timezoneId: "Europe/Athens" });
+  test("a day under way with a favourite, the search page and its results, the next favourite", async ({
+    page,
+  }) => {
+    // During the keynotes of 5 May at the venue.
+    await page.clock.install({ time: new Date("2017-05-05T11:35:00+03:00") });
+    await openFromMenu(page, "May 5, 2017");
+    const keynotes = shown(page).locator(".list-header", { hasText: "Keynote Lectures" });
+    await keynotes.getByRole("button", { name: "Add to favorites" }).click();
+    await page.getByRole("dialog", { name: ADDED }).getByRole("button", { name: "OK" }).click();
+    await expect(keynotes.getByRole("button", { name: "In favorites" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await expect(keynotes.getByText("Now", { exact: true })).toBeVisible();
+    await check(page, "day-now");
+    // A favourite later in the day, for the favourites page's next line.
+    await shown(page)
+      .locator(".list-header", { hasText: "Priority Session" })
+      .getByRole("button", { name: "Add to favorites" })
+      .click();
+    await page.getByRole("dialog", { name: ADDED }).getByRole("button", { name: "OK" }).click();
+
+    await shown(page).getByRole("banner").getByRole("button", { name: "Search" }).click();
+    await expect(heading(page, "Search")).toBeVisible();
+    await check(page, "search");
+    await expect(shown(page).getByRole("searchbox")).toBeFocused();
+    await page.keyboard.type("nygard");
+    await expect(shown(page).getByRole("status")).toHaveText("4 sessions for “nygard”");
+    await check(page, "search-results");
+
+    await shown(page).getByRole("button", { name: "Back" }).click();
+    const menu = await openMenu(page);
+    await menu.getByRole("button", { name: "Favorites", exact: true }).click();
+    await expect(shown(page).getByText(/^Next: Priority Session/)).toBeVisible();
+    await check(page, "favorites-next");
+  });
+});

@@ -25,7 +25,8 @@ async function chooseMenuEntry(page: Page, entry: string): Promise<void> {
 /** Taps the heart of a group on the schedule on screen and closes the confirmation. */
 async function heart(page: Page, groupTitle: string): Promise<void> {
   const header = shown(page).locator(".list-header", { hasText: groupTitle });
-  await header.getByRole("button", { name: "Add to favorites" }).tap();
+  // Named "In favorites" once its group is one.
+  await header.getByRole("button", { name: /^(Add to|In) favorites$/ }).tap();
   // Days after the conference (the test's own clock), no notification is promised: "Added" alone.
   const alert = page.getByRole("dialog", { name: ADDED_OR_ADDED_ONLY });
   await expect(alert.getByRole("button")).toHaveText(["OK"]);

@@ -71,6 +71,7 @@ async function main(): Promise<void> {
     timeZone: settings.conferenceTimeZone,
     clock: platform.clock,
     locks: platform.locks,
+    notices: platform.notices,
   });
   const questionOutbox = new QuestionOutbox({
     store: platform.store,

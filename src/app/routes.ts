@@ -68,6 +68,7 @@ export const ROUTES: readonly RouteDef[] = [
     unusable: needsRecord("session group"),
   },
   { page: "SessionDetailPage", path: "session-detail", title: "Session", unusable: needsRecord("session") },
+  { page: "SearchPage", path: "search", title: "Search" },
   { page: "ScheduleFilterPage", path: "schedule-filter", title: "Filter Sessions" },
   { page: "SchedulePage2", path: "schedule2", title: "Schedule2" },
   { page: "SpeakerList2Page", path: "speaker-list2", title: "Keynote Speakers" },

@@ -26,6 +26,16 @@ export interface ExclusiveLocks {
   ifAvailable<T>(name: string, task: () => Promise<T>): Promise<T | undefined>;
 }
 
+/**
+ * Tells the app's other running instances on this phone (other tabs of a browser) that a stored
+ * record has changed, by its name, and hears what they tell. An instance never hears its own notices.
+ */
+export interface ChangeNotices {
+  post(name: string): void;
+  /** Returns the function that stops listening. */
+  listen(listener: (name: string) => void): () => void;
+}
+
 export type PostOutcome = "ok" | "failed";
 
 export interface PostOptions {
@@ -245,6 +255,8 @@ export interface Platform {
   clock: Clock;
   locks: ExclusiveLocks;
   lifecycle: HostLifecycle;
+  /** Change notices between the app's instances; absent where the host has no way to pass them. */
+  notices?: ChangeNotices;
   /** Hands a file made by the app to the user; absent where the host has no way to. */
   files?: FileHandOver;
 }

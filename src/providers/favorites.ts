@@ -6,6 +6,7 @@
 // of the wrong shape is copied aside under `<key>.unreadable` before it is replaced.
 import { snapshotWithoutCycles } from "../platform/json";
 import type {
+  ChangeNotices,
   Clock,
   DebugLog,
   ExclusiveLocks,
@@ -79,6 +80,8 @@ export interface FavoritesOptions {
   timeZone?: string;
   clock?: Pick<Clock, "now">;
   locks?: ExclusiveLocks;
+  /** Tells the app's other instances (tabs) of each change, and hears theirs. */
+  notices?: ChangeNotices;
 }
 
 /**
@@ -113,6 +116,7 @@ export class Favorites {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly timeZone: string;
   private readonly clock: Pick<Clock, "now">;
+  private readonly watchers = new Set<() => void>();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -122,6 +126,30 @@ export class Favorites {
   ) {
     this.timeZone = options.timeZone ?? DEFAULT_CONFERENCE_TIME_ZONE;
     this.clock = options.clock ?? { now: () => Date.now() };
+    options.notices?.listen((name) => {
+      if (name === FAVORITES_KEY) this.tellWatchers();
+    });
+  }
+
+  /**
+   * Runs `changed` after every favourite added or removed, here or in another instance of the app;
+   * returns the unsubscribe.
+   */
+  watch(changed: () => void): () => void {
+    this.watchers.add(changed);
+    return () => {
+      this.watchers.delete(changed);
+    };
+  }
+
+  private tellWatchers(): void {
+    for (const watcher of [...this.watchers]) watcher();
+  }
+
+  /** A favourite was added or removed here: this instance's pages and the other instances are told. */
+  private favoritesChanged(): void {
+    this.tellWatchers();
+    this.options.notices?.post(FAVORITES_KEY);
   }
 
   /**
@@ -174,6 +202,7 @@ export class Favorites {
         reminderState: timing,
       };
     });
+    if (outcome.favorite === "added") this.favoritesChanged();
     if (outcome.favorite === "failed" || outcome.reminderState !== undefined) return outcome;
     try {
       outcome.reminderState = scheduling ? stateOf(await scheduling) : "scheduled";
@@ -190,7 +219,7 @@ export class Favorites {
   remove(record: Pick<SessionGroup, "id" | "dayIndex">): Promise<RemoveOutcome> {
     const key = favoriteKey(record);
     const dayIndex = record.dayIndex;
-    return this.serial(async () => {
+    const removal = this.serial(async (): Promise<RemoveOutcome> => {
       let stored: unknown;
       try {
         stored = await this.store.get(FAVORITES_KEY);
@@ -213,6 +242,10 @@ export class Favorites {
       }
       await this.releaseReminderNumber(key);
       return "removed";
+    });
+    return removal.then((outcome) => {
+      if (outcome === "removed") this.favoritesChanged();
+      return outcome;
     });
   }
 

@@ -52,10 +52,12 @@ export interface IconButtonProps {
   color?: "primary" | "danger" | "warning" | "light" | "medium";
   className?: string;
   disabled?: boolean;
+  /** A toggle's state (aria-pressed); absent for a plain button. */
+  pressed?: boolean;
 }
 
 /** An icon-only control; its label is its accessible name. */
-export function IconButton({ icon, label, onClick, color, className, disabled }: IconButtonProps) {
+export function IconButton({ icon, label, onClick, color, className, disabled, pressed }: IconButtonProps) {
   return (
     <button
       type="button"
@@ -64,6 +66,7 @@ export function IconButton({ icon, label, onClick, color, className, disabled }:
       title={label}
       onClick={onClick}
       disabled={disabled}
+      aria-pressed={pressed}
     >
       <Icon name={icon} color={color} />
     </button>

@@ -2,14 +2,16 @@
 // stored group; its remove button asks first, then removes the favourite and its reminder. Each row
 // tells what its reminder really is and which favourites of its day it overlaps; "Add to calendar"
 // hands all of them over as one calendar file.
-import type { FileHandOver, HandOverOutcome, WindowTitle } from "../../platform/types";
+import type { Clock, FileHandOver, HandOverOutcome, WindowTitle } from "../../platform/types";
 import { clashesOfDay } from "../../providers/clashes";
 import type { SessionGroup } from "../../providers/conference-types";
 import { removedCount } from "../../providers/current-favorites";
 import { type Favorites, type FavoritesRecord, favoriteKey } from "../../providers/favorites";
 import { CALENDAR_FILE_NAME, CALENDAR_MEDIA_TYPE, favoritesCalendar } from "../../providers/ical-export";
+import { everyMinute, nextFavorite, nextFavoriteLine } from "../../providers/programme-now";
 import { dayLabel } from "../../providers/programme-shape";
 import type { ReminderRowState } from "../../providers/reminder-states";
+import { DEFAULT_CONFERENCE_TIME_ZONE } from "../../providers/venue-time";
 import type { NavStack } from "../../ui/nav/nav-stack";
 import type { Alerts } from "../../ui/overlay-types";
 import { PageModel } from "../../ui/page-model";
@@ -43,6 +45,8 @@ export interface FavoritesPageDeps {
   now?: () => number;
   /** Opens the phone's notification settings; absent where the host has no way to. */
   openNotificationSettings?: () => Promise<void>;
+  /** The clock the "Next:" line follows while the page is open; without it there is no such line. */
+  clock?: Pick<Clock, "now" | "setTimeout" | "clearTimeout">;
 }
 
 export const NOTIFICATIONS_OFF = "Notifications are off for this app: reminders show only while it is open.";
@@ -92,6 +96,10 @@ export class FavoritesPage extends PageModel {
   moved = new Map<string, string>();
   /** What came of the last "Add to calendar", in words. */
   calendarNote = "";
+  /** "Next: …": on a conference day, the favourite of the day that starts next and when. */
+  nextLine: string | undefined;
+  /** The favourites as their groups are now, as last read. */
+  private current: FavoritesRecord | undefined;
   /** Counts rebuilds so that only the latest read fills the list. */
   private generation = 0;
 
@@ -117,6 +125,8 @@ export class FavoritesPage extends PageModel {
     }
     if (generation !== this.generation) return;
     this.groups = favoriteSections(record);
+    this.current = record;
+    this.updateNext();
     // The clashes are those of the groups' current times: drawn once those are read.
     this.clashes = this.deps.readCurrent ? new Map() : sectionClashes(this.groups, this.deps.timeZone);
     this.changed();
@@ -124,6 +134,8 @@ export class FavoritesPage extends PageModel {
       const current = await this.currentOf(record);
       if (generation !== this.generation) return;
       this.clashes = sectionClashes(favoriteSections(current), this.deps.timeZone);
+      this.current = current;
+      this.updateNext();
       this.changed();
     }
     const moved = await this.deps.readMoved?.(record).catch(() => undefined);
@@ -165,6 +177,27 @@ export class FavoritesPage extends PageModel {
 
   openNotificationSettings(): Promise<void> {
     return this.deps.openNotificationSettings?.() ?? Promise.resolve();
+  }
+
+  /** Works out the "Next:" line again; tells the view only when its words changed. */
+  private updateNext(): boolean {
+    const clock = this.deps.clock;
+    if (!clock) return false;
+    const now = clock.now();
+    const next = nextFavorite(this.current, now, this.deps.timeZone ?? DEFAULT_CONFERENCE_TIME_ZONE);
+    const line = next && nextFavoriteLine(next, now);
+    if (line === this.nextLine) return false;
+    this.nextLine = line;
+    return true;
+  }
+
+  /** Keeps the "Next:" line current at every minute while the page is open; returns the stop. */
+  followClock(): () => void {
+    const clock = this.deps.clock;
+    if (!clock) return () => {};
+    return everyMinute(clock, () => {
+      if (this.updateNext()) this.changed();
+    });
   }
 
   /** The row's reminder, once read. */

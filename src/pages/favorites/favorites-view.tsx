@@ -56,6 +56,7 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
         openNotificationSettings: ctx.services.platform.notifications.openSettings?.bind(
           ctx.services.platform.notifications,
         ),
+        clock: ctx.services.platform.clock,
       }),
   );
   // The phone's zone is read only for a row that shows a reminder's time, once per drawing: its first
@@ -70,11 +71,13 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
   };
   useEffect(() => page.loaded(), [page]);
   useEffect(() => ctx.services.favorites.watchReminders(() => void page.refreshReminders()), [page]);
+  useEffect(() => page.followClock(), [page]);
 
   return (
     <Page className="favorites-page">
       <Header ctx={ctx} title="Favorites" />
       <Content>
+        {page.nextLine && <p class="favorites-next">{page.nextLine}</p>}
         {page.groups.length > 0 && (
           <div class="favorites-calendar">
             <Button expand="block" fill="outline" onClick={() => void page.addToCalendar()}>

@@ -9,7 +9,9 @@ import { Page } from "../../ui/page";
 import { Segment } from "../../ui/segment";
 import { usePageModel } from "../../ui/use-page-model";
 import {
+  HEART_LABELS,
   LOAD_FAILED_TEXT,
+  NOW_MARK,
   PARTLY_SHOWN_TEXT,
   SCHEDULE_SEGMENTS,
   SchedulePage,
@@ -31,6 +33,8 @@ export default function ScheduleView({ ctx, params }: AppPageProps<ScheduleParam
       openNotificationSettings: ctx.services.platform.notifications.openSettings?.bind(
         ctx.services.platform.notifications,
       ),
+      clock: ctx.services.platform.clock,
+      timeZone: ctx.services.settings.conferenceTimeZone,
     });
     // With the programme held, its list is there for the page's first render: the page is drawn
     // once, not first empty (with "No Sessions Found") and then again with the list.
@@ -42,15 +46,23 @@ export default function ScheduleView({ ctx, params }: AppPageProps<ScheduleParam
     page.loaded();
     const unwatch = page.watchProgramme();
     const unselect = ctx.lifecycle.onReselect(() => page.updateSchedule());
+    const unwatchFavorites = page.watchFavorites();
+    const stopClock = page.followClock();
     return () => {
       unwatch();
       unselect();
+      unwatchFavorites();
+      stopClock();
     };
   }, [ctx, page]);
 
   return (
     <Page className="schedule-page">
-      <Header ctx={ctx} title="Schedule">
+      <Header
+        ctx={ctx}
+        title="Schedule"
+        end={<IconButton icon="search" label="Search" onClick={() => void ctx.nav.push("SearchPage")} />}
+      >
         <Segment
           label="Schedule"
           value={page.segment}
@@ -65,6 +77,7 @@ export default function ScheduleView({ ctx, params }: AppPageProps<ScheduleParam
         {page.showList && (
           <TimelineList
             groups={page.groups}
+            openAt={page.openAt}
             header={(group) => <GroupHeader page={page} group={group} />}
             row={(session) => (
               <Item className="schedule-session">
@@ -84,10 +97,13 @@ function GroupHeader({ page, group }: { page: SchedulePage; group: SessionGroup 
   return (
     <div class="schedule-group-header">
       <h2 class="schedule-group-title">{group.title}</h2>
+      {page.isNow(group) && <span class="schedule-now">{NOW_MARK}</span>}
       {page.canFavorite(group) && (
         <IconButton
-          icon="heart"
-          label="Add to favorites"
+          icon={page.isFavorite(group) ? "heart" : "heart-outline"}
+          label={page.isFavorite(group) ? HEART_LABELS.added : HEART_LABELS.add}
+          pressed={page.isFavorite(group)}
+          className="schedule-heart"
           onClick={() => void page.addSessionFavorite(group)}
         />
       )}

@@ -12,6 +12,7 @@ import { MemoryLauncher } from "./launcher";
 import { MemoryLifecycle } from "./lifecycle";
 import { MemoryLocks } from "./locks";
 import { MemoryLog } from "./log";
+import { MemoryNotices, type NoticeHub } from "./notices";
 import { MemoryNotifications } from "./notifications";
 import { MemoryTitle } from "./title";
 
@@ -26,6 +27,7 @@ export { MemoryLauncher } from "./launcher";
 export { MemoryLifecycle } from "./lifecycle";
 export { MemoryLocks } from "./locks";
 export { MemoryLog } from "./log";
+export { MemoryNotices, NoticeHub } from "./notices";
 export { MemoryNotifications } from "./notifications";
 export { settle } from "./settle";
 export { MemoryTitle } from "./title";
@@ -39,6 +41,8 @@ export interface MemoryPlatformOptions {
   now?: number;
   /** Whether the ready signal waits for `ready.release()`. */
   holdReady?: boolean;
+  /** Shared by the platforms of one test that stand for two tabs, so each hears the other's notices. */
+  noticeHub?: NoticeHub;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -56,6 +60,7 @@ export interface MemoryPlatform extends Platform {
   clock: MemoryClock;
   locks: MemoryLocks;
   lifecycle: MemoryLifecycle;
+  notices: MemoryNotices;
   files: MemoryFileHandOver;
 }
 
@@ -77,6 +82,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     clock,
     locks: new MemoryLocks(),
     lifecycle: new MemoryLifecycle(clock),
+    notices: new MemoryNotices(options.noticeHub),
     files: new MemoryFileHandOver(),
   };
 }

@@ -13,6 +13,7 @@ import { IndexedDbKeyValueStore } from "./key-value-store";
 import { WebNavigationLauncher } from "./launcher";
 import { WebLifecycle } from "./lifecycle";
 import { WebLocks } from "./locks";
+import { BroadcastNotices } from "./notices";
 import { pagePermissionChanges, WebNotifications } from "./notifications";
 
 export interface PlatformOptions {
@@ -38,6 +39,7 @@ export function createSharedParts() {
     title: new DocumentTitle(),
     clock,
     locks: new WebLocks(),
+    notices: new BroadcastNotices(),
   };
 }
 
