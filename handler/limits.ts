@@ -8,3 +8,9 @@ export const MAX_QUESTION_BYTES = 8 * 1024;
 export const MAX_NAME_CHARACTERS = 200;
 /** A question sent again with the same name, text and session within this time is stored once. */
 export const SAME_QUESTION_WINDOW_MS = 24 * 60 * 60 * 1000;
+/** A live page's stream that holds more than this many bytes it hasn't taken is closed; it reconnects. */
+export const MAX_EVENT_QUEUE_BYTES = 256 * 1024;
+/** How deep a question's session record may nest (objects and lists within each other). */
+export const MAX_SESSION_DEPTH = 16;
+/** The session record as stored, in bytes of its JSON text. */
+export const MAX_SESSION_BYTES = 32 * 1024;

@@ -1,13 +1,29 @@
 // `npm run handler`: opens the database and serves the question endpoint and the triage page.
+//   --new-database  begin an empty database where the marker says organiser accounts were kept
 import { readHandlerConfig } from "./config.ts";
 import { openHandlerDatabase } from "./database.ts";
+import { holdDatabaseLock } from "./process-lock.ts";
 import { buildHandlerServer } from "./server.ts";
+import { HandlerStorage } from "./storage.ts";
 
 async function main(): Promise<void> {
   const config = readHandlerConfig();
-  const db = openHandlerDatabase(config.databaseFile);
+  const unknown = process.argv.slice(2).filter((argument) => argument !== "--new-database");
+  if (unknown.length > 0) throw new Error(`unknown argument ${unknown[0]}; the only one is --new-database`);
+  const lock = holdDatabaseLock(config.databaseFile);
+  const db = openHandlerDatabase(config.databaseFile, {
+    newDatabase: process.argv.includes("--new-database"),
+  });
+  const storage = new HandlerStorage(db, config.databaseFile);
+  storage.write(() => {
+    const note = db.prepare(
+      "INSERT INTO handler_state (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+    );
+    note.run("pid", String(process.pid));
+    note.run("started_at", new Date().toISOString());
+  });
   // Failures of the handler itself (5xx answers) are written to standard error.
-  const { app } = await buildHandlerServer(config, db, {
+  const { app } = await buildHandlerServer(config, storage, {
     logLevel: process.env.HANDLER_LOG_LEVEL || "error",
   });
   await app.listen({ host: config.host, port: config.port });
@@ -19,7 +35,10 @@ async function main(): Promise<void> {
     app
       .close()
       .then(() => db.close())
-      .finally(() => process.exit(0));
+      .finally(() => {
+        lock.release();
+        process.exit(0);
+      });
   };
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);

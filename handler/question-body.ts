@@ -1,7 +1,7 @@
 // Reads a posted question body: the JSON text of a QuestionMessage. Either every member is present,
 // of its type and within the size limits, or the body is refused with a one-line reason.
 import type { QuestionMessage } from "../src/providers/question-message.ts";
-import { MAX_NAME_CHARACTERS, MAX_QUESTION_BYTES } from "./limits.ts";
+import { MAX_NAME_CHARACTERS, MAX_QUESTION_BYTES, MAX_SESSION_BYTES, MAX_SESSION_DEPTH } from "./limits.ts";
 
 export interface IncomingQuestion {
   supportName: string;
@@ -32,6 +32,21 @@ function placeOf(session: Record<string, unknown>, idString: string, member: "da
   return part !== undefined && /^\d+$/.test(part) ? part : "";
 }
 
+/** How deeply objects and lists nest in `value` (1 for an object of plain values), counted without recursion. */
+function depthOf(value: unknown, limit: number): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop() as [unknown, number];
+    if (typeof item !== "object" || item === null) continue;
+    deepest = Math.max(deepest, depth);
+    // Past the limit the answer is known; the rest is not walked.
+    if (deepest > limit) return deepest;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
 export function readQuestionBody(text: string): BodyVerdict {
   let parsed: unknown;
   try {
@@ -58,6 +73,13 @@ export function readQuestionBody(text: string): BodyVerdict {
     return refuse(400, "session.idString is missing or not a text.");
   }
   if (typeof name !== "string") return refuse(400, "session.name is missing or not a text.");
+  // Checked before the record is written out again for storing, which a deep one would overflow.
+  if (depthOf(session, MAX_SESSION_DEPTH) > MAX_SESSION_DEPTH) {
+    return refuse(400, `session is nested more than ${MAX_SESSION_DEPTH} levels deep.`);
+  }
+  if (Buffer.byteLength(JSON.stringify(session), "utf8") > MAX_SESSION_BYTES) {
+    return refuse(413, `session is larger than ${MAX_SESSION_BYTES / 1024} KB.`);
+  }
   return {
     ok: true,
     question: {

@@ -1,9 +1,9 @@
 // The questions received: stored once per name, text and session within a day, listed for the
 // triage page, marked answered or hidden by a chair. Every statement is parameterised.
 import { createHash } from "node:crypto";
-import type { HandlerDatabase } from "./database.ts";
 import { SAME_QUESTION_WINDOW_MS } from "./limits.ts";
 import type { IncomingQuestion } from "./question-body.ts";
+import type { HandlerStorage } from "./storage.ts";
 
 export interface StoredQuestion {
   id: number;
@@ -67,15 +67,30 @@ function sameKey(question: IncomingQuestion): string {
 }
 
 export interface QuestionStore {
-  /** Stores the question unless the same one arrived within a day; returns the stored row either way. */
-  add(question: IncomingQuestion, now?: number): { stored: boolean; question: StoredQuestion };
+  /**
+   * Stores the question unless the same one arrived within a day, and resolves with the stored row
+   * either way, once the transaction that holds it is on the disk. Questions that arrive together
+   * share one transaction (a group commit); a storage failure rejects them all with StorageUnavailable.
+   */
+  add(question: IncomingQuestion, now?: number): Promise<{ stored: boolean; question: StoredQuestion }>;
   /** Every question, newest first. */
   list(): StoredQuestion[];
   get(id: number): StoredQuestion | undefined;
   mark(id: number, change: { answered?: boolean; hidden?: boolean }): StoredQuestion | undefined;
 }
 
-export function questionStore(db: HandlerDatabase): QuestionStore {
+/** Questions in one transaction at most; more wait for the next. */
+export const MAX_BATCH = 256;
+
+interface Pending {
+  question: IncomingQuestion;
+  receivedAt: number;
+  resolve: (outcome: { stored: boolean; question: StoredQuestion }) => void;
+  reject: (error: unknown) => void;
+}
+
+export function questionStore(storage: HandlerStorage): QuestionStore {
+  const { db } = storage;
   const findSame = db.prepare<[string, number], QuestionRow>(
     `SELECT ${COLUMNS} FROM questions WHERE same_key = ? AND received_at >= ? ORDER BY id LIMIT 1`,
   );
@@ -92,12 +107,13 @@ export function questionStore(db: HandlerDatabase): QuestionStore {
   const setAnswered = db.prepare<[number, number]>("UPDATE questions SET answered = ? WHERE id = ?");
   const setHidden = db.prepare<[number, number]>("UPDATE questions SET hidden = ? WHERE id = ?");
 
-  const add = db.transaction((question: IncomingQuestion, now: number) => {
+  /** Inside a transaction: the earlier copy, or the new row. A copy earlier in the same batch counts. */
+  function addOne(question: IncomingQuestion, now: number): { stored: boolean; question: StoredQuestion } {
     const key = sameKey(question);
     const earlier = findSame.get(key, now - SAME_QUESTION_WINDOW_MS);
     if (earlier) return { stored: false, question: fromRow(earlier) };
     const session = question.session as unknown as Record<string, unknown>;
-    const result = insert.run({
+    const row = {
       receivedAt: now,
       sameKey: key,
       supportName: question.supportName,
@@ -109,26 +125,69 @@ export function questionStore(db: HandlerDatabase): QuestionStore {
       sessionTime: `${textOf(session.timeStart)} - ${textOf(session.timeEnd)}`.trim(),
       location: textOf(session.location),
       sessionJson: JSON.stringify(question.session),
-    });
-    const row = byId.get(Number(result.lastInsertRowid));
-    if (!row) throw new Error("The question just stored cannot be read back");
-    return { stored: true, question: fromRow(row) };
-  });
+    };
+    const id = Number(insert.run(row).lastInsertRowid);
+    return {
+      stored: true,
+      question: {
+        id,
+        receivedAt: now,
+        supportName: row.supportName,
+        supportQuestion: row.supportQuestion,
+        idString: row.idString,
+        day: row.day,
+        hall: row.hall,
+        sessionName: row.sessionName,
+        sessionTime: row.sessionTime,
+        location: row.location,
+        answered: false,
+        hidden: false,
+      },
+    };
+  }
 
-  const mark = db.transaction((id: number, change: { answered?: boolean; hidden?: boolean }) => {
-    if (change.answered !== undefined) setAnswered.run(change.answered ? 1 : 0, id);
-    if (change.hidden !== undefined) setHidden.run(change.hidden ? 1 : 0, id);
-    const row = byId.get(id);
-    return row ? fromRow(row) : undefined;
-  });
+  let pending: Pending[] = [];
+  let scheduled = false;
+
+  // Runs after the questions parsed in this turn of the event loop have joined the batch.
+  function commit(): void {
+    scheduled = false;
+    const batch = pending.slice(0, MAX_BATCH);
+    pending = pending.slice(MAX_BATCH);
+    if (pending.length > 0) schedule();
+    let outcomes: { stored: boolean; question: StoredQuestion }[];
+    try {
+      outcomes = storage.write(() => batch.map((item) => addOne(item.question, item.receivedAt)));
+    } catch (error) {
+      for (const item of batch) item.reject(error);
+      return;
+    }
+    batch.forEach((item, index) => item.resolve(outcomes[index] as (typeof outcomes)[number]));
+  }
+
+  function schedule(): void {
+    if (scheduled) return;
+    scheduled = true;
+    setImmediate(commit);
+  }
 
   return {
-    add: (question, now = Date.now()) => add(question, now),
+    add: (question, now = Date.now()) =>
+      new Promise((resolve, reject) => {
+        pending.push({ question, receivedAt: now, resolve, reject });
+        schedule();
+      }),
     list: () => all.all().map(fromRow),
     get: (id) => {
       const row = byId.get(id);
       return row ? fromRow(row) : undefined;
     },
-    mark: (id, change) => mark(id, change),
+    mark: (id, change) =>
+      storage.write(() => {
+        if (change.answered !== undefined) setAnswered.run(change.answered ? 1 : 0, id);
+        if (change.hidden !== undefined) setHidden.run(change.hidden ? 1 : 0, id);
+        const row = byId.get(id);
+        return row ? fromRow(row) : undefined;
+      }),
   };
 }

@@ -3,6 +3,7 @@ import type { QuestionMessage } from "../src/providers/question-message.ts";
 import { type HandlerConfig, readHandlerConfig } from "./config.ts";
 import { openHandlerDatabase } from "./database.ts";
 import { buildHandlerServer } from "./server.ts";
+import { HandlerStorage } from "./storage.ts";
 
 export const APP_ORIGIN = "https://app.test.example";
 
@@ -34,9 +35,17 @@ export async function testServer(overrides: Partial<HandlerConfig> = {}) {
     ...readHandlerConfig({ HANDLER_ORIGINS: `https://localhost,${APP_ORIGIN}` }),
     ...overrides,
   };
-  const db = openHandlerDatabase(":memory:");
-  const server = await buildHandlerServer(config, db);
-  return { ...server, db, config };
+  const storage = memoryStorage();
+  const server = await buildHandlerServer(config, storage);
+  return { ...server, db: storage.db, storage, config };
+}
+
+/** Storage over a fresh in-memory database, whose faults go to a list the test can read. */
+export function memoryStorage(): HandlerStorage & { logged: string[] } {
+  const storage = new HandlerStorage(openHandlerDatabase(":memory:"));
+  const logged: string[] = [];
+  storage.log = { error: (message) => logged.push(message), info: (message) => logged.push(message) };
+  return Object.assign(storage, { logged });
 }
 
 export function countQuestions(db: ReturnType<typeof openHandlerDatabase>): number {

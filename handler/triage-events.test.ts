@@ -28,7 +28,7 @@ async function readEvents(response: Response, until: (text: string) => boolean):
 describe("the triage page's event stream", () => {
   it("sends a stored question to a signed-in page and ends once it signs out", async () => {
     server = await testServer();
-    await organiserStore(server.db).setPassword("chair", "a long enough password");
+    await organiserStore(server.storage).setPassword("chair", "a long enough password");
     const origin = await server.app.listen({ host: "127.0.0.1", port: 0 });
     expect((await fetch(`${origin}/triage/api/events`)).status).toBe(401);
 

@@ -13,7 +13,7 @@ afterEach(async () => {
 
 async function serverWithChair(overrides: Parameters<typeof testServer>[0] = {}) {
   server = await testServer(overrides);
-  await organiserStore(server.db).setPassword("chair", PASSWORD);
+  await organiserStore(server.storage).setPassword("chair", PASSWORD);
   return server;
 }
 
@@ -96,9 +96,9 @@ describe("triage sign-in", () => {
   it("keeps nothing but a salted hash of the password", async () => {
     await serverWithChair();
     const row = server.db.prepare("SELECT password_hash FROM organisers").get() as { password_hash: string };
-    expect(row.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
+    expect(row.password_hash).toMatch(/^scrypt\$131072\$8\$1\$/);
     expect(row.password_hash).not.toContain(PASSWORD);
-    await organiserStore(server.db).setPassword("second", PASSWORD);
+    await organiserStore(server.storage).setPassword("second", PASSWORD);
     const hashes = server.db.prepare("SELECT password_hash FROM organisers").all() as {
       password_hash: string;
     }[];
@@ -184,7 +184,7 @@ describe("triage questions", () => {
       .trimEnd()
       .split("\r\n");
     expect(lines).toHaveLength(2);
-    expect(lines[1]).toContain(`"May 5","Hall 1","Outcomes of early treatment","09:00 - 09:20","Hall A"`);
+    expect(lines[1]).toContain(`"May 5","Hall I","Outcomes of early treatment","09:00 - 09:20","Hall A"`);
     expect(lines[1]).toContain(`"'=HYPERLINK(""http://x"")","Say ""why"", please","no","no"`);
     expect(countQuestions(server.db)).toBe(2);
   });
@@ -195,9 +195,13 @@ describe("triage questions", () => {
     expect(page.headers["content-security-policy"]).toMatch(
       /default-src 'none'; script-src 'self'; style-src 'self'/,
     );
-    const script = await server.app.inject({ url: "/triage/triage-client.js" });
+    const script = await server.app.inject({ url: "/triage/triage.js" });
     expect(script.headers["content-type"]).toBe("text/javascript; charset=utf-8");
-    expect(script.body).toContain('from "./triage-api.js"');
+    // One bundle, the app's naming of halls inside it: nothing else to fetch.
+    expect(script.body).toContain('"Hall III"');
+    expect(script.body).not.toMatch(/^import /m);
     expect((await server.app.inject({ url: "/triage/question-store.js" })).statusCode).toBe(404);
+    const icon = await server.app.inject({ url: "/triage/icon.svg" });
+    expect([icon.statusCode, icon.headers["content-type"]]).toEqual([200, "image/svg+xml"]);
   });
 });

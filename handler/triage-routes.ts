@@ -21,6 +21,8 @@ export interface TriageRouteOptions {
   questions: QuestionStore;
   events: QuestionEvents;
   signInsPerMinute: number;
+  /** Sent with the sign-in, so the page shows times on the venue's clock. */
+  conferenceTimeZone: string;
 }
 
 const MAX_TEXT = 1000;
@@ -66,7 +68,7 @@ export async function triageRoutes(app: FastifyInstance, options: TriageRouteOpt
     return payload;
   });
 
-  triagePageRoutes(app);
+  await triagePageRoutes(app);
   triageEventRoutes(app, organisers, events);
 
   app.post(
@@ -85,15 +87,22 @@ export async function triageRoutes(app: FastifyInstance, options: TriageRouteOpt
       const name = textMember(request.body, "name");
       const password = textMember(request.body, "password");
       const opened = await organisers.signIn(name, password);
-      if (!opened) throw new Refusal(401, "Wrong name or password.");
+      if (!opened.ok && opened.reason === "locked") {
+        const minutes = Math.max(1, Math.ceil((opened.lockedUntil - Date.now()) / 60_000));
+        throw new Refusal(
+          429,
+          `Too many wrong passwords for this account: it is locked for ${minutes} more minute${minutes === 1 ? "" : "s"}, or until an organiser unlocks it.`,
+        );
+      }
+      if (!opened.ok) throw new Refusal(401, "Wrong name or password.");
       setSessionCookie(request, reply, opened.token);
-      return opened.signIn;
+      return { ...opened.signIn, timeZone: options.conferenceTimeZone };
     },
   );
 
   app.get("/triage/api/session", async (request) => {
     const { organiser, csrfToken } = requireSignIn(organisers, request);
-    return { organiser, csrfToken };
+    return { organiser, csrfToken, timeZone: options.conferenceTimeZone };
   });
 
   app.post("/triage/api/sign-out", async (request, reply) => {

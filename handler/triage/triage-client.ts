@@ -1,7 +1,7 @@
 // The triage page: sign-in, then the questions, kept current by server-sent events.
 import type { StoredQuestion } from "../question-store.ts";
 import { ApiError, type SignedIn, triageApi } from "./triage-api.ts";
-import { renderQuestions, type ViewFilter } from "./triage-view.ts";
+import { fillPlaceFilters, renderQuestions, type ViewFilter } from "./triage-view.ts";
 
 const FRESH_MS = 15_000;
 
@@ -42,7 +42,8 @@ function filter(): ViewFilter {
 function draw(): void {
   const now = Date.now();
   const fresh = new Set([...freshUntil].filter(([, until]) => until > now).map(([id]) => id));
-  renderQuestions(page.list, [...questions.values()], filter(), fresh, changeQuestion);
+  const zone = signedIn?.timeZone ?? "UTC";
+  renderQuestions(page.list, [...questions.values()], filter(), fresh, changeQuestion, zone);
   const query = new URLSearchParams();
   if (page.day.value !== "") query.set("day", page.day.value);
   if (page.hall.value !== "") query.set("hall", page.hall.value);
@@ -167,6 +168,7 @@ page.signOut.addEventListener("click", () => {
   );
 });
 
+fillPlaceFilters(page.day, page.hall);
 for (const control of [page.day, page.hall, page.showHidden]) control.addEventListener("change", draw);
 
 triageApi.session().then(showTriage, (error: unknown) => {

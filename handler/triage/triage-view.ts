@@ -1,7 +1,9 @@
 // Draws the questions, grouped by session, newest first. Every text a delegate typed goes into the
 // page through textContent, so it shows as the characters typed and never becomes markup.
+import { DAY_COUNT, dayMenuTitle, HALL_TAB_TITLES } from "../../src/providers/programme-shape.ts";
+import { clockText, wallClockAt } from "../../src/providers/venue-time.ts";
 import type { StoredQuestion } from "../question-store.ts";
-import { dayLabel, hallLabel } from "./places.ts";
+import { dayLabel, hallLabel, zoneName } from "./places.ts";
 
 export interface ViewFilter {
   day: string;
@@ -21,8 +23,22 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return node;
 }
 
-function receivedTime(receivedAt: number): string {
-  return new Date(receivedAt).toLocaleTimeString([], { hour: "2-digit", minute: "2-digit" });
+/** The day and hall filters' choices, named as the app's side menu and hall tabs name them. */
+export function fillPlaceFilters(day: HTMLSelectElement, hall: HTMLSelectElement): void {
+  for (let index = 0; index < DAY_COUNT; index += 1)
+    day.append(new Option(dayMenuTitle(index), String(index)));
+  HALL_TAB_TITLES.forEach((title, index) => hall.append(new Option(title, String(index))));
+}
+
+/** When a question arrived, on the venue's clock: "16:11", with the date when it isn't today there. */
+function receivedTime(receivedAt: number, zone: string, now: number): string {
+  const at = wallClockAt(receivedAt, zone);
+  const today = wallClockAt(now, zone);
+  const sameDay = at.year === today.year && at.month === today.month && at.day === today.day;
+  const time = `${clockText(receivedAt, zone)} ${zoneName(zone)}`;
+  return sameDay
+    ? time
+    : `${new Date(Date.UTC(at.year, at.month - 1, at.day)).toLocaleDateString("en-US", { month: "short", day: "numeric", timeZone: "UTC" })}, ${time}`;
 }
 
 function sessionKey(question: StoredQuestion): string {
@@ -46,7 +62,12 @@ export function groupQuestions(questions: StoredQuestion[], filter: ViewFilter):
   return [...groups.values()];
 }
 
-function questionCard(question: StoredQuestion, fresh: boolean, act: QuestionAction): HTMLElement {
+function questionCard(
+  question: StoredQuestion,
+  fresh: boolean,
+  act: QuestionAction,
+  zone: string,
+): HTMLElement {
   const card = element("article", "question");
   card.dataset.id = String(question.id);
   card.classList.toggle("answered", question.answered);
@@ -55,7 +76,7 @@ function questionCard(question: StoredQuestion, fresh: boolean, act: QuestionAct
   card.append(element("p", "question-text", question.supportQuestion));
   const meta = element("p", "meta");
   const sender = element("span", "sender", question.supportName);
-  const time = element("time", "", receivedTime(question.receivedAt));
+  const time = element("time", "", receivedTime(question.receivedAt, zone, Date.now()));
   time.dateTime = new Date(question.receivedAt).toISOString();
   meta.append(sender, " · ", time);
   if (question.answered) meta.append(" · Answered");
@@ -80,6 +101,8 @@ export function renderQuestions(
   filter: ViewFilter,
   freshIds: ReadonlySet<number>,
   act: QuestionAction,
+  /** The venue's time zone: every time on the page is its clock's. */
+  zone: string,
 ): void {
   // The focused button is found again after drawing, so a chair's place is kept.
   const focused = document.activeElement;
@@ -92,11 +115,14 @@ export function renderQuestions(
     const first = group[0] as StoredQuestion;
     const section = element("section", "session");
     section.append(element("h2", "", first.sessionName || "Session without a name"));
-    const place = [dayLabel(first.day), hallLabel(first.hall), first.location, first.sessionTime]
-      .filter((part) => part !== "")
-      .join(" · ");
+    const hall = hallLabel(first.hall);
+    // A session's location is often its hall's name, said once.
+    const location = first.location === hall ? "" : first.location;
+    const time = first.sessionTime === "" ? "" : `${first.sessionTime} ${zoneName(zone)}`;
+    const place = [dayLabel(first.day), hall, location, time].filter((part) => part !== "").join(" · ");
     section.append(element("p", "place", place));
-    for (const question of group) section.append(questionCard(question, freshIds.has(question.id), act));
+    for (const question of group)
+      section.append(questionCard(question, freshIds.has(question.id), act, zone));
     return section;
   });
   if (sections.length === 0) sections.push(element("p", "empty", "No questions yet."));
