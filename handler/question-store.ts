@@ -162,7 +162,9 @@ export function questionStore(storage: HandlerStorage): QuestionStore {
       for (const item of batch) item.reject(error);
       return;
     }
-    batch.forEach((item, index) => item.resolve(outcomes[index] as (typeof outcomes)[number]));
+    batch.forEach((item, index) => {
+      item.resolve(outcomes[index] as (typeof outcomes)[number]);
+    });
   }
 
   function schedule(): void {

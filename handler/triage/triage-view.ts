@@ -27,7 +27,9 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
 export function fillPlaceFilters(day: HTMLSelectElement, hall: HTMLSelectElement): void {
   for (let index = 0; index < DAY_COUNT; index += 1)
     day.append(new Option(dayMenuTitle(index), String(index)));
-  HALL_TAB_TITLES.forEach((title, index) => hall.append(new Option(title, String(index))));
+  HALL_TAB_TITLES.forEach((title, index) => {
+    hall.append(new Option(title, String(index)));
+  });
 }
 
 /** When a question arrived, on the venue's clock: "16:11", with the date when it isn't today there. */
