@@ -2,7 +2,7 @@
 // as a child process: a question written while the handler can't be reached is kept, outlives closing
 // the app, and reaches the handler exactly once when it is back; a refused question is not retried.
 // The package under test is built with the handler's address (dist-handler, served on its own port).
-import { type ChildProcess, spawn } from "node:child_process";
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -19,14 +19,14 @@ const KEPT = "Not sent yet. It will be sent when you're back online.";
 
 test.describe.configure({ mode: "serial" });
 
-/** The question handler as `npm run handler` runs it, on its own database file. */
+/** The question handler as `npm run handler` runs it (built once, in beforeAll), on its own database file. */
 class Handler {
   private child: ChildProcess | undefined;
   readonly dir = mkdtempSync(join(tmpdir(), "question-outbox-"));
   readonly db = join(this.dir, "questions.sqlite");
 
   async start(): Promise<void> {
-    const child = spawn("npm", ["run", "--silent", "handler"], {
+    const child = spawn("npm", ["run", "--silent", "handler:serve"], {
       env: {
         ...process.env,
         HANDLER_PORT: String(HANDLER_PORT),
@@ -129,6 +129,10 @@ const statusOf = (page: Page, question: string) =>
   shown(page).getByRole("listitem").filter({ hasText: question }).locator(".question-status");
 
 let handler: Handler;
+test.beforeAll(() => {
+  const built = spawnSync(process.execPath, ["handler/build.mjs", "--quiet"], { encoding: "utf8" });
+  expect(built.status, built.stderr).toBe(0);
+});
 test.beforeEach(() => {
   handler = new Handler();
 });

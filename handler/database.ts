@@ -28,7 +28,9 @@ CREATE TABLE IF NOT EXISTS questions (
   answered INTEGER NOT NULL DEFAULT 0,
   hidden INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS questions_same ON questions (same_key, received_at);
+-- Repeats are found in memory (question-store.ts); the window of the last day is read by time.
+DROP INDEX IF EXISTS questions_same;
+CREATE INDEX IF NOT EXISTS questions_received ON questions (received_at);
 CREATE TABLE IF NOT EXISTS organisers (
   name TEXT PRIMARY KEY,
   password_hash TEXT NOT NULL,
@@ -74,6 +76,17 @@ export function markAccountsKept(db: HandlerDatabase): void {
   );
 }
 
+/** A connection to an existing database, set up as every connection of the handler is. */
+export function connectDatabase(file: string): HandlerDatabase {
+  const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
+  // Write-ahead logging lets the triage page read while questions are written; every commit is
+  // synced to the disk before a question is acknowledged (questions are committed in batches).
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = FULL");
+  db.pragma("foreign_keys = ON");
+  return db;
+}
+
 function refusedAsReplaced(file: string): Error {
   return new Error(
     `The database file ${file} is missing or holds no organiser accounts, but ${accountsMarkerOf(file)} ` +
@@ -102,12 +115,7 @@ export function openHandlerDatabase(file: string, options: OpenOptions = {}): Ha
   }
   let db: HandlerDatabase | undefined;
   try {
-    db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
-    // Write-ahead logging lets the triage page read while questions are written; every commit is
-    // synced to the disk before a question is acknowledged (questions are committed in batches).
-    db.pragma("journal_mode = WAL");
-    db.pragma("synchronous = FULL");
-    db.pragma("foreign_keys = ON");
+    db = connectDatabase(file);
     db.exec(SCHEMA);
     const organisers = (db.prepare("SELECT COUNT(*) AS n FROM organisers").get() as { n: number }).n;
     if (!inMemory && organisers === 0 && existsSync(marker)) {

@@ -3,6 +3,7 @@
 import { readHandlerConfig } from "./config.ts";
 import { openHandlerDatabase } from "./database.ts";
 import { holdDatabaseLock } from "./process-lock.ts";
+import { workerWriter } from "./question-writer.ts";
 import { buildHandlerServer } from "./server.ts";
 import { HandlerStorage } from "./storage.ts";
 
@@ -14,7 +15,8 @@ async function main(): Promise<void> {
   const db = openHandlerDatabase(config.databaseFile, {
     newDatabase: process.argv.includes("--new-database"),
   });
-  const storage = new HandlerStorage(db, config.databaseFile);
+  // The question writer's own connection saves the file's content if it is removed under it.
+  const storage = new HandlerStorage(db, config.databaseFile, { rescue: false });
   storage.write(() => {
     const note = db.prepare(
       "INSERT INTO handler_state (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
@@ -23,8 +25,10 @@ async function main(): Promise<void> {
     note.run("started_at", new Date().toISOString());
   });
   // Failures of the handler itself (5xx answers) are written to standard error.
+  const writer = await workerWriter(config.databaseFile);
   const { app } = await buildHandlerServer(config, storage, {
     logLevel: process.env.HANDLER_LOG_LEVEL || "error",
+    writer,
   });
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
@@ -34,6 +38,7 @@ async function main(): Promise<void> {
   const stop = () => {
     app
       .close()
+      .then(() => writer.close())
       .then(() => db.close())
       .finally(() => {
         lock.release();

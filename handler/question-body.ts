@@ -9,6 +9,8 @@ export interface IncomingQuestion {
   /** The session record as the app sent it, kept whole. */
   session: QuestionMessage["session"];
   idString: string;
+  /** The session record's JSON text, as it is stored. */
+  sessionJson: string;
   /** Day index and hall index as texts of digits, from the record or else from its idString. */
   day: string;
   hall: string;
@@ -77,7 +79,8 @@ export function readQuestionBody(text: string): BodyVerdict {
   if (depthOf(session, MAX_SESSION_DEPTH) > MAX_SESSION_DEPTH) {
     return refuse(400, `session is nested more than ${MAX_SESSION_DEPTH} levels deep.`);
   }
-  if (Buffer.byteLength(JSON.stringify(session), "utf8") > MAX_SESSION_BYTES) {
+  const sessionJson = JSON.stringify(session);
+  if (Buffer.byteLength(sessionJson, "utf8") > MAX_SESSION_BYTES) {
     return refuse(413, `session is larger than ${MAX_SESSION_BYTES / 1024} KB.`);
   }
   return {
@@ -87,6 +90,7 @@ export function readQuestionBody(text: string): BodyVerdict {
       supportQuestion,
       session: session as unknown as QuestionMessage["session"],
       idString,
+      sessionJson,
       day: placeOf(session, idString, "day"),
       hall: placeOf(session, idString, "hall"),
     },

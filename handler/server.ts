@@ -1,6 +1,5 @@
 // The question handler as one Fastify instance: the delegates' question endpoint and the chairs'
 // triage page, over one database. Each part registers its own routes here.
-import cookie from "@fastify/cookie";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { HandlerConfig } from "./config.ts";
@@ -9,6 +8,7 @@ import { organiserStore } from "./organiser-store.ts";
 import { QuestionEvents } from "./question-events.ts";
 import { questionRoutes } from "./question-routes.ts";
 import { questionStore } from "./question-store.ts";
+import type { QuestionWriter } from "./question-writer.ts";
 import type { HandlerStorage } from "./storage.ts";
 import { triageRoutes } from "./triage-routes.ts";
 
@@ -22,8 +22,12 @@ const HSTS = "max-age=31536000";
 export async function buildHandlerServer(
   config: HandlerConfig,
   storage: HandlerStorage,
-  /** A log level ("warn", "info") writes the server's log to standard error; none writes nothing. */
-  options: { logLevel?: string } = {},
+  options: {
+    /** A log level ("warn", "info") writes the server's log to standard error; none writes nothing. */
+    logLevel?: string;
+    /** Who writes the questions: a worker thread for a database file; this thread when not given. */
+    writer?: QuestionWriter;
+  } = {},
 ): Promise<HandlerServer> {
   const requestMs = config.requestTimeoutSeconds * 1000;
   const app = Fastify({
@@ -43,15 +47,16 @@ export async function buildHandlerServer(
     info: (message) => app.log.warn(message),
   };
   const events = new QuestionEvents();
-  const questions = questionStore(storage);
+  if (options.writer) options.writer.log = storage.log;
+  const questions = questionStore(storage, options.writer);
   answerErrorsInOneLine(app);
-  app.addHook("onSend", async (request, reply, payload) => {
+  if (config.trustedProxies.length > 0) {
     // Behind a TLS proxy the browser is told to keep to https.
-    if (request.protocol === "https") reply.header("strict-transport-security", HSTS);
-    return payload;
-  });
+    app.addHook("onRequest", async (request, reply) => {
+      if (request.protocol === "https") reply.header("strict-transport-security", HSTS);
+    });
+  }
   await app.register(rateLimit, { global: false });
-  await app.register(cookie);
   await app.register(questionRoutes, {
     allowedOrigins: config.allowedOrigins,
     questionsPerMinute: config.questionsPerMinute,

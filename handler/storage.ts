@@ -14,8 +14,8 @@ export interface StorageLog {
 }
 
 export class StorageUnavailable extends Refusal {
-  constructor(cause: string) {
-    super(503, `The organisers' server can't store questions right now: ${cause}. Try again later.`);
+  constructor(readonly reason: string) {
+    super(503, `The organisers' server can't store questions right now: ${reason}. Try again later.`);
   }
 }
 
@@ -37,11 +37,16 @@ export class HandlerStorage {
   private fault: StorageFault | undefined;
   private replaced = false;
 
+  private readonly rescue: boolean;
+
   constructor(
     readonly db: HandlerDatabase,
     readonly file: string = db.name,
+    /** Whether this connection saves what it holds when the file is removed (one connection does). */
+    options: { rescue?: boolean } = {},
   ) {
     this.identity = db.memory ? undefined : identityOf(file);
+    this.rescue = options.rescue ?? true;
   }
 
   /** Runs `change` in one transaction and returns its result, or throws StorageUnavailable. */
@@ -70,9 +75,10 @@ export class HandlerStorage {
     this.report({
       detail:
         `The database file ${this.file} was removed or replaced while the handler ran; every question is ` +
-        `refused with 503 until the handler is restarted. Saving what it held to ${rescue}.`,
+        `refused with 503 until the handler is restarted.${this.rescue ? ` Saving what it held to ${rescue}.` : ""}`,
       cause: "its database file was removed",
     });
+    if (!this.rescue) throw new StorageUnavailable("its database file was removed");
     // The removed file is still open here, so all it held can be copied out of it.
     this.db.backup(rescue).then(
       () => this.log.error(`Saved the removed database's questions and accounts to ${rescue}.`),

@@ -51,3 +51,27 @@ export function memoryStorage(): HandlerStorage & { logged: string[] } {
 export function countQuestions(db: ReturnType<typeof openHandlerDatabase>): number {
   return (db.prepare("SELECT COUNT(*) AS n FROM questions").get() as { n: number }).n;
 }
+
+/** A server over a database file, as the handler runs, with its storage's log kept for the test. */
+export async function fileServer(file: string, overrides: Partial<HandlerConfig> = {}) {
+  const config = { ...readHandlerConfig({ HANDLER_ORIGINS: APP_ORIGIN }), databaseFile: file, ...overrides };
+  const storage = new HandlerStorage(openHandlerDatabase(file), file);
+  const logged: string[] = [];
+  const server = await buildHandlerServer(config, storage);
+  storage.log = { error: (message) => logged.push(message), info: (message) => logged.push(message) };
+  return { ...server, db: storage.db, storage, logged, config };
+}
+
+/** Posts a question as the app does; resolves with the status and the one-line answer. */
+export async function postQuestion(
+  app: Awaited<ReturnType<typeof buildHandlerServer>>["app"],
+  overrides: Partial<QuestionMessage> = {},
+) {
+  const response = await app.inject({
+    method: "POST",
+    url: "/handler.php",
+    headers: { "content-type": "text/plain;charset=UTF-8" },
+    payload: JSON.stringify(questionMessage(overrides)),
+  });
+  return { status: response.statusCode, text: response.body.trim() };
+}

@@ -1,5 +1,6 @@
 // The triage page's API: sign-in and sign-out, the questions, marking one answered or hidden, and
 // the CSV export. It takes only JSON bodies, so no other site's form can post to it.
+import cookie from "@fastify/cookie";
 import type { FastifyInstance } from "fastify";
 import { questionsCsv } from "./csv.ts";
 import { Refusal } from "./one-line-errors.ts";
@@ -59,6 +60,8 @@ function matchesPlace(question: StoredQuestion, query: unknown): boolean {
 export async function triageRoutes(app: FastifyInstance, options: TriageRouteOptions): Promise<void> {
   const { organisers, questions, events } = options;
   app.removeContentTypeParser("text/plain");
+  // Cookies are read here only: the question endpoint has none to read.
+  await app.register(cookie);
 
   app.addHook("onSend", async (_request, reply, payload) => {
     reply.header("cache-control", "no-store");

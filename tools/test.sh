@@ -19,6 +19,8 @@ fi
 npx tsc --noEmit
 npx biome check .
 npx vitest run
+# The question handler compiled as organisers run it (the browser tests build it too when missing).
+npm run handler:build
 npm run build
 npm run build:keyed
 # The package the question outbox's browser tests use, built against their own question handler.
