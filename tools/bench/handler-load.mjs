@@ -49,7 +49,10 @@ function option(name, fallback) {
 
 const folder = mkdtempSync(join(os.tmpdir(), "handler-load-"));
 let databases = 0;
-const newDatabase = () => join(folder, `handler-${(databases += 1)}.sqlite`);
+const newDatabase = () => {
+  databases += 1;
+  return join(folder, `handler-${databases}.sqlite`);
+};
 
 async function restMiB(server) {
   await sleep(1000);
@@ -218,7 +221,9 @@ async function main() {
 function print(report) {
   const line = (name, r) =>
     `  ${name}: ${r.acceptedPerSecond}/s accepted; p50 ${r.p50} ms, p99 ${r.p99} ms; answers ${JSON.stringify(r.statuses)}`;
-  console.log(`Question handler under load: ${report.senders} senders, ${report.secondsPerRound} s a round, loopback`);
+  console.log(
+    `Question handler under load: ${report.senders} senders, ${report.secondsPerRound} s a round, loopback`,
+  );
   report.reference.forEach((r, index) => {
     console.log(line(`bare Fastify, round ${index + 1}`, r));
     const h = report.handler[index];
@@ -236,7 +241,9 @@ function print(report) {
     console.log(line(`handler beside ${s.slowConnections} slow connections (${s.seconds} s)`, s));
     for (const [kind, k] of Object.entries(s.slow)) {
       const when = k.cutAfterSeconds ? `, after ${k.cutAfterSeconds.first}-${k.cutAfterSeconds.last} s` : "";
-      console.log(`    ${kind}: ${k.opened} opened, ${k.failedToConnect} failed to connect, ${k.cutOff} cut off${when}`);
+      console.log(
+        `    ${kind}: ${k.opened} opened, ${k.failedToConnect} failed to connect, ${k.cutOff} cut off${when}`,
+      );
     }
   }
   if (report.stalled) {

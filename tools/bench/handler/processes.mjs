@@ -7,7 +7,10 @@ import { fileURLToPath } from "node:url";
 const ROOT = fileURLToPath(new URL("../../../", import.meta.url));
 
 export function buildHandler() {
-  const built = spawnSync(process.execPath, ["handler/build.mjs", "--quiet"], { cwd: ROOT, stdio: "inherit" });
+  const built = spawnSync(process.execPath, ["handler/build.mjs", "--quiet"], {
+    cwd: ROOT,
+    stdio: "inherit",
+  });
   if (built.status !== 0) throw new Error("the question handler did not build");
 }
 

@@ -9,7 +9,8 @@ const RETRY_EVERY = 10;
 export function questionBody(sender, number, questionText) {
   return JSON.stringify({
     supportName: `Sender ${sender}`,
-    supportQuestion: questionText ?? `Question ${number} of sender ${sender}: how does the method hold up at scale?`,
+    supportQuestion:
+      questionText ?? `Question ${number} of sender ${sender}: how does the method hold up at scale?`,
     session: {
       name: "Load check session",
       timeStart: "09:00",
@@ -53,7 +54,14 @@ export async function post(origin, body) {
  * One sender until `deadline` (or until `stopped()`): `state` keeps its count across runs, and the
  * question that got no answer is sent again first, as the app's outbox does.
  */
-export async function sender(index, origin, deadline, results, state = { number: 0, unanswered: undefined }, stopped = () => false) {
+export async function sender(
+  index,
+  origin,
+  deadline,
+  results,
+  state = { number: 0, unanswered: undefined },
+  stopped = () => false,
+) {
   while (performance.now() < deadline && !stopped()) {
     let question;
     if (state.unanswered !== undefined) question = state.unanswered;
@@ -75,7 +83,10 @@ export async function sender(index, origin, deadline, results, state = { number:
 
 /** `count` senders for `seconds`, spread over worker threads (BENCH_CLIENT_THREADS, default 4). */
 export async function runSenders(origin, count, seconds) {
-  const threads = Math.max(1, Math.min(count, Number(process.env.BENCH_CLIENT_THREADS ?? Math.min(4, os.cpus().length))));
+  const threads = Math.max(
+    1,
+    Math.min(count, Number(process.env.BENCH_CLIENT_THREADS ?? Math.min(4, os.cpus().length))),
+  );
   const results = newResults();
   const shares = Array.from({ length: threads }, (_, thread) =>
     Array.from({ length: count }, (_, index) => index).filter((index) => index % threads === thread),

@@ -56,7 +56,10 @@ export function slowSummary(clients) {
       cutOff: cut.length,
       cutAfterSeconds:
         cut.length > 0
-          ? { first: Number((cut[0] / 1000).toFixed(1)), last: Number((cut[cut.length - 1] / 1000).toFixed(1)) }
+          ? {
+              first: Number((cut[0] / 1000).toFixed(1)),
+              last: Number((cut[cut.length - 1] / 1000).toFixed(1)),
+            }
           : undefined,
     };
   }
