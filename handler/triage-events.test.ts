@@ -95,10 +95,12 @@ describe("the triage page's event stream", () => {
     const live = await fetch(`${origin}/triage/api/events`, { headers: { cookie } });
     let liveText = "";
     const reading = (async () => {
+      const reader = live.body?.getReader();
       const decoder = new TextDecoder();
-      for await (const chunk of live.body ?? []) {
-        liveText += decoder.decode(chunk as Uint8Array);
-        if (liveText.includes("Still live")) return;
+      while (reader && !liveText.includes("Still live")) {
+        const { value, done } = await reader.read();
+        if (done) return;
+        liveText += decoder.decode(value);
       }
     })();
 
