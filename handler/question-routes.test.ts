@@ -185,4 +185,14 @@ describe("behind a listed proxy", () => {
     expect((await from("203.0.113.6", 2)).statusCode).toBe(200);
     expect((await from("203.0.113.5", 3)).statusCode).toBe(429);
   });
+
+  it("tells a browser that came over TLS to keep to it (HSTS), and only then", async () => {
+    server = await testServer({ trustedProxies: ["127.0.0.1"] });
+    const body = JSON.stringify(questionMessage());
+    const overTls = await post(body, { "x-forwarded-proto": "https", "x-forwarded-for": "203.0.113.5" });
+    expect(overTls.headers["strict-transport-security"]).toBe("max-age=31536000");
+    expect(
+      (await post(body, { "x-forwarded-proto": "http" })).headers["strict-transport-security"],
+    ).toBeUndefined();
+  });
 });

@@ -118,6 +118,9 @@ async function stalledRound(count) {
   );
   clearInterval(sampler);
   const after = residentMiB(server.pid);
+  // A stream the handler let go ends once its reader reads what it holds.
+  for (const stream of streams) stream.socket.resume();
+  await sleep(2000);
   await stop(server);
   for (const stream of streams) stream.socket.destroy();
   return {
@@ -200,7 +203,11 @@ async function main() {
     },
   };
   if (slow > 0) report.slow = await slowRound(slow);
-  if (stalled > 0) report.stalled = await stalledRound(stalled);
+  if (stalled > 0) {
+    // The same questions with no live page open first: the memory the load itself takes.
+    report.stalledBaseline = await stalledRound(0);
+    report.stalled = await stalledRound(stalled);
+  }
   if (crash > 0) {
     report.crash = await crashRounds(crash);
     if (!report.crash.sound) lines.failed = true;
@@ -247,6 +254,10 @@ function print(report) {
     }
   }
   if (report.stalled) {
+    const b = report.stalledBaseline;
+    console.log(
+      `  no live page, ${b.questions} questions of 8 KB: memory ${b.memoryMiB.before} MiB before, ${b.memoryMiB.peak} MiB at most, ${b.memoryMiB.after} MiB after`,
+    );
     const s = report.stalled;
     console.log(
       `  ${s.streams} stalled live pages, ${s.questions} questions of 8 KB: memory ${s.memoryMiB.before} MiB before, ` +
