@@ -10,6 +10,7 @@ import {
   type NewQuestion,
   type QuestionRow,
   type StoredQuestion,
+  sameKey,
 } from "./question-rows.ts";
 import type { HandlerStorage } from "./storage.ts";
 
@@ -70,12 +71,13 @@ export function batchStore(storage: HandlerStorage): (batch: NewQuestion[]) => B
     const added = new SameQuestions();
     const outcomes = storage.write(() =>
       batch.map((row): BatchOutcome => {
+        const key = sameKey(row);
         // A copy earlier in the same batch counts as stored.
-        const earlierId = added.find(row.sameKey, row.receivedAt) ?? recent.find(row.sameKey, row.receivedAt);
+        const earlierId = added.find(key, row.receivedAt) ?? recent.find(key, row.receivedAt);
         const earlier = earlierId === undefined ? undefined : byId.get(earlierId);
         if (earlier) return { stored: false, question: fromRow(earlier) };
-        const id = Number(insert.run(row).lastInsertRowid);
-        added.add(row.sameKey, id, row.receivedAt);
+        const id = Number(insert.run({ ...row, sameKey: key }).lastInsertRowid);
+        added.add(key, id, row.receivedAt);
         return { stored: true, id };
       }),
     );

@@ -37,7 +37,6 @@ export interface QuestionRow {
 /** A question about to be stored: the insert's parameters, plain texts and numbers only. */
 export interface NewQuestion {
   receivedAt: number;
-  sameKey: string;
   supportName: string;
   supportQuestion: string;
   idString: string;
@@ -73,8 +72,11 @@ function textOf(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-/** Name, question and session: a question sent again with all three the same is stored once. */
-function sameKey(question: IncomingQuestion): string {
+/**
+ * Name, question and session: a question sent again with all three the same is stored once. Made
+ * where the question is written, off the thread that answers requests.
+ */
+export function sameKey(question: Pick<NewQuestion, "supportName" | "supportQuestion" | "idString">): string {
   return createHash("sha256")
     .update(JSON.stringify([question.supportName, question.supportQuestion, question.idString]))
     .digest("hex");
@@ -84,7 +86,6 @@ export function newQuestion(question: IncomingQuestion, receivedAt: number): New
   const session = question.session as unknown as Record<string, unknown>;
   return {
     receivedAt,
-    sameKey: sameKey(question),
     supportName: question.supportName,
     supportQuestion: question.supportQuestion,
     idString: question.idString,

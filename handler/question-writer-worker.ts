@@ -17,13 +17,28 @@ try {
     info: (message) => port.postMessage({ log: "info", message }),
   };
   const store = batchStore(storage);
-  port.on("message", ({ id, batch }: { id: number; batch: NewQuestion[] }) => {
+  // The batches that reached this thread together are written as one transaction.
+  let queued: { id: number; batch: NewQuestion[] }[] = [];
+  const writeQueued = () => {
+    const batches = queued;
+    queued = [];
     try {
-      port.postMessage({ id, outcomes: store(batch) });
+      const outcomes = store(batches.flatMap((item) => item.batch));
+      let first = 0;
+      for (const { id, batch } of batches) {
+        port.postMessage({ id, outcomes: outcomes.slice(first, first + batch.length) });
+        first += batch.length;
+      }
     } catch (error) {
-      if (error instanceof StorageUnavailable) port.postMessage({ id, refused: error.reason });
-      else port.postMessage({ id, failed: error instanceof Error ? error.message : String(error) });
+      for (const { id } of batches) {
+        if (error instanceof StorageUnavailable) port.postMessage({ id, refused: error.reason });
+        else port.postMessage({ id, failed: error instanceof Error ? error.message : String(error) });
+      }
     }
+  };
+  port.on("message", (message: { id: number; batch: NewQuestion[] }) => {
+    if (queued.length === 0) setImmediate(writeQueued);
+    queued.push(message);
   });
   port.postMessage({ ready: true });
 } catch (error) {

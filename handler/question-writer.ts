@@ -9,8 +9,10 @@ import { type BatchOutcome, batchStore } from "./question-batch.ts";
 import type { NewQuestion } from "./question-rows.ts";
 import { type HandlerStorage, type StorageLog, StorageUnavailable } from "./storage.ts";
 
-/** Questions in one transaction at most; more wait for the next. */
+/** Questions in one batch at most; more wait for the next. */
 export const MAX_BATCH = 512;
+/** Batches handed to the writer thread and not yet answered, at most. */
+const WORKER_BATCHES_IN_FLIGHT = 8;
 
 export interface QuestionWriter {
   /** Resolves once the question is stored (or found stored); rejects with StorageUnavailable when it can't be kept. */
@@ -26,14 +28,21 @@ interface Pending {
   reject: (error: unknown) => void;
 }
 
-/** Batches what arrives while the previous batch is written; `commit` writes one batch. */
+/**
+ * Batches what arrives in one turn of the event loop; `commit` writes one batch. At most
+ * `maxInFlight` batches are being written at once: the worker thread joins what reaches it together
+ * into one transaction in turn, so the server's thread need not wait for it between batches.
+ */
 class GroupCommit {
   private pending: Pending[] = [];
-  private writing = false;
+  private writing = 0;
   private scheduled = false;
   private idle: (() => void)[] = [];
 
-  constructor(private readonly commit: (batch: NewQuestion[]) => Promise<BatchOutcome[]>) {}
+  constructor(
+    private readonly commit: (batch: NewQuestion[]) => Promise<BatchOutcome[]>,
+    private readonly maxInFlight = 1,
+  ) {}
 
   add(row: NewQuestion): Promise<BatchOutcome> {
     return new Promise((resolve, reject) => {
@@ -43,13 +52,13 @@ class GroupCommit {
   }
 
   whenIdle(): Promise<void> {
-    if (!this.writing && this.pending.length === 0) return Promise.resolve();
+    if (this.writing === 0 && this.pending.length === 0) return Promise.resolve();
     return new Promise((resolve) => this.idle.push(resolve));
   }
 
   // After the questions read in this turn of the event loop have joined.
   private schedule(): void {
-    if (this.writing || this.scheduled || this.pending.length === 0) return;
+    if (this.writing >= this.maxInFlight || this.scheduled || this.pending.length === 0) return;
     this.scheduled = true;
     setImmediate(() => {
       this.scheduled = false;
@@ -58,9 +67,10 @@ class GroupCommit {
   }
 
   private write(): void {
-    if (this.writing || this.pending.length === 0) return;
+    if (this.writing >= this.maxInFlight || this.pending.length === 0) return;
     const batch = this.pending.splice(0, MAX_BATCH);
-    this.writing = true;
+    this.writing += 1;
+    if (this.pending.length > 0) this.schedule();
     this.commit(batch.map((item) => item.row)).then(
       (outcomes) => {
         batch.forEach((item, index) => {
@@ -76,9 +86,9 @@ class GroupCommit {
   }
 
   private done(): void {
-    this.writing = false;
+    this.writing -= 1;
     if (this.pending.length > 0) this.schedule();
-    else for (const resolve of this.idle.splice(0)) resolve();
+    else if (this.writing === 0) for (const resolve of this.idle.splice(0)) resolve();
   }
 }
 
@@ -165,6 +175,7 @@ export async function workerWriter(file: string): Promise<QuestionWriter> {
         waiting.set(id, { resolve, reject });
         worker.postMessage({ id, batch });
       }),
+    WORKER_BATCHES_IN_FLIGHT,
   );
   return Object.assign(writer, {
     add: (row: NewQuestion) => group.add(row),
