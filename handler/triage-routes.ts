@@ -31,9 +31,9 @@ const MAX_TEXT = 1000;
 function textMember(body: unknown, member: string): string {
   const value =
     typeof body === "object" && body !== null ? (body as Record<string, unknown>)[member] : undefined;
-  if (typeof value !== "string" || value === "" || value.length > MAX_TEXT) {
+  if (typeof value !== "string" || value === "")
     throw new Refusal(400, `${member} is missing or not a text.`);
-  }
+  if (value.length > MAX_TEXT) throw new Refusal(400, `${member} is longer than ${MAX_TEXT} characters.`);
   return value;
 }
 
