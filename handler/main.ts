@@ -24,10 +24,11 @@ async function main(): Promise<void> {
     note.run("pid", String(process.pid));
     note.run("started_at", new Date().toISOString());
   });
-  // Failures of the handler itself (5xx answers) are written to standard error.
+  // Failures of the handler itself (5xx answers) and of its storage, and the storage's recovery,
+  // are written to standard error.
   const writer = await workerWriter(config.databaseFile);
   const { app } = await buildHandlerServer(config, storage, {
-    logLevel: process.env.HANDLER_LOG_LEVEL || "error",
+    logLevel: process.env.HANDLER_LOG_LEVEL || "warn",
     writer,
   });
   await app.listen({ host: config.host, port: config.port });

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { questionMessage } from "./test-support.ts";
 
 // The handler as organisers run it: compiled.
 beforeAll(() => {
@@ -33,8 +34,11 @@ function handler(databaseFile: string) {
   return {
     child,
     listening: () =>
-      new Promise<void>((resolve, reject) => {
-        child.stdout?.on("data", () => output.includes("listening on") && resolve());
+      new Promise<string>((resolve, reject) => {
+        child.stdout?.on("data", () => {
+          const origin = /listening on (http:\S+?)\/?$/m.exec(output)?.[1];
+          if (origin) resolve(origin);
+        });
         child.once("exit", (code) => reject(new Error(`ended with ${code}: ${output}`)));
       }),
     exit: () =>
@@ -48,7 +52,22 @@ describe("a second handler on the same database", () => {
   it("refuses to start, naming the file and the running process; it starts once the first has ended", async () => {
     const file = join(folder, "questions.sqlite");
     const first = handler(file);
-    await first.listening();
+    const origin = await first.listening();
+    // Its writer thread stores what arrives together once, a repeat in the same batch included.
+    const answers = await Promise.all(
+      ["One", "Two", "One"].map((text) =>
+        fetch(`${origin}/handler.php`, {
+          method: "POST",
+          headers: { "content-type": "text/plain;charset=UTF-8" },
+          body: JSON.stringify(questionMessage({ supportQuestion: text })),
+        }).then(async (answer) => `${answer.status} ${(await answer.text()).trim()}`),
+      ),
+    );
+    expect(answers.sort()).toEqual([
+      "200 Question already stored.",
+      "200 Question stored.",
+      "200 Question stored.",
+    ]);
     const second = await handler(file).exit();
     expect(second.code).toBe(1);
     expect(second.output).toContain(
