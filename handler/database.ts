@@ -1,8 +1,8 @@
 // Opens the handler's SQLite file, creating it and its tables on first start. Every opening says
 // in words what stops it (storage-faults.ts), and refuses an empty new file where organiser
 // accounts were kept before: a marker file beside the database records that they existed.
-import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { dirname } from "node:path";
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { basename, dirname, join } from "node:path";
 import Database from "better-sqlite3";
 import { storageFault } from "./storage-faults.ts";
 
@@ -88,10 +88,19 @@ export function connectDatabase(file: string): HandlerDatabase {
 }
 
 function refusedAsReplaced(file: string): Error {
+  // A handler that saw its file removed saved what it held beside it.
+  const prefix = `${basename(file)}.rescued-`;
+  const rescued = existsSync(dirname(file))
+    ? readdirSync(dirname(file))
+        .filter((name) => name.startsWith(prefix))
+        .sort()
+    : [];
+  const latest = rescued.at(-1);
   return new Error(
     `The database file ${file} is missing or holds no organiser accounts, but ${accountsMarkerOf(file)} ` +
       "says it held them: it was removed or replaced. Put the file back from a backup " +
-      "(npm run handler:backup makes them), or start with --new-database to begin an empty one.",
+      `(npm run handler:backup makes them)${latest ? ` or from the copy saved when it was removed, ${join(dirname(file), latest)}` : ""}, ` +
+      "or start with --new-database to begin an empty one.",
   );
 }
 

@@ -76,7 +76,11 @@ describe("a database file removed while the handler runs", () => {
     expect(copy.prepare("SELECT name FROM organisers").all()).toEqual([{ name: "chair" }]);
     copy.close();
 
-    expect(() => openHandlerDatabase(file)).toThrow(/missing or holds no organiser accounts.*--new-database/);
+    expect(() => openHandlerDatabase(file)).toThrow(
+      new RegExp(
+        `missing or holds no organiser accounts.*the copy saved when it was removed, .*${rescued}.*--new-database`,
+      ),
+    );
     expect(existsSync(file)).toBe(false);
     const fresh = openHandlerDatabase(file, { newDatabase: true });
     expect(existsSync(accountsMarkerOf(file))).toBe(false);
