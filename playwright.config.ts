@@ -1,5 +1,9 @@
 import { execFileSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
+import { tempInClone } from "./tools/temp-in-clone.ts";
+
+// The runner's artifacts, the browsers' profiles and the tests' databases go to the clone's tmp/.
+process.env.TMPDIR = tempInClone("e2e");
 
 // Debian's chromium, never a downloaded browser: CHROMIUM_PATH, else the one on PATH.
 function chromiumPath(): string {
@@ -14,8 +18,9 @@ function chromiumPath(): string {
 const PORT = Number(process.env.E2E_PORT ?? 4317);
 // A second package, built with a maps key, serves the tests of the vendor map interface.
 export const KEYED_PORT = PORT + 1;
-// A third package, built against a question handler on 127.0.0.1, serves the question outbox's
-// tests, which start and stop that handler themselves on HANDLER_PORT.
+// A third package, built against a question handler on 127.0.0.1 that takes ratings, serves the
+// question outbox's and the ratings' tests, which start and stop that handler themselves on
+// HANDLER_PORT.
 export const HANDLER_APP_PORT = Number(process.env.E2E_HANDLER_APP_PORT ?? PORT + 2);
 export const HANDLER_PORT = Number(process.env.E2E_HANDLER_PORT ?? PORT + 3);
 const HANDLER_DIST = process.env.E2E_HANDLER_DIST ?? "dist-handler";
@@ -71,7 +76,7 @@ export default defineConfig({
     },
     {
       // A missing build is made first, against the handler port the tests use.
-      command: `bash -c 'test -f ${HANDLER_DIST}/index.html || VITE_QUESTION_HANDLER_HOST=http://127.0.0.1:${HANDLER_PORT} npx vite build --outDir ${HANDLER_DIST} --logLevel error >&2; exec npx vite preview --host 127.0.0.1 --port ${HANDLER_APP_PORT} --strictPort --bypass-lock --outDir ${HANDLER_DIST}'`,
+      command: `bash -c 'test -f ${HANDLER_DIST}/index.html || VITE_QUESTION_HANDLER_HOST=http://127.0.0.1:${HANDLER_PORT} VITE_SESSION_FEEDBACK=true npx vite build --outDir ${HANDLER_DIST} --logLevel error >&2; exec npx vite preview --host 127.0.0.1 --port ${HANDLER_APP_PORT} --strictPort --bypass-lock --outDir ${HANDLER_DIST}'`,
       url: `http://127.0.0.1:${HANDLER_APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 120_000,

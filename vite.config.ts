@@ -2,6 +2,7 @@ import preact from "@preact/preset-vite";
 import { loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
 import { readSettings } from "./src/settings.ts";
+import { tempInClone } from "./tools/temp-in-clone.ts";
 import { contentSecurityPolicyPlugin } from "./tools/vite-csp.ts";
 import { hostPage } from "./tools/vite-host-page.ts";
 import { offlineWorker } from "./tools/vite-offline-worker.ts";
@@ -31,6 +32,8 @@ export default defineConfig(({ mode }) => {
     test: {
       include: ["src/**/*.test.ts", "src/**/*.test.tsx", "tools/**/*.test.ts", "handler/**/*.test.ts"],
       environment: "node",
+      // What the tests and the tools they run write to the system temporary folder stays in tmp/.
+      env: mode === "test" ? { TMPDIR: tempInClone("unit") } : {},
     },
   };
 });

@@ -11,7 +11,8 @@ import { dayOneHall, session } from "./support/schedule-data";
 const FAILING = new Set(["moderate", "serious", "critical"]);
 const SAFETY = "Parallel Session 1: Patient Safety in the Operating Theatre"; // 5 May, Hall I
 const CHECKLIST = "Surgical safety checklist compliance: a five-year audit"; // 5 May, Hall I
-const ADDED = "Added to favorites. You will be notified 15 minutes prior to session start!";
+// After the conference (the test's own clock) the title says only "Added": no reminder will come.
+const ADDED = /^Added to favorites\.( You will be notified 15 minutes prior to session start!)?$/;
 const AVATAR = `<svg xmlns="http://www.w3.org/2000/svg" width="140" height="140"><rect width="140" height="140" fill="#c8c7cc"/></svg>`;
 
 /**
@@ -125,7 +126,7 @@ test("a speaker's detail pages", async ({ page }) => {
   await check(page, "speaker-detail");
 });
 
-test("the second schedule and its filter dialog", async ({ page }) => {
+test("the second schedule and the filter dialog", async ({ page }) => {
   await serveData(page, {
     json: dayOneHall([
       {
@@ -141,8 +142,9 @@ test("the second schedule and its filter dialog", async ({ page }) => {
   await page.goto("/#!/schedule2/");
   await expect(shown(page).getByText("Breakfast talk")).toBeVisible();
   await check(page, "schedule2");
-  await shown(page).getByRole("button", { name: "Filter" }).click();
-  await expect(page.locator("dialog.modal").getByRole("heading", { name: "Filter Sessions" })).toBeVisible();
+  // No control opens the dialog; its own address shows it as a page.
+  await page.goto("/#!/schedule-filter/");
+  await expect(shown(page).getByRole("switch", { name: "Drinks" })).toBeVisible();
   await check(page, "filter-dialog");
 });
 
@@ -217,4 +219,44 @@ test("a toast shows above an open dialog and its backdrop, and is still announce
   }
   expect(brightest).toBeGreaterThanOrEqual(240);
   await screenshot(page, "toast-over-dialog");
+});
+
+test.describe("the delegate's day", () => {
+  test.use({ timezoneId: "Europe/Athens" });
+  test("a day under way with a favourite, the search page and its results, the next favourite", async ({
+    page,
+  }) => {
+    // During the keynotes of 5 May at the venue.
+    await page.clock.install({ time: new Date("2017-05-05T11:35:00+03:00") });
+    await openFromMenu(page, "May 5, 2017");
+    const keynotes = shown(page).locator(".list-header", { hasText: "Keynote Lectures" });
+    await keynotes.getByRole("button", { name: "Add to favorites" }).click();
+    await page.getByRole("dialog", { name: ADDED }).getByRole("button", { name: "OK" }).click();
+    await expect(keynotes.getByRole("button", { name: "In favorites" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await expect(keynotes.getByText("Now", { exact: true })).toBeVisible();
+    await check(page, "day-now");
+    // A favourite later in the day, for the favourites page's next line.
+    await shown(page)
+      .locator(".list-header", { hasText: "Priority Session" })
+      .getByRole("button", { name: "Add to favorites" })
+      .click();
+    await page.getByRole("dialog", { name: ADDED }).getByRole("button", { name: "OK" }).click();
+
+    await shown(page).getByRole("banner").getByRole("button", { name: "Search" }).click();
+    await expect(heading(page, "Search")).toBeVisible();
+    await check(page, "search");
+    await expect(shown(page).getByRole("searchbox")).toBeFocused();
+    await page.keyboard.type("nygard");
+    await expect(shown(page).getByRole("status")).toHaveText("4 sessions for “nygard”");
+    await check(page, "search-results");
+
+    await shown(page).getByRole("button", { name: "Back" }).click();
+    const menu = await openMenu(page);
+    await menu.getByRole("button", { name: "Favorites", exact: true }).click();
+    await expect(shown(page).getByText(/^Next: Priority Session/)).toBeVisible();
+    await check(page, "favorites-next");
+  });
 });

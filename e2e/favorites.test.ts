@@ -2,7 +2,8 @@ import { expect, type Page, test } from "@playwright/test";
 import { readStored } from "./support/app";
 import { SHOTS, settled } from "./support/page-helpers";
 
-const ADDED = "Added to favorites. You will be notified 15 minutes prior to session start!";
+const ADDED_OR_ADDED_ONLY =
+  /^Added to favorites\.( You will be notified 15 minutes prior to session start!)?$/;
 const SAFETY = "Parallel Session 1: Patient Safety in the Operating Theatre"; // id 2, 9:00 am, 5 May, Hall I
 const KEYNOTES = "Keynote Lectures"; // id 3, 11:00 am, 5 May, Hall I
 const RESEARCH = "Free Papers: Perioperative Nursing Research"; // id 18, 9:00 am, 6 May, Hall I
@@ -24,8 +25,10 @@ async function chooseMenuEntry(page: Page, entry: string): Promise<void> {
 /** Taps the heart of a group on the schedule on screen and closes the confirmation. */
 async function heart(page: Page, groupTitle: string): Promise<void> {
   const header = shown(page).locator(".list-header", { hasText: groupTitle });
-  await header.getByRole("button", { name: "Add to favorites" }).tap();
-  const alert = page.getByRole("dialog", { name: ADDED });
+  // Named "In favorites" once its group is one.
+  await header.getByRole("button", { name: /^(Add to|In) favorites$/ }).tap();
+  // Days after the conference (the test's own clock), no notification is promised: "Added" alone.
+  const alert = page.getByRole("dialog", { name: ADDED_OR_ADDED_ONLY });
   await expect(alert.getByRole("button")).toHaveText(["OK"]);
   await alert.getByRole("button", { name: "OK" }).tap();
   await expect(alert).toBeHidden();
@@ -86,6 +89,11 @@ test("the favourites page lists each day's favourites by number and removes one 
   await page.screenshot({ path: `${SHOTS}/favorites.png` });
 
   const research = list.locator(".favorite-row", { hasText: RESEARCH });
+  // The remove button's minus icon is in the theme's warning colour.
+  await expect(research.getByRole("button", { name: "Remove from favorites" }).locator(".icon")).toHaveCSS(
+    "color",
+    "rgb(166, 82, 0)",
+  );
   await research.getByRole("button", { name: "Remove from favorites" }).tap();
   const confirm = page.getByRole("dialog", { name: "Remove Favorite" });
   await expect(confirm).toContainText("Would you like to remove this session from your favorites?");
@@ -198,9 +206,9 @@ test("hearts tapped at the same moment in two tabs keep every favourite, each wi
         button.click();
       }, at);
   const confirm = async (tab: Page) => {
-    const ok = tab.getByRole("dialog", { name: ADDED }).getByRole("button", { name: "OK" });
+    const ok = tab.getByRole("dialog", { name: ADDED_OR_ADDED_ONLY }).getByRole("button", { name: "OK" });
     await ok.evaluate((button: HTMLElement) => button.click());
-    await expect(tab.getByRole("dialog", { name: ADDED })).toHaveCount(0);
+    await expect(tab.getByRole("dialog", { name: ADDED_OR_ADDED_ONLY })).toHaveCount(0);
   };
   for (const [one, other] of rounds) {
     const moment = Date.now() + 300;

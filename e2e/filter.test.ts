@@ -1,8 +1,11 @@
+// The track filter dialog. No control of the shipped screens opens it (the second schedule's header
+// is the menu button and the segment), so it is looked at by its own address, where it shows as a
+// page; what an opener does with its result is the page classes' unit tests.
 import { expect, type Page, test } from "@playwright/test";
 import { onPage, screenshot, serveData } from "./support/page-helpers";
 import { dayOneHall, session } from "./support/schedule-data";
 
-// Two tracks, so that switching one off shows in the list; "Food" has a colour, "Drinks" none.
+// Two tracks; "Food" has a colour, "Drinks" none.
 const DATA = dayOneHall([
   {
     time: "9:00 am",
@@ -14,24 +17,16 @@ const DATA = dayOneHall([
   },
 ]);
 
-const schedule2 = (page: Page) => onPage(page, "SchedulePage2");
-const rows = (page: Page) => schedule2(page).locator(".session-name");
-const dialog = (page: Page) => page.locator("dialog.modal");
+const dialog = (page: Page) => onPage(page, "ScheduleFilterPage");
 const trackSwitch = (page: Page, name: string) => dialog(page).getByRole("switch", { name });
-
-async function openFilter(page: Page): Promise<void> {
-  await schedule2(page).getByRole("button", { name: "Filter" }).tap();
-  await expect(dialog(page).getByRole("heading", { name: "Filter Sessions" })).toBeVisible();
-}
 
 test.beforeEach(async ({ page }) => {
   await serveData(page, { json: DATA });
-  await page.goto("/#!/schedule2/");
-  await expect(rows(page)).toHaveText(["Breakfast talk", "Coffee tasting"]);
+  await page.goto("/#!/schedule-filter/");
+  await expect(dialog(page).getByRole("heading", { name: "Filter Sessions" })).toBeVisible();
 });
 
 test("lists the sorted tracks with their colour dots, all on while none is excluded", async ({ page }) => {
-  await openFilter(page);
   await expect(dialog(page).getByRole("switch")).toHaveCount(2);
   await expect(dialog(page).locator(".filter-track")).toHaveText(["Drinks", "Food"]);
   await expect(trackSwitch(page, "Drinks")).toBeChecked();
@@ -43,36 +38,15 @@ test("lists the sorted tracks with their colour dots, all on while none is exclu
   await screenshot(page, "filter");
 });
 
-test("Cancel after changing switches changes nothing", async ({ page }) => {
-  await openFilter(page);
-  await trackSwitch(page, "Food").tap();
-  await expect(trackSwitch(page, "Food")).not.toBeChecked();
-  await dialog(page).getByRole("button", { name: "Cancel" }).tap();
-  await expect(dialog(page)).toHaveCount(0);
-  await expect(rows(page)).toHaveText(["Breakfast talk", "Coffee tasting"]);
-
-  await openFilter(page);
-  await expect(trackSwitch(page, "Food")).toBeChecked();
-});
-
-test("Done hands back the tracks switched off; Reset and Done with all on hand back none", async ({
+test("a switch turns off by a tap, and Reset All Filters turns every switch on without closing", async ({
   page,
 }) => {
-  await openFilter(page);
   await trackSwitch(page, "Food").tap();
-  await dialog(page).getByRole("button", { name: "Done" }).tap();
-  await expect(dialog(page)).toHaveCount(0);
-  await expect(rows(page)).toHaveText(["Coffee tasting"]);
-
-  // The excluded track starts switched off; Reset turns it on and leaves the dialog open.
-  await openFilter(page);
+  await trackSwitch(page, "Drinks").tap();
   await expect(trackSwitch(page, "Food")).not.toBeChecked();
+  await expect(trackSwitch(page, "Drinks")).not.toBeChecked();
   await dialog(page).getByRole("button", { name: "Reset All Filters" }).tap();
   await expect(trackSwitch(page, "Food")).toBeChecked();
-  await expect(dialog(page)).toBeVisible();
-  await expect(rows(page)).toHaveText(["Coffee tasting"]);
-
-  await dialog(page).getByRole("button", { name: "Done" }).tap();
-  await expect(dialog(page)).toHaveCount(0);
-  await expect(rows(page)).toHaveText(["Breakfast talk", "Coffee tasting"]);
+  await expect(trackSwitch(page, "Drinks")).toBeChecked();
+  await expect(dialog(page).getByRole("heading", { name: "Filter Sessions" })).toBeVisible();
 });

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import type { QuestionMessage } from "../src/providers/question-message.ts";
+import type { QuestionMessage } from "../src/providers/questions/question-message.ts";
 import { clockText } from "../src/providers/venue-time.ts";
 
 const PORT = Number(process.env.E2E_TRIAGE_PORT ?? 5405);

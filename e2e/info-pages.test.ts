@@ -124,9 +124,24 @@ test("General information: the congress website in the Abstract Book paragraph i
     "Congress Dinner",
     "Wi-Fi",
     "Registration",
-    "Congress Secretariat & Official Travel Agency",
   ]);
   await expect(view.getByRole("heading", { level: 3 })).toHaveText(["Awards", "Hospital Visits"]);
+  // The secretariat's section is one level above the others, and each level has one size.
+  const secretariat = view.getByRole("heading", {
+    level: 1,
+    name: "Congress Secretariat & Official Travel Agency",
+  });
+  await expect(secretariat).toBeVisible();
+  const sizes = await view
+    .locator("h1.secretariat-heading, .content h2, .content h3")
+    .evaluateAll((headings) =>
+      headings.map((heading) => [heading.tagName, getComputedStyle(heading).fontSize]),
+    );
+  for (const level of ["H2", "H3"])
+    expect(new Set(sizes.filter(([tag]) => tag === level).map(([, size]) => size)).size).toBe(1);
+  const px = (tag: string) => Number.parseFloat(sizes.find(([name]) => name === tag)?.[1] ?? "0");
+  expect(px("H1")).toBeGreaterThan(px("H2"));
+  expect(px("H2")).toBeGreaterThan(px("H3"));
 });
 
 test("General information: the hotel table's spanning cells keep its columns aligned", async ({ page }) => {

@@ -138,7 +138,8 @@ test("Escape closes the menu, an alert and the popover, and focus returns to the
   await expect(alert).toBeVisible();
   await page.keyboard.press("Escape");
   await expect(alert).toHaveCount(0);
-  await expect.poll(() => focusedText(page)).toBe("Add to favorites");
+  // The heart it went back to now tells that its group is a favourite.
+  await expect.poll(() => focusedText(page)).toBe("In favorites");
 
   // The About page's popover.
   await page.goto("/#!/about/");
@@ -151,4 +152,39 @@ test("Escape closes the menu, an alert and the popover, and focus returns to the
   await page.keyboard.press("Escape");
   await expect(popover).toHaveCount(0);
   await expect.poll(() => focusedText(page)).toBe("More");
+});
+
+test("the search page by keyboard alone: from the day's header to a session found and back", async ({
+  page,
+}) => {
+  await startOnWelcome(page);
+  await tabTo(page, "Menu");
+  await page.keyboard.press("Enter");
+  // The open menu takes focus on its first entry.
+  await expect(
+    page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Welcome" }),
+  ).toBeFocused();
+  await tabTo(page, "May 5, 2017");
+  await page.keyboard.press("Enter");
+  await expect(shown(page).getByRole("heading", { level: 1, name: "May 05" })).toBeFocused();
+
+  // The search button ends the header, before the page's content.
+  await tabTo(page, "Search", "Shift+Tab");
+  await page.keyboard.press("Enter");
+  // The search page's field takes the focus, so typing starts at once.
+  const field = shown(page).getByRole("searchbox", { name: "Search sessions and speakers" });
+  await expect(field).toBeFocused();
+  await page.keyboard.type("nygard");
+  await expect(shown(page).getByRole("status")).toHaveText("4 sessions for “nygard”");
+  const fire = "Fire risk assessment in the operating room";
+  await tabTo(page, fire);
+  await page.keyboard.press("Enter");
+  await expect(shown(page).getByRole("heading", { level: 1, name: "Session" })).toBeFocused();
+  await expect(shown(page).getByRole("heading", { name: fire })).toBeVisible();
+
+  await tabTo(page, "Back", "Shift+Tab");
+  await page.keyboard.press("Enter");
+  // Back on the results, focus is on the one that was opened.
+  await expect(shown(page).getByRole("button", { name: fire })).toBeFocused();
+  await expect(field).toHaveValue("nygard");
 });

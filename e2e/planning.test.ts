@@ -8,7 +8,8 @@ import ICAL from "ical.js";
 import { readStored } from "./support/app";
 import { screenshot, settled, shown } from "./support/page-helpers";
 
-const ADDED = "Added to favorites. You will be notified 15 minutes prior to session start!";
+const ADDED_OR_ADDED_ONLY =
+  /^Added to favorites\.( You will be notified 15 minutes prior to session start!)?$/;
 const SAFETY = "Parallel Session 1: Patient Safety in the Operating Theatre"; // id 2, 9:00–10:30, Hall I
 const KEYNOTES = "Keynote Lectures"; // id 3, 11:00 am, Hall I
 const INFECTION = "Parallel Session 2: Infection Prevention & Control"; // id 11, 9:00 am, Hall II
@@ -44,7 +45,8 @@ async function heart(page: Page, title: string): Promise<void> {
     .locator(".list-header", { hasText: title })
     .getByRole("button", { name: "Add to favorites" })
     .tap();
-  const alert = page.getByRole("dialog", { name: ADDED });
+  // Where no notification will come (refused, or not decided), the title says only "Added".
+  const alert = page.getByRole("dialog", { name: ADDED_OR_ADDED_ONLY });
   await alert.getByRole("button", { name: "OK" }).tap();
   await expect(alert).toBeHidden();
 }

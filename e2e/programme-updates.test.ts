@@ -146,7 +146,9 @@ test("a new time of a favourite group moves its reminder and tells the delegate"
   await screenshot(page, "programme-favourite-moved");
 });
 
-test("rejects bad JSON, a missing day and one bad group, working on the last good file", async ({ page }) => {
+test("rejects bad JSON, a missing day, a sixth hall, one bad group and a file too large, working on the last good file", async ({
+  page,
+}) => {
   programme.serve(
     withKeynote((group) => (group.title = "Keynote Lectures, first edition")),
     '"good"',
@@ -157,10 +159,18 @@ test("rejects bad JSON, a missing day and one bad group, working on the last goo
 
   const fourDays = shipped();
   fourDays.schedule.pop();
+  const sixHalls = shipped();
+  sixHalls.schedule[2]?.halls.push({ groups: [] });
   const broken: [string, string][] = [
     ['{"schedule": [', "not JSON"],
     [JSON.stringify(fourDays), "4 days instead of 5"],
+    [JSON.stringify(sixHalls), "schedule[2].halls: 6 halls"],
     [withKeynote((group) => (group.sessions = "to be announced")), "groups[3].sessions: not a list"],
+    // A good file, padded past the build's limit (the default, 512 KiB): not read whole.
+    [
+      `${withKeynote((group) => (group.title = "Keynote Lectures, padded"))}${" ".repeat(600_000)}`,
+      "larger than 524288 bytes",
+    ],
   ];
   for (const [index, [body, reason]] of broken.entries()) {
     programme.serve(body, `"broken-${index}"`);
@@ -170,6 +180,12 @@ test("rejects bad JSON, a missing day and one bad group, working on the last goo
       .toMatch(new RegExp(`not taken: .*${reason.replace(/[[\]().]/g, "\\$&")}`));
     await expect(hallTitles(page).nth(3)).toHaveText("Keynote Lectures, first edition");
   }
+  // The file refused last is asked for by its own ETag: a 304, not another download.
+  await backToForeground(page);
+  expect(programme.gets().at(-1)).toMatchObject({
+    status: 304,
+    headers: { "if-none-match": `"broken-${broken.length - 1}"` },
+  });
   await expect(page.getByText("The programme has been updated.")).toHaveCount(0);
   expect(await readStored(page, "programme_file")).toMatchObject({ etag: '"good"' });
 });

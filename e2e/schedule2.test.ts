@@ -65,6 +65,12 @@ test("shows the hall's groups by time and its rows with times and place", async 
   await expect(view.locator(".session-times").first()).toHaveText("9:00 am — 9:30 am: Olympia Hall");
   await expect(view.getByRole("radio", { name: "Allff" })).toBeChecked();
   await expect(view.getByPlaceholder("Search 2")).toBeVisible();
+  // The header holds its one navigation button (the back control, opened by its address) and the
+  // segment, nothing else: no control opens the track filter.
+  const header = view.locator("header.header");
+  await expect(header.getByRole("button")).toHaveCount(1);
+  await expect(header.getByRole("button", { name: "Filter" })).toHaveCount(0);
+  await expect(header.getByRole("radio")).toHaveCount(2);
   await screenshot(page, "schedule2");
 
   await rows(page).filter({ hasText: "Sedation in children" }).tap();
@@ -119,7 +125,8 @@ test("a favourite added by swipe shows under Favorites and is removed there by s
   const favorite = view.locator(".swipe-row").filter({ hasText: "Pain relief after surgery" });
   await swipeLeft(page, favorite);
   const remove = favorite.getByRole("button", { name: "Remove" });
-  await expect(remove).toHaveCSS("background-color", "rgb(214, 40, 40)");
+  // The warning colour, with white text over it.
+  await expect(remove).toHaveCSS("background-color", "rgb(166, 82, 0)");
   await remove.tap();
   const confirm = page.getByRole("dialog", { name: "Remove Favorite" });
   await expect(confirm.getByRole("button")).toHaveText(["Cancel", "Remove"]);

@@ -1,5 +1,5 @@
 import { expect, type Page, type Request, test } from "@playwright/test";
-import { SHOTS, settled } from "./support/page-helpers";
+import { SHOTS, screenshot, settled } from "./support/page-helpers";
 
 const CHECKLIST = "Surgical safety checklist compliance: a five-year audit"; // 5 May, Hall I, 9:00-9:15
 const KEYNOTE = "The perioperative nurse of 2030"; // 5 May, Hall I, with a description
@@ -68,6 +68,9 @@ test("a question is posted once with the session and confirmed; the name is kept
   expect(request.method()).toBe("POST");
   expect(request.url()).toBe("https://questions.talvik-congress.example/handler.php");
   expect(request.headers()["content-type"]).toBe("text/plain;charset=UTF-8");
+  // No headers of the app's own: no cache mode that makes the browser add Pragma or Cache-Control.
+  const sent = Object.keys(await request.allHeaders());
+  expect(sent.filter((name) => name === "pragma" || name === "cache-control")).toEqual([]);
   const body = JSON.parse(request.postData() ?? "");
   expect(Object.keys(body)).toEqual(["supportName", "supportQuestion", "session", "requestType"]);
   expect(body).toMatchObject({
@@ -115,13 +118,14 @@ test("a question the handler fails is kept with its text, said to be not sent ye
   await ask(page, "Is the audit tool published?", "Aino Lehto");
 
   const detail = shown(page);
+  // Online, with the organisers' server failing: it says so, and when it tries again.
   await expect(detail.getByRole("status")).toHaveText(
-    "Not sent yet. It will be sent when you're back online.",
+    "Not sent yet: the organisers' server didn't answer; it will be tried again in 30 seconds.",
   );
   await expect(detail.getByLabel("Enter your question below")).toHaveValue("Is the audit tool published?");
   const item = detail.getByRole("listitem").filter({ hasText: "Is the audit tool published?" });
   await expect(item.locator(".question-status")).toHaveText(
-    "Waiting: the question handler had a fault (status 503), tried once",
+    "Waiting: the organisers' server had a fault (status 503), tried once",
   );
   await expect
     .poll(() => page.evaluate(() => (window as { __debugLog?: string[] }).__debugLog ?? []))
@@ -135,6 +139,8 @@ test("a question the handler fails is kept with its text, said to be not sent ye
   await expect(page.getByRole("dialog", { name: "Question Submitted" })).toBeVisible();
   await expect(item.locator(".question-status")).toHaveText("Sent");
   await expect(item.getByRole("button")).toHaveCount(0);
+  // The line followed the question: sent, it is gone.
+  await expect(detail.locator(".question-notice")).toHaveText("");
   expect(requests.map((request) => request.postData())).toEqual([
     requests[0]?.postData(),
     requests[0]?.postData(),
@@ -168,12 +174,12 @@ test("Submit waits for the question on its way; a refused one is not sent and ca
   for (const release of held) release();
 
   await expect(detail.getByRole("status")).toHaveText(
-    "Not sent: the question handler refused it (status 404).",
+    "Not sent: the organisers' server refused it (status 404).",
   );
   await expect(submit).toBeEnabled();
   const item = detail.getByRole("listitem").filter({ hasText: "Was the audit repeated?" });
   await expect(item.locator(".question-status")).toHaveText(
-    "Not sent: the question handler refused it (status 404)",
+    "Not sent: the organisers' server refused it (status 404)",
   );
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/session-detail-refused.png` });
@@ -197,7 +203,7 @@ test("an empty field sends nothing; only the empty question is named", async ({ 
   // In the theme's warning colour, whatever shade the theme gives it.
   const [colour, warning] = await required.evaluate((element) => {
     const probe = document.createElement("span");
-    probe.style.color = "var(--color-danger)";
+    probe.style.color = "var(--color-warning)";
     document.body.append(probe);
     const wanted = getComputedStyle(probe).color;
     probe.remove();
@@ -245,4 +251,33 @@ test("a session with a document offers the PDF link, which opens it outside the 
   await link.tap();
   expect((await opened).url()).toBe(document);
   await expect(shown(page).getByRole("heading", { name: CHECKLIST })).toBeVisible();
+});
+
+test("the question field takes no more than the handler's limit and counts it", async ({ page }) => {
+  const requests = await handler(page, 200);
+  await openDay(page, "May 5, 2017");
+  await openSession(page, CHECKLIST);
+  const detail = shown(page);
+  const field = detail.getByLabel("Enter your question below");
+  await expect(detail.locator(".question-count")).toHaveText("0 of 2730 characters");
+  // Typed once the page has come to rest (its entry moves the focus to its title).
+  await settled(page);
+  await field.pressSequentially("Why?");
+  await expect(detail.locator(".question-count")).toHaveText("4 of 2730 characters");
+
+  // A pasted text far past the limit is cut to it, and the line says how long a question may be.
+  await field.fill("x".repeat(100_000));
+  await expect(field).toHaveValue("x".repeat(2730));
+  await expect(detail.locator(".question-count")).toHaveText(
+    "Questions can be at most 2730 characters. 2730 of 2730 characters",
+  );
+  await field.press("End");
+  await field.pressSequentially("y");
+  await expect(field).toHaveValue("x".repeat(2730));
+  await field.scrollIntoViewIfNeeded();
+  await screenshot(page, "session-detail-question-limit");
+  await detail.getByLabel("Your name").fill("Aino Lehto");
+  await detail.getByRole("button", { name: "Submit" }).tap();
+  await expect(page.getByRole("dialog", { name: "Question Submitted" })).toBeVisible();
+  expect(JSON.parse(requests[0]?.postData() ?? "{}").supportQuestion).toHaveLength(2730);
 });

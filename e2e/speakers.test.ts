@@ -159,11 +159,14 @@ test.describe("with sessions that name the speakers", () => {
   });
 });
 
-for (const { case: name, answer } of [
-  { case: "an empty speakers list", answer: "empty" },
-  { case: "an unreadable data file", answer: "missing" },
+for (const { case: name, answer, body } of [
+  { case: "an empty speakers list", answer: "empty", body: "" },
+  // A file that can't be read is said so (the next visit reads it again: programme-file.test.ts).
+  { case: "an unreadable data file", answer: "missing", body: "The programme could not be loaded." },
 ] as const) {
-  test(`shows the header and an empty body for ${name}`, async ({ page }) => {
+  test(`shows the header and ${body === "" ? "an empty body" : "that the programme could not be loaded"} for ${name}`, async ({
+    page,
+  }) => {
     await serveData(
       page,
       answer === "missing" ? { status: 404, body: "" } : { json: { schedule: [], speakers: [], map: [] } },
@@ -173,7 +176,7 @@ for (const { case: name, answer } of [
     await answered;
     await expect(shown(page).getByRole("heading", { level: 1, name: "Keynote Speakers" })).toBeVisible();
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    await expect(shown(page).locator(".content")).toHaveText("");
+    await expect(shown(page).locator(".content")).toHaveText(body);
     await expect(page.getByRole("alertdialog")).toHaveCount(0);
   });
 }

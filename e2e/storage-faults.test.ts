@@ -3,9 +3,10 @@
 // delegate did is either saved or visibly not saved, and nothing stored is silently overwritten.
 import { expect, type Page, test } from "@playwright/test";
 import { readStored, storeValue } from "./support/app";
-import { screenshot, shown } from "./support/page-helpers";
+import { onPage, screenshot, shown } from "./support/page-helpers";
 
 const ADDED = "Added to favorites. You will be notified 15 minutes prior to session start!";
+const ADDED_ONLY = "Added to favorites.";
 const NOT_SAVED = "Not added to favorites: it could not be saved on this phone.";
 const NOT_KEPT = "Favorites won't be kept after the app closes";
 const SAFETY = "Parallel Session 1: Patient Safety in the Operating Theatre"; // id 2, 9:00 am, 5 May
@@ -42,7 +43,7 @@ async function tapHeart(page: Page, title: string): Promise<void> {
 
 /** Closes the alert of the given title with its OK button. */
 async function closeAlert(page: Page, title: string) {
-  const alert = page.getByRole("dialog", { name: title });
+  const alert = page.getByRole("dialog", { name: title, exact: true });
   await expect(alert).toBeVisible();
   const text = await alert.innerText();
   await alert.getByRole("button", { name: "OK" }).tap();
@@ -100,27 +101,41 @@ test("a favourite whose write is refused is not confirmed, and the delegate read
   expect(await readStored(page, "scheduled_reminders")).toBeUndefined();
 });
 
-test("a favourite whose reminder number can't be written is kept, and the confirmation says no reminder comes", async ({
+// [the record that can't be written, the confirmation's title, its line, what is stored after]
+const partialFaults: [string, string, string, Record<string, unknown>][] = [
+  [
+    "alert_autoinc",
+    ADDED_ONLY,
+    "No reminder: it could not be saved on this phone",
+    { favorites: [{}, {}, { "2": expect.anything() }, {}, {}], scheduled_reminders: undefined },
+  ],
+  [
+    "scheduled_reminders",
+    ADDED,
+    "The reminder could not be saved on this phone, so the app sets it again each time it opens",
+    { alert_autoinc: { next_int: 1, "2": 1 } },
+  ],
+];
+for (const [refused, title, line, stored] of partialFaults) {
+  test(`a favourite whose ${refused} can't be written is kept, and the confirmation says what won't happen`, async ({
+    page,
+  }) => {
+    await refuseWrites(page, [refused]);
+    await page.goto("/");
+    await page.getByRole("button", { name: "Skip" }).tap();
+    await openFirstHallOfMay5(page);
+    await tapHeart(page, SAFETY);
+    expect(await closeAlert(page, title)).toContain(line);
+    for (const [key, value] of Object.entries(stored)) expect(await readStored(page, key)).toEqual(value);
+  });
+}
+
+test("a corrupt counter is rebuilt above the numbers in use and set aside; a reminder of no favourite goes", async ({
   page,
 }) => {
-  await refuseWrites(page, ["alert_autoinc"]);
-  await page.goto("/");
-  await page.getByRole("button", { name: "Skip" }).tap();
-  await openFirstHallOfMay5(page);
-  await tapHeart(page, SAFETY);
-
-  const text = await closeAlert(page, ADDED);
-  expect(text).toContain("No reminder: it could not be saved on this phone");
-  expect(Object.keys((await readStored<Record<string, unknown>[]>(page, "favorites"))?.[2] ?? {})).toEqual([
-    "2",
-  ]);
-  expect(await readStored(page, "scheduled_reminders")).toBeUndefined();
-});
-
-test("a corrupt counter is rebuilt above the numbers in use and set aside, so no reminder is overwritten", async ({
-  page,
-}) => {
-  await page.goto("/");
+  // The records are laid out on a file of the app's origin that runs no app, so no running app
+  // reads them half-written.
+  await page.goto("/manifest.json");
   const earlier = {
     id: 4,
     title: "Session starting!",
@@ -130,19 +145,21 @@ test("a corrupt counter is rebuilt above the numbers in use and set aside, so no
   await storeValue(page, "hasSeenTutorial", "true");
   await storeValue(page, "alert_autoinc", "corrupted");
   await storeValue(page, "scheduled_reminders", [earlier]);
-  await page.reload();
+  await page.goto("/");
   await openFirstHallOfMay5(page);
   await tapHeart(page, SAFETY);
   await closeAlert(page, ADDED);
 
-  await expect.poll(() => readStored(page, "scheduled_reminders")).toHaveLength(2);
+  // Number 4 belonged to no stored favourite: it was cancelled at start, and is not handed out again.
+  await expect
+    .poll(async () =>
+      ((await readStored<{ id: number; text: string }[]>(page, "scheduled_reminders")) ?? []).map(
+        ({ id, text }) => [id, text],
+      ),
+    )
+    .toEqual([[5, SAFETY]]);
   expect(await readStored(page, "alert_autoinc")).toEqual({ next_int: 5, "2": 5 });
   expect(await readStored(page, "alert_autoinc.unreadable")).toBe("corrupted");
-  const reminders = (await readStored<{ id: number; text: string }[]>(page, "scheduled_reminders")) ?? [];
-  expect(reminders.map(({ id, text }) => [id, text])).toEqual([
-    [4, "Keynote Lectures"],
-    [5, SAFETY],
-  ]);
 });
 
 test("the app starts and works over stored values of the wrong shape, keeping copies of what it replaces", async ({
@@ -175,4 +192,18 @@ test("the app starts and works over stored values of the wrong shape, keeping co
   expect(await readStored(page, "favorites.unreadable")).toEqual({ "2": "not five days" });
   expect(await readStored(page, "alert_autoinc.unreadable")).toEqual([1, 2, 3]);
   expect(await readStored(page, "alert_autoinc")).toEqual({ next_int: 1, "2": 1 });
+});
+
+test("a signup the store won't keep opens no schedule and says it was not saved", async ({ page }) => {
+  await refuseWrites(page, ["user_accounts"]);
+  await page.goto("/#!/signup/");
+  const form = onPage(page, "SignupPage");
+  await form.getByLabel("Username").fill("mara");
+  await form.getByLabel("Password").fill("s3cret");
+  await form.getByRole("button", { name: "Create" }).tap();
+  await expect(form.getByText("Not signed up: the account could not be saved on this phone.")).toBeVisible();
+  await expect(onPage(page, "TabsPage")).toHaveCount(0);
+  await screenshot(page, "signup-not-saved");
+  expect(await readStored(page, "user_accounts")).toBeUndefined();
+  expect(await readStored(page, "user_hasLoggedIn")).toBeUndefined();
 });

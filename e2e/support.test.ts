@@ -27,6 +27,7 @@ test("tells on entry that nothing is sent, refuses an empty message, sends a mes
 
   await support(page).getByRole("button", { name: "Submit" }).tap();
   await expect(support(page).getByText("Support message is required")).toBeVisible();
+  await expect(support(page).getByText("Support message is required")).toHaveCSS("color", "rgb(166, 82, 0)");
   await expect(toast(page, SENT_TOAST)).toHaveCount(0);
   await screenshot(page, "support-required");
 

@@ -178,3 +178,38 @@ for (const [path, title] of [
     await checkScreen(page, path);
   });
 }
+
+test.describe("at 200% text size, the delegate's day", () => {
+  test.use({ timezoneId: "Europe/Athens" });
+  test("a day under way with a favourite, the search results and the next favourite", async ({ page }) => {
+    await textSize(page, 200);
+    await page.clock.install({ time: new Date("2017-05-05T11:35:00+03:00") });
+    await startOnWelcome(page);
+    const menu = await openMenu(page);
+    await menu.getByRole("button", { name: "May 5, 2017" }).click();
+    const keynotes = shown(page).locator(".list-header", { hasText: "Keynote Lectures" });
+    await expect(keynotes.getByText("Now", { exact: true })).toBeVisible();
+    await keynotes.getByRole("button", { name: "Add to favorites" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+    await expect(keynotes.getByRole("button", { name: "In favorites" })).toBeVisible();
+    await checkScreen(page, "day-now");
+    // A favourite later in the day, for the favourites page's next line.
+    await shown(page)
+      .locator(".list-header", { hasText: "Priority Session" })
+      .getByRole("button", { name: "Add to favorites" })
+      .click();
+    await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+
+    await shown(page).getByRole("banner").getByRole("button", { name: "Search" }).click();
+    await expect(shown(page).getByRole("searchbox")).toBeFocused();
+    await page.keyboard.type("torbjorn");
+    await expect(shown(page).getByRole("status")).toHaveText("4 sessions for “torbjorn”");
+    await checkScreen(page, "search-results");
+
+    await shown(page).getByRole("button", { name: "Back" }).click();
+    const again = await openMenu(page);
+    await again.getByRole("button", { name: "Favorites", exact: true }).click();
+    await expect(shown(page).getByText(/^Next: Priority Session/)).toBeVisible();
+    await checkScreen(page, "favorites-next");
+  });
+});

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   DEFAULT_BROWSER_APP_ORIGIN,
   isLoopback,
-  PHONE_WEB_VIEW_ORIGIN,
+  PHONE_PACKAGE_ORIGINS,
   readHandlerConfig,
 } from "./config.ts";
 
@@ -11,11 +11,11 @@ describe("handler settings", () => {
     expect(readHandlerConfig({})).toMatchObject({
       host: "127.0.0.1",
       port: 8787,
-      allowedOrigins: [PHONE_WEB_VIEW_ORIGIN, DEFAULT_BROWSER_APP_ORIGIN],
+      allowedOrigins: [...PHONE_PACKAGE_ORIGINS, DEFAULT_BROWSER_APP_ORIGIN],
       trustedProxies: [],
     });
     expect(readHandlerConfig({ HANDLER_APP_ORIGIN: "https://app.example" }).allowedOrigins).toEqual([
-      PHONE_WEB_VIEW_ORIGIN,
+      ...PHONE_PACKAGE_ORIGINS,
       "https://app.example",
     ]);
     expect(

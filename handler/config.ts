@@ -1,4 +1,5 @@
 // The handler's settings, read once from the environment; every one has a default.
+import webView from "../phone/web-view-origins.json" with { type: "json" };
 import { DEFAULT_CONFERENCE_TIME_ZONE, isTimeZone } from "../src/providers/venue-time.ts";
 
 export interface HandlerConfig {
@@ -30,8 +31,15 @@ export interface HandlerConfig {
   conferenceTimeZone: string;
 }
 
-/** The phone web view's origin. */
-export const PHONE_WEB_VIEW_ORIGIN = "https://localhost";
+/**
+ * The origins of the app's phone packages, as their web views serve them: the Android and the iOS
+ * package, from the phone project's own scheme and host name settings (npm run phone writes the same
+ * file's values into the phone project).
+ */
+export const PHONE_PACKAGE_ORIGINS = [
+  `${webView.schemes.android}://${webView.hostname}`,
+  `${webView.schemes.ios}://${webView.hostname}`,
+];
 /** The browser build's origin unless HANDLER_APP_ORIGIN names another. */
 export const DEFAULT_BROWSER_APP_ORIGIN = "https://app.talvik-congress.example";
 
@@ -47,16 +55,31 @@ function whole(env: Env, name: string, fallback: number, min: number): number {
   return number;
 }
 
+/** Schemes whose pages send no origin of their own (or "null"): never one to allow. */
+const OPAQUE_SCHEMES = new Set(["file", "data", "blob", "javascript", "about"]);
+
+/**
+ * Whether a text is an origin as a page sends it: scheme, "://", host and an optional port, nothing
+ * after. Web pages have http or https; an app's web view may serve its package under a scheme of its
+ * own (app://localhost on iOS).
+ */
+function isOrigin(text: string): boolean {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/[^/\s?#@]+$/.exec(text);
+  return match !== null && !OPAQUE_SCHEMES.has(match[1] ?? "");
+}
+
 function origins(env: Env): string[] {
   const listed = env.HANDLER_ORIGINS;
   const list =
     listed !== undefined && listed.trim() !== ""
       ? listed.split(",")
-      : [PHONE_WEB_VIEW_ORIGIN, env.HANDLER_APP_ORIGIN || DEFAULT_BROWSER_APP_ORIGIN];
+      : [...PHONE_PACKAGE_ORIGINS, env.HANDLER_APP_ORIGIN || DEFAULT_BROWSER_APP_ORIGIN];
   const cleaned = list.map((origin) => origin.trim().replace(/\/+$/, "")).filter((origin) => origin !== "");
   for (const origin of cleaned) {
-    if (origin === "*" || !/^https?:\/\/[^/\s]+$/.test(origin)) {
-      throw new Error(`HANDLER_ORIGINS holds "${origin}", which is not an origin such as https://localhost`);
+    if (!isOrigin(origin)) {
+      throw new Error(
+        `HANDLER_ORIGINS holds "${origin}", which is not an origin such as https://localhost or app://localhost`,
+      );
     }
   }
   return cleaned;

@@ -4,6 +4,7 @@
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
 import Database from "better-sqlite3";
+import { FEEDBACK_SCHEMA } from "./feedback-schema.ts";
 import { storageFault } from "./storage-faults.ts";
 
 export type HandlerDatabase = Database.Database;
@@ -126,6 +127,7 @@ export function openHandlerDatabase(file: string, options: OpenOptions = {}): Ha
   try {
     db = connectDatabase(file);
     db.exec(SCHEMA);
+    db.exec(FEEDBACK_SCHEMA);
     const organisers = (db.prepare("SELECT COUNT(*) AS n FROM organisers").get() as { n: number }).n;
     if (!inMemory && organisers === 0 && existsSync(marker)) {
       if (!options.newDatabase) throw refusedAsReplaced(file);

@@ -1,6 +1,6 @@
 // Reads a posted question body: the JSON text of a QuestionMessage. Either every member is present,
 // of its type and within the size limits, or the body is refused with a one-line reason.
-import type { QuestionMessage } from "../src/providers/question-message.ts";
+import { parseIdString, type QuestionMessage } from "../src/providers/questions/question-message.ts";
 import { MAX_NAME_CHARACTERS, MAX_QUESTION_BYTES, MAX_SESSION_BYTES, MAX_SESSION_DEPTH } from "./limits.ts";
 
 export interface IncomingQuestion {
@@ -30,7 +30,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function placeOf(session: Record<string, unknown>, idString: string, member: "day" | "hall"): string {
   const given = session[member];
   if (typeof given === "string" && /^\d+$/.test(given)) return given;
-  const part = idString.split("_")[member === "day" ? 1 : 2];
+  const part = parseIdString(idString)?.[member];
   return part !== undefined && /^\d+$/.test(part) ? part : "";
 }
 

@@ -1,8 +1,12 @@
 // Tells the open triage pages of every question stored or changed, as it happens.
 import { EventEmitter } from "node:events";
+import type { ShownSessionRatings } from "./feedback-routes.ts";
 import type { StoredQuestion } from "./question-store.ts";
 
-export type QuestionEvent = { kind: "added" | "changed"; question: StoredQuestion };
+export type QuestionEvent =
+  | { kind: "added" | "changed"; question: StoredQuestion }
+  /** A session's ratings after one was stored or replaced. */
+  | { kind: "feedback"; feedback: ShownSessionRatings };
 
 export class QuestionEvents {
   private readonly emitter = new EventEmitter();

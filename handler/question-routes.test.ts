@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { QUESTION_CONTENT_TYPE } from "../src/providers/question-message.ts";
+import { QUESTION_CONTENT_TYPE } from "../src/providers/questions/question-message.ts";
 import {
   MAX_BODY_BYTES,
   MAX_NAME_CHARACTERS,

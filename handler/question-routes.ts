@@ -1,7 +1,8 @@
 // POST /handler.php: a delegate's question arrives as the text/plain JSON of a QuestionMessage.
-// Pages of the listed origins may read the answer; the request stays a simple one.
-import cors from "@fastify/cors";
+// Registered inside the delegate endpoints' scope (delegate-requests.ts): pages of the listed origins
+// may read the answer; the request stays a simple one.
 import type { FastifyInstance } from "fastify";
+import { perMinute } from "./delegate-requests.ts";
 import { MAX_BODY_BYTES } from "./limits.ts";
 import { Refusal } from "./one-line-errors.ts";
 import { readQuestionBody } from "./question-body.ts";
@@ -9,38 +10,17 @@ import type { QuestionEvents } from "./question-events.ts";
 import type { QuestionStore } from "./question-store.ts";
 
 export interface QuestionRouteOptions {
-  allowedOrigins: string[];
   questionsPerMinute: number;
   questions: QuestionStore;
   events: QuestionEvents;
 }
 
 export async function questionRoutes(app: FastifyInstance, options: QuestionRouteOptions): Promise<void> {
-  const allowed = new Set(options.allowedOrigins);
-  await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
-    methods: ["POST"],
-  });
-
-  // Every body is read as text and parsed here, whatever type it declares.
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser("*", { parseAs: "string" }, (_request, body, done) => done(null, body));
-
   app.post(
     "/handler.php",
     {
       bodyLimit: MAX_BODY_BYTES,
-      config: {
-        rateLimit: {
-          max: options.questionsPerMinute,
-          timeWindow: 60_000,
-          errorResponseBuilder: (_request, context) =>
-            new Refusal(
-              429,
-              `More than ${context.max} questions a minute from this address; try again later.`,
-            ),
-        },
-      },
+      config: { rateLimit: perMinute(options.questionsPerMinute, "questions") },
     },
     async (request, reply) => {
       const text = typeof request.body === "string" ? request.body : "";

@@ -3,6 +3,9 @@
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { HandlerConfig } from "./config.ts";
+import { acceptDelegateBodies } from "./delegate-requests.ts";
+import { feedbackRoutes } from "./feedback-routes.ts";
+import { feedbackStore } from "./feedback-store.ts";
 import { answerErrorsInOneLine } from "./one-line-errors.ts";
 import { organiserStore } from "./organiser-store.ts";
 import { QuestionEvents } from "./question-events.ts";
@@ -49,6 +52,7 @@ export async function buildHandlerServer(
   const events = new QuestionEvents();
   if (options.writer) options.writer.log = storage.log;
   const questions = questionStore(storage, options.writer);
+  const feedback = feedbackStore(storage);
   answerErrorsInOneLine(app);
   if (config.trustedProxies.length > 0) {
     // Behind a TLS proxy the browser is told to keep to https.
@@ -57,11 +61,19 @@ export async function buildHandlerServer(
     });
   }
   await app.register(rateLimit, { global: false });
-  await app.register(questionRoutes, {
-    allowedOrigins: config.allowedOrigins,
-    questionsPerMinute: config.questionsPerMinute,
-    questions,
-    events,
+  // The endpoints the delegates' phones post to, under one set of rules.
+  await app.register(async (delegates) => {
+    await acceptDelegateBodies(delegates, config.allowedOrigins);
+    await delegates.register(questionRoutes, {
+      questionsPerMinute: config.questionsPerMinute,
+      questions,
+      events,
+    });
+    await delegates.register(feedbackRoutes, {
+      ratingsPerMinute: config.questionsPerMinute,
+      feedback,
+      events,
+    });
   });
   await app.register(triageRoutes, {
     organisers: organiserStore(storage, {
@@ -72,6 +84,7 @@ export async function buildHandlerServer(
     events,
     signInsPerMinute: config.signInsPerMinute,
     conferenceTimeZone: config.conferenceTimeZone,
+    feedback,
   });
   return { app, events };
 }

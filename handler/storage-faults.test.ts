@@ -10,7 +10,7 @@ import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { accountsMarkerOf, openHandlerDatabase } from "./database.ts";
 import { organiserStore } from "./organiser-store.ts";
-import { countQuestions, fileServer, postQuestion } from "./test-support.ts";
+import { countQuestions, fileServer, postQuestion, postRating } from "./test-support.ts";
 
 type Server = Awaited<ReturnType<typeof fileServer>>;
 let server: Server | undefined;
@@ -52,6 +52,7 @@ describe("a database file removed while the handler runs", () => {
     server = await fileServer(file);
     await organiserStore(server.storage).setPassword("chair", "a long enough password");
     expect((await postQuestion(server.app, { supportQuestion: "Kept" })).status).toBe(200);
+    expect((await postRating(server.app, "Kept too")).status).toBe(200);
 
     for (const name of readdirSync(join(file, ".."))) {
       if (name.startsWith("questions.sqlite") && !name.endsWith(".organisers"))
@@ -63,6 +64,11 @@ describe("a database file removed while the handler runs", () => {
     expect(first.text).toMatch(UNAVAILABLE);
     expect(first.text).toContain("its database file was removed");
     expect(first.text).not.toContain(file);
+    // A rating goes through the same check, whichever write first finds the file gone.
+    expect(await postRating(server.app, "After the removal")).toEqual({
+      status: 503,
+      text: "The organisers' server can't store ratings right now: its database file was removed. Try again later.",
+    });
     await expect.poll(() => server?.logged.length).toBe(2);
     expect(server.logged[0]).toContain(`The database file ${file} was removed or replaced`);
     expect(server.logged[1]).toMatch(/^Saved the removed database's questions and accounts to /);
@@ -74,6 +80,7 @@ describe("a database file removed while the handler runs", () => {
       { support_question: "Kept" },
     ]);
     expect(copy.prepare("SELECT name FROM organisers").all()).toEqual([{ name: "chair" }]);
+    expect(copy.prepare("SELECT comment FROM session_ratings").all()).toEqual([{ comment: "Kept too" }]);
     copy.close();
 
     expect(() => openHandlerDatabase(file)).toThrow(

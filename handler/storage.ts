@@ -14,8 +14,12 @@ export interface StorageLog {
 }
 
 export class StorageUnavailable extends Refusal {
-  constructor(readonly reason: string) {
-    super(503, `The organisers' server can't store questions right now: ${reason}. Try again later.`);
+  constructor(
+    readonly reason: string,
+    /** What the refused write would have stored, in the answer's words: "questions", "ratings". */
+    what = "questions",
+  ) {
+    super(503, `The organisers' server can't store ${what} right now: ${reason}. Try again later.`);
   }
 }
 
@@ -49,9 +53,12 @@ export class HandlerStorage {
     this.rescue = options.rescue ?? true;
   }
 
-  /** Runs `change` in one transaction and returns its result, or throws StorageUnavailable. */
-  write<T>(change: () => T): T {
-    this.checkFile();
+  /**
+   * Runs `change` in one transaction and returns its result, or throws StorageUnavailable, whose
+   * answer names `what` the write was to store.
+   */
+  write<T>(change: () => T, what?: string): T {
+    this.checkFile(what);
     try {
       const result = this.db.transaction(change)();
       if (this.fault) {
@@ -63,29 +70,30 @@ export class HandlerStorage {
       const fault = storageFault(error, this.file);
       if (!fault) throw error;
       this.report(fault);
-      throw new StorageUnavailable(fault.cause);
+      throw new StorageUnavailable(fault.cause, what);
     }
   }
 
-  private checkFile(): void {
-    if (this.replaced) throw new StorageUnavailable("its database file was removed");
+  private checkFile(what: string | undefined): void {
+    const removed = () => new StorageUnavailable("its database file was removed", what);
+    if (this.replaced) throw removed();
     if (this.identity === undefined || identityOf(this.file) === this.identity) return;
     this.replaced = true;
     const rescue = `${this.file}.rescued-${new Date().toISOString().replace(/[:.]/g, "-")}`;
     this.report({
       detail:
-        `The database file ${this.file} was removed or replaced while the handler ran; every question is ` +
+        `The database file ${this.file} was removed or replaced while the handler ran; every question and rating is ` +
         `refused with 503 until the handler is restarted.${this.rescue ? ` Saving what it held to ${rescue}.` : ""}`,
       cause: "its database file was removed",
     });
-    if (!this.rescue) throw new StorageUnavailable("its database file was removed");
+    if (!this.rescue) throw removed();
     // The removed file is still open here, so all it held can be copied out of it.
     this.db.backup(rescue).then(
       () => this.log.error(`Saved the removed database's questions and accounts to ${rescue}.`),
       (error: unknown) =>
         this.log.error(`Could not save the removed database to ${rescue}: ${(error as Error).message}`),
     );
-    throw new StorageUnavailable("its database file was removed");
+    throw removed();
   }
 
   private report(fault: StorageFault): void {

@@ -55,7 +55,8 @@ export function triageEventRoutes(
         end();
         return;
       }
-      send(`event: ${event.kind}\ndata: ${JSON.stringify(event.question)}\n\n`);
+      const data = event.kind === "feedback" ? event.feedback : event.question;
+      send(`event: ${event.kind}\ndata: ${JSON.stringify(data)}\n\n`);
     });
     open.add(end);
     request.raw.on("close", () => end());

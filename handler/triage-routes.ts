@@ -3,6 +3,8 @@
 import cookie from "@fastify/cookie";
 import type { FastifyInstance } from "fastify";
 import { questionsCsv } from "./csv.ts";
+import { feedbackTriageRoutes } from "./feedback-routes.ts";
+import type { FeedbackStore } from "./feedback-store.ts";
 import { Refusal } from "./one-line-errors.ts";
 import type { OrganiserStore } from "./organiser-store.ts";
 import type { QuestionEvents } from "./question-events.ts";
@@ -24,6 +26,7 @@ export interface TriageRouteOptions {
   signInsPerMinute: number;
   /** Sent with the sign-in, so the page shows times on the venue's clock. */
   conferenceTimeZone: string;
+  feedback: FeedbackStore;
 }
 
 const MAX_TEXT = 1000;
@@ -73,6 +76,7 @@ export async function triageRoutes(app: FastifyInstance, options: TriageRouteOpt
 
   await triagePageRoutes(app);
   triageEventRoutes(app, organisers, events);
+  feedbackTriageRoutes(app, organisers, options.feedback);
 
   app.post(
     "/triage/api/sign-in",

@@ -9,14 +9,14 @@ import { mirrorTutorialFlag, takeOverFirstPage } from "./app/first-page";
 import { followFragments } from "./app/fragment-routes";
 import { registerOfflineWorker } from "./app/offline-worker-registration";
 import { createProgrammeUpdates, startProgrammeUpdates } from "./app/programme-refresh";
+import { keepRemindersInStep } from "./app/reminder-upkeep";
 import { preloadView } from "./app/routed-page";
 import { followReminderTaps } from "./pages/favorites/open-reminder";
 import { createPlatform } from "./platform";
 import { deviceWindow } from "./platform/device/bridge";
 import { ConferenceData } from "./providers/conference-data";
 import { Favorites, NOT_KEPT_MESSAGE, NOT_KEPT_TITLE } from "./providers/favorites";
-import { QuestionOutbox, TOAST_MS } from "./providers/question-outbox";
-import { type LockManagerLike, outboxLocks } from "./providers/question-outbox-locks";
+import { QuestionOutbox, SessionFeedback, sessionFeedbackUrl, TOAST_MS } from "./providers/questions";
 import { UserData } from "./providers/user-data";
 import { questionHandlerUrl, settings } from "./settings";
 import { createMenuController } from "./ui/menu-controller";
@@ -71,17 +71,37 @@ async function main(): Promise<void> {
     timeZone: settings.conferenceTimeZone,
     clock: platform.clock,
     locks: platform.locks,
+    notices: platform.notices,
   });
   const questionOutbox = new QuestionOutbox({
     store: platform.store,
     http: platform.http,
     clock: platform.clock,
     log: platform.log,
-    locks: outboxLocks((navigator as { locks?: LockManagerLike }).locks),
+    locks: platform.locks,
     handlerUrl: questionHandlerUrl(settings.questionHandlerHost),
+    feedbackUrl: settings.sessionFeedback ? sessionFeedbackUrl(settings.questionHandlerHost) : undefined,
     toast: (text) => overlays.toasts.show(text, TOAST_MS),
   });
-  const services: AppServices = { platform, settings, conferenceData, userData, favorites, questionOutbox };
+  const sessionFeedback = new SessionFeedback({
+    store: platform.store,
+    locks: platform.locks,
+    outbox: questionOutbox,
+    clock: platform.clock,
+    log: platform.log,
+    conferenceData,
+    timeZone: settings.conferenceTimeZone,
+    enabled: settings.sessionFeedback,
+  });
+  const services: AppServices = {
+    platform,
+    settings,
+    conferenceData,
+    userData,
+    favorites,
+    questionOutbox,
+    sessionFeedback,
+  };
   const rootNav = new NavStack();
   // A tap on a reminder opens its favourite once the first page is in place.
   let markStarted: () => void = () => {};
@@ -124,15 +144,16 @@ async function main(): Promise<void> {
       });
   });
   followFragments(window, rootNav, platform.log);
-  if (programmeUpdates) startProgrammeUpdates(programmeUpdates, conferenceData, window, document);
+  if (programmeUpdates) startProgrammeUpdates(programmeUpdates, conferenceData, platform.lifecycle);
   // Questions kept from earlier go at start, when the phone is back online and when the app is back
   // in front.
   void questionOutbox.start();
-  window.addEventListener("online", () => void questionOutbox.resume());
-  document.addEventListener("resume", () => void questionOutbox.resume());
-  document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "visible") void questionOutbox.resume();
-  });
+  platform.lifecycle.onOnline(() => void questionOutbox.resume());
+  platform.lifecycle.onForeground(() => void questionOutbox.resume());
+  // The phone's reminders are made to agree with the favourites once the first screen is up (the
+  // venue's clock it needs loads the platform's time-zone data, a moment a first tap shouldn't wait
+  // for), then at every return to the app and clock jump.
+  whenIdle(() => keepRemindersInStep(favorites, platform));
   whenIdle(() => {
     for (const page of PROGRAMME_VIEWS) void preloadView(page);
   });

@@ -1,7 +1,7 @@
 // Every setting of the app in one typed object. Each has a default; a VITE_* variable of the build
 // environment overrides it (see the README for the list).
 import { defaultInfoLinks } from "./content/info-links.ts";
-import { DEFAULT_CONFERENCE_TIME_ZONE, isTimeZone } from "./providers/venue-time.ts";
+import { DEFAULT_CONFERENCE_TIME_ZONE, isTimeZone } from "./time-zone.ts";
 
 export interface LatLng {
   lat: number;
@@ -47,6 +47,13 @@ export interface Settings {
    * loopback host); empty: only the package's file is read.
    */
   programmeUrl: string;
+  /**
+   * Whether the handler the build sends to takes session ratings: only then does a session's page
+   * offer "Rate this session".
+   */
+  sessionFeedback: boolean;
+  /** A programme file from `programmeUrl` larger than this many bytes is refused before it is read whole. */
+  programmeMaxBytes: number;
 }
 
 export const defaultSettings: Settings = {
@@ -71,9 +78,19 @@ export const defaultSettings: Settings = {
   webRootPath: "/",
   conferenceTimeZone: DEFAULT_CONFERENCE_TIME_ZONE,
   programmeUrl: "",
+  sessionFeedback: false,
+  // About six times the package's file (90 kB).
+  programmeMaxBytes: 512 * 1024,
 };
 
 type Env = Record<string, string | boolean | undefined>;
+
+/** A whole number above 0 written in decimal digits; anything else is none. */
+function positiveWhole(value: unknown): number | undefined {
+  if (typeof value !== "string" || !/^[1-9]\d*$/.test(value)) return undefined;
+  const number = Number(value);
+  return Number.isSafeInteger(number) ? number : undefined;
+}
 
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
@@ -132,6 +149,8 @@ export function readSettings(env: Env): Settings {
       ? env.VITE_CONFERENCE_TIME_ZONE
       : defaultSettings.conferenceTimeZone,
     programmeUrl: text(env, "VITE_PROGRAMME_URL", defaultSettings.programmeUrl),
+    sessionFeedback: env.VITE_SESSION_FEEDBACK === "true",
+    programmeMaxBytes: positiveWhole(env.VITE_PROGRAMME_MAX_BYTES) ?? defaultSettings.programmeMaxBytes,
   };
 }
 
@@ -142,9 +161,14 @@ const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
  * questions travel only over https, plain http is allowed for a loopback host (local use).
  */
 export function questionHandlerUrl(host: string): string | undefined {
+  return handlerRouteUrl(host, "/handler.php");
+}
+
+/** The address of `path` on the question handler's host, under the same rule as its questions. */
+export function handlerRouteUrl(host: string, path: string): string | undefined {
   let url: URL;
   try {
-    url = new URL("/handler.php", host);
+    url = new URL(path, host);
   } catch {
     return undefined;
   }

@@ -1,11 +1,14 @@
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
+import { acceptProgramme } from "../src/providers/programme-file.ts";
+import { checkDataFile } from "./check-data.ts";
 
 const SHIPPED = "public/assets/data/data.json";
 const folder = mkdtempSync(join(tmpdir(), "check-data-"));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 /** A copy of the shipped file with one change made by `breakIt`. */
 function brokenCopy(
@@ -70,5 +73,67 @@ describe("npm run check-data", () => {
     const { status, lines } = checkData(join(folder, "absent.json"));
     expect(status).toBe(2);
     expect(lines[0]).toMatch(/absent\.json: can't be read/);
+  });
+});
+
+type File = { schedule: { date: string; halls: unknown[] }[] } & Record<string, unknown>;
+
+describe("the check and the phones judge a file alike", () => {
+  const day = (file: File, index: number) => {
+    const found = file.schedule[index];
+    if (!found) throw new Error("the shipped file changed");
+    return found;
+  };
+  it.each<[string, (file: File) => void, boolean, RegExp | undefined]>([
+    ["the shipped file", () => {}, true, undefined],
+    ["a file of 4 days", (file) => void file.schedule.pop(), false, /^schedule: 4 days instead of 5$/],
+    [
+      "a file of 6 days",
+      (file) => void file.schedule.push({ date: "2017-05-08", halls: [{ groups: [] }] }),
+      false,
+      /^schedule: 6 days instead of 5$/,
+    ],
+    [
+      "a day with 6 halls",
+      (file) => void day(file, 2).halls.push({ groups: [] }),
+      false,
+      /^schedule\[2\]\.halls: 6 halls; a day has 1 to 5, the halls after the 5th are not shown$/,
+    ],
+    [
+      "a day with 0 halls",
+      (file) => {
+        day(file, 1).halls = [];
+      },
+      false,
+      /^schedule\[1\]\.halls: 0 halls; a day has 1 to 5$/,
+    ],
+    [
+      "a group that isn't an object",
+      (file) => {
+        (day(file, 3).halls[0] as { groups: unknown[] }).groups[1] = "TBA";
+      },
+      false,
+      /^schedule\[3\]\.halls\[0\]\.groups\[1\]: not an object; the group is left out$/,
+    ],
+    [
+      "a day's date that isn't the day the app shows (a warning only)",
+      (file) => {
+        day(file, 2).date = "2017-05-06";
+      },
+      true,
+      /^schedule\[2\]\.date: "2017-05-06", but the app shows this day as May 5 \(2017-05-05\) \(warning\)$/,
+    ],
+  ])("%s", (name, change, taken, line) => {
+    const file = JSON.parse(readFileSync(SHIPPED, "utf8")) as File;
+    change(file);
+    const text = JSON.stringify(file);
+    const path = join(folder, `${name.replace(/\W+/g, "-")}.json`);
+    writeFileSync(path, text);
+    const checked = checkDataFile(path);
+    expect(acceptProgramme(text).accepted).toBe(taken);
+    expect(checked.exitCode).toBe(taken ? 0 : 1);
+    expect(checked.lines.at(-1)).toMatch(taken ? /^No errors/ : /error\(s\)/);
+    if (line) expect(checked.lines).toContainEqual(expect.stringMatching(line));
+    else expect(checked.lines).toHaveLength(2);
   });
 });

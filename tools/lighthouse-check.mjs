@@ -30,6 +30,7 @@ function chromiumPath() {
 const chromePath = chromiumPath();
 const runsAsRoot = process.getuid?.() === 0;
 
+/** @type {import("lighthouse").Config} */
 const config = {
   extends: "lighthouse:default",
   settings: {
@@ -41,20 +42,42 @@ const config = {
   },
 };
 
-/** The audits that fell short, with their failing elements. */
+/**
+ * The audits that fell short, with their failing elements.
+ * @param {import("lighthouse").Result} lhr
+ */
 function shortfalls(lhr) {
-  const refs = lhr.categories.accessibility.auditRefs.filter((ref) => ref.weight > 0);
+  const refs = (lhr.categories.accessibility?.auditRefs ?? []).filter((ref) => ref.weight > 0);
   return refs
-    .map((ref) => lhr.audits[ref.id])
-    .filter((audit) => audit && audit.score !== null && audit.score < 1)
+    .flatMap((ref) => lhr.audits[ref.id] ?? [])
+    .filter((audit) => audit.score !== null && audit.score < 1)
     .map((audit) => ({
       id: audit.id,
       title: audit.title,
-      items: (audit.details?.items ?? []).map(
+      items: itemsOf(audit.details).map(
         (item) =>
           `${item.node?.selector ?? item.node?.snippet ?? ""} ${item.node?.explanation?.split("\n").slice(-1)[0] ?? ""}`,
       ),
     }));
+}
+
+/**
+ * The rows of an audit's details table, each with the element it is about.
+ * @param {import("lighthouse").Result["audits"][string]["details"]} details
+ * @returns {{ node?: { selector?: string, snippet?: string, explanation?: string } }[]}
+ */
+function itemsOf(details) {
+  return details && "items" in details ? /** @type {any[]} */ (details.items) : [];
+}
+
+/**
+ * The report of one audited screen; Lighthouse gives none when it could not run.
+ * @param {string} screen
+ * @param {{ lhr: import("lighthouse").Result } | undefined} run
+ */
+function resultOf(screen, run) {
+  if (!run) throw new Error(`Lighthouse gave no result for the ${screen}`);
+  return { screen, lhr: run.lhr };
 }
 
 const server = await startServer({ root });
@@ -69,7 +92,7 @@ try {
 
   // The tutorial: a first launch, nothing stored.
   const tutorial = await lighthouse(server.url, { port: chrome.port }, config);
-  results.push({ screen: "tutorial", lhr: tutorial.lhr });
+  results.push(resultOf("tutorial", tutorial));
 
   // The hall tabs: past the tutorial, the day "May 5, 2017" chosen in the side menu.
   await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
@@ -80,7 +103,7 @@ try {
   await page.waitForSelector(".schedule-session", { visible: true });
   await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
   const tabs = await snapshot(page, { config });
-  results.push({ screen: "hall tabs", lhr: tabs.lhr });
+  results.push(resultOf("hall tabs", tabs));
   await browser.disconnect();
 } finally {
   await chrome.kill();
@@ -89,7 +112,8 @@ try {
 
 let failed = false;
 const report = results.map(({ screen, lhr }) => {
-  const score = Math.round((lhr.categories.accessibility.score ?? 0) * 100);
+  // A report without the accessibility category counts as 0.
+  const score = Math.round((lhr.categories.accessibility?.score ?? 0) * 100);
   const below = shortfalls(lhr);
   if (score !== 100) failed = true;
   console.log(`Lighthouse accessibility, ${screen}: ${score}`);

@@ -1,15 +1,18 @@
 // Writes the conference data file of the app's package, public/assets/data/data.json, from the
 // programme below. The output is deterministic: running the script again gives the same bytes, so the
 // committed file is always what this script writes.
-//   node tools/make-data.mjs            writes the file
-//   node tools/make-data.mjs --stdout   prints it instead (the tests compare the two)
+// The days' dates come from the programme's shape, the app's own (run with tsx, which reads it):
+//   npx tsx tools/make-data.mjs            writes the file
+//   npx tsx tools/make-data.mjs --stdout   prints it instead (the tests compare the two)
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { DAY_COUNT, dayIsoDate } from "../src/providers/programme-shape.ts";
 
 const OUTPUT = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets", "data", "data.json");
 
 const TRACK = "Food";
+/** @type {[string, ...string[]]} */
 const ROOMS = ["Olympia Hall", "Hall II", "Hall III", "Hall IV", "Hall V"];
 const PLACES = {
   registration: "Registration Desk, Main Foyer",
@@ -19,15 +22,45 @@ const PLACES = {
   terrace: "Poolside Terrace",
 };
 
+/**
+ * @typedef {object} Session
+ * @property {string} name
+ * @property {string} timeStart
+ * @property {string} [timeEnd]
+ * @property {string} location
+ * @property {string} [speaker]
+ * @property {string} [description]
+ * @property {string[]} tracks
+ * @property {boolean} [noId] a talk without a number (taken off before the file is written)
+ * @property {boolean} [nofavorite]
+ * @property {number} [id]
+ *
+ * @typedef {object} Group
+ * @property {string} time
+ * @property {string} title
+ * @property {number} [id]
+ * @property {boolean} [nofavorite]
+ * @property {Session[]} sessions
+ *
+ * @typedef {{ speaker?: string, description?: string, noId?: boolean, timeStart?: string, timeEnd?: string }} TalkExtras
+ * @typedef {string | [string, TalkExtras]} Talk
+ */
+
 // ---- time texts -------------------------------------------------------------------------------
 
-/** "9:00" -> minutes after midnight. */
+/**
+ * "9:00" -> minutes after midnight.
+ * @param {string} clock
+ */
 function minutes(clock) {
-  const [hours, mins] = clock.split(":").map(Number);
+  const [hours = Number.NaN, mins = Number.NaN] = clock.split(":").map(Number);
   return hours * 60 + mins;
 }
 
-/** Minutes after midnight -> "9:00 am" / "14:30 pm": the hour on the 24-hour clock, then the suffix. */
+/**
+ * Minutes after midnight -> "9:00 am" / "14:30 pm": the hour on the 24-hour clock, then the suffix.
+ * @param {number} total
+ */
 function timeText(total) {
   const hours = Math.floor(total / 60);
   const mins = String(total % 60).padStart(2, "0");
@@ -38,6 +71,7 @@ function timeText(total) {
 
 // Presenters are fictional: first and last names drawn from these lists with a fixed sequence of
 // pseudo-random numbers, so every run names the same people.
+/** @type {[string, string[], string[]][]} */
 const COUNTRIES = [
   [
     "Greece",
@@ -77,14 +111,22 @@ const COUNTRIES = [
 ];
 
 let state = 20170505;
-/** A small linear congruential generator: the same numbers on every run. */
+/**
+ * A small linear congruential generator: the same numbers on every run.
+ * @param {number} limit
+ */
 function next(limit) {
   state = (state * 1103515245 + 12345) % 2147483648;
   return Math.floor((state / 2147483648) * limit);
 }
 
+/**
+ * @template T
+ * @param {readonly T[]} list not empty
+ * @returns {T}
+ */
 function pick(list) {
-  return list[next(list.length)];
+  return /** @type {T} */ (list[next(list.length)]);
 }
 
 function presenter() {
@@ -102,12 +144,20 @@ function presenters() {
 /**
  * A programme slot that can be favourited: `talks` are titles, or [title, extras] where extras may
  * give `speaker`, `description`, `noId` (a talk without a number) and time texts as they must stand.
+ * @param {string} start
+ * @param {string} end
+ * @param {string} title
+ * @param {number} id
+ * @param {Talk[]} talks
+ * @param {{ time?: string }} [options]
+ * @returns {Group}
  */
 function block(start, end, title, id, talks, options = {}) {
   const from = minutes(start);
   const to = minutes(end);
   const length = Math.floor((to - from) / talks.length / 5) * 5;
   const sessions = talks.map((talk, index) => {
+    /** @type {[string, TalkExtras]} */
     const [name, extras] = Array.isArray(talk) ? talk : [talk, {}];
     const talkStart = from + index * length;
     const talkEnd = index === talks.length - 1 ? to : talkStart + length;
@@ -125,8 +175,17 @@ function block(start, end, title, id, talks, options = {}) {
   return { time: options.time ?? timeText(from), title, id, sessions };
 }
 
-/** A slot that can't be favourited (a break, a meal, the registration desk): one placeholder session. */
+/**
+ * A slot that can't be favourited (a break, a meal, the registration desk): one placeholder session.
+ * @param {string} start
+ * @param {string | undefined} end
+ * @param {string} title
+ * @param {string} place
+ * @param {{ time?: string }} [options]
+ * @returns {Group}
+ */
 function pause(start, end, title, place, options = {}) {
+  /** @type {Session} */
   const session = {
     name: "",
     timeStart: timeText(minutes(start)),
@@ -138,8 +197,11 @@ function pause(start, end, title, place, options = {}) {
   return { time: options.time ?? timeText(minutes(start)), title, nofavorite: true, sessions: [session] };
 }
 
+/** @type {(start: string, end: string) => Group} */
 const coffee = (start, end) => pause(start, end, "Coffee Break", PLACES.coffee);
+/** @type {(start: string, end: string) => Group} */
 const lunch = (start, end) => pause(start, end, "Lunch", PLACES.lunch);
+/** @type {(start: string, end: string) => Group} */
 const posters = (start, end) => pause(start, end, "e-Poster Viewing", PLACES.posters);
 
 // ---- the programme ----------------------------------------------------------------------------
@@ -589,6 +651,12 @@ const day4 = [
 
 // ---- session numbers --------------------------------------------------------------------------
 
+/**
+ * The numbers from `from` to `to`, both included, except those `without`.
+ * @param {number} from
+ * @param {number} to
+ * @param {number[]} [without]
+ */
 function range(from, to, without = []) {
   const list = [];
   for (let n = from; n <= to; n++) if (!without.includes(n)) list.push(n);
@@ -598,6 +666,7 @@ function range(from, to, without = []) {
 // Numbers in the order they are handed to the day's talks, hall by hall. Group and session numbers
 // come from separate counters, so they overlap. The printed programme numbered two talks of one
 // clinical lesson 124, and the file keeps that.
+/** @type {number[][]} */
 const SESSION_NUMBERS = [
   [],
   [],
@@ -616,12 +685,14 @@ const SESSION_NUMBERS = [
   range(129, 144),
 ];
 
+/** @type {Group[][][]} */
 const DAYS = [day0, day1, day2, day3, day4];
+if (DAYS.length !== DAY_COUNT) throw new Error(`${DAYS.length} days written, the app shows ${DAY_COUNT}`);
 
 const schedule = DAYS.map((halls, dayIndex) => {
-  const numbers = [...SESSION_NUMBERS[dayIndex]];
+  const numbers = [...(SESSION_NUMBERS[dayIndex] ?? [])];
   return {
-    date: `2017-05-0${dayIndex + 3}`,
+    date: dayIsoDate(dayIndex),
     halls: halls.map((groups, hallIndex) => ({
       groups: groups.map((group) => ({
         ...group,
@@ -640,7 +711,9 @@ const schedule = DAYS.map((halls, dayIndex) => {
   };
 });
 for (const [dayIndex, list] of SESSION_NUMBERS.entries()) {
-  const used = schedule[dayIndex].halls.flatMap((hall) =>
+  const day = schedule[dayIndex];
+  if (!day) throw new Error(`day ${dayIndex}: session numbers for a day the programme does not have`);
+  const used = day.halls.flatMap((hall) =>
     hall.groups.flatMap((group) => group.sessions.filter((session) => "id" in session)),
   ).length;
   if (used !== list.length) throw new Error(`day ${dayIndex}: ${list.length} numbers for ${used} talks`);
@@ -701,13 +774,19 @@ const speakers = [
 
 const map = [{ name: "Aegean Sands Congress Resort", lat: 36.423842, lng: 28.1945433, center: true }];
 
-/** JSON with 2-space indentation, except that a list of plain values (the tracks) stays on one line. */
+/**
+ * JSON with 2-space indentation, except that a list of plain values (the tracks) stays on one line.
+ * @param {unknown} value
+ * @param {string} [indent]
+ * @returns {string}
+ */
 function format(value, indent = "") {
   if (Array.isArray(value) && value.every((item) => item === null || typeof item !== "object")) {
     return JSON.stringify(value).replaceAll('","', '", "');
   }
   if (value === null || typeof value !== "object") return JSON.stringify(value);
   const inner = `${indent}  `;
+  /** @type {string[]} */
   const entries = Array.isArray(value)
     ? value.map((item) => inner + format(item, inner))
     : Object.entries(value).map(([key, item]) => `${inner}${JSON.stringify(key)}: ${format(item, inner)}`);

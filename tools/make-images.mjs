@@ -57,13 +57,75 @@ const PICTURES = [
   }),
 ];
 
+/** The iOS launch screen's side: one square picture that the launch storyboard fills the screen with. */
+const LAUNCH_SIDE = 2732;
+/**
+ * The app icon's size on the launch picture: the storyboard scales the square to the screen's height
+ * (about 0.62 on an iPhone at twice the scale), so the icon shows near the 120 px of the page's own splash that
+ * follows it.
+ */
+const LAUNCH_ICON = 388;
+
 /**
  * The phone project's pictures (under phone/), from the same sources: the iOS app icon at 1024 px
- * on the theme colour, without transparency, as the app stores take it.
+ * on the theme colour, without transparency, as the app stores take it; Android's adaptive icon
+ * layers (432 px: 108 dp at xxxhdpi; the launcher scales them for the other densities); the iOS
+ * launch screen, the app icon on the theme colour as the page's splash shows it; the session
+ * reminders' small icon for Android's status bar (24 dp: one shape on transparency) at each density.
+ * @type {{ src?: string, svg?: () => string, out: string, width: number, height: number,
+ *   transparent?: boolean, background?: string }[]}
  */
 const PHONE_PICTURES = [
   { src: "appicon.svg", out: "res/icon-1024.png", width: 1024, height: 1024, background: "#387ef5" },
+  { src: "android-icon-background.svg", out: "res/android/icon-background.png", width: 432, height: 432 },
+  {
+    src: "android-icon-foreground.svg",
+    out: "res/android/icon-foreground.png",
+    width: 432,
+    height: 432,
+    transparent: true,
+  },
+  {
+    src: "android-icon-monochrome.svg",
+    out: "res/android/icon-monochrome.png",
+    width: 432,
+    height: 432,
+    transparent: true,
+  },
+  {
+    svg: () => launchScreenSvg(),
+    out: "res/ios/Default@2x~universal~anyany.png",
+    width: LAUNCH_SIDE,
+    height: LAUNCH_SIDE,
+  },
+  .../** @type {[string, number][]} */ ([
+    ["mdpi", 24],
+    ["hdpi", 36],
+    ["xhdpi", 48],
+    ["xxhdpi", 72],
+    ["xxxhdpi", 96],
+  ]).map(([density, size]) => ({
+    src: "notification-icon.svg",
+    out: `res/android/drawable-${density}/ic_stat_reminder.png`,
+    width: size,
+    height: size,
+    transparent: true,
+  })),
 ];
+
+/** The launch screen: the app icon at the centre of a square of the theme colour. */
+function launchScreenSvg() {
+  const icon = readFileSync(join(SOURCES, "appicon.svg"), "utf8");
+  const at = (LAUNCH_SIDE - LAUNCH_ICON) / 2;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${LAUNCH_SIDE}" height="${LAUNCH_SIDE}">` +
+    `<rect width="${LAUNCH_SIDE}" height="${LAUNCH_SIDE}" fill="#387ef5"/>` +
+    icon
+      .replace("<svg ", `<svg x="${at}" y="${at}" `)
+      .replace(/width="512" height="512"/, `width="${LAUNCH_ICON}" height="${LAUNCH_ICON}"`) +
+    "</svg>"
+  );
+}
 
 /** The page icon: one small source drawn at each of the sizes the ICO file holds. */
 const FAVICON = { src: "favicon.svg", out: "icon/favicon.ico", sizes: [16, 32, 48] };
@@ -79,7 +141,14 @@ function browserPath() {
   }
 }
 
-/** Draws one SVG source at the given pixel size and returns the browser's screenshot. */
+/**
+ * Draws one SVG source at the given pixel size and returns the browser's screenshot.
+ * @param {import("@playwright/test").Page} page
+ * @param {string | (() => string)} src the source's file in tools/images/, or a function that makes the SVG
+ * @param {number} width
+ * @param {number} height
+ * @param {{ transparent?: boolean, jpeg?: number, background?: string }} [options] `jpeg` a quality
+ */
 async function render(
   page,
   src,
@@ -87,11 +156,11 @@ async function render(
   height,
   { transparent = false, jpeg, background = "transparent" } = {},
 ) {
-  const svg = readFileSync(join(SOURCES, src), "utf8");
+  const svg = typeof src === "function" ? src() : readFileSync(join(SOURCES, src), "utf8");
   await page.setViewportSize({ width, height });
   await page.setContent(
     `<!doctype html><html><head><style>html,body{margin:0;background:${background}}` +
-      `svg{display:block;width:${width}px;height:${height}px}</style></head><body>${svg}</body></html>`,
+      `body>svg{display:block;width:${width}px;height:${height}px}</style></head><body>${svg}</body></html>`,
   );
   await page.evaluate(() => document.fonts.ready);
   const clip = { x: 0, y: 0, width, height };
@@ -99,6 +168,10 @@ async function render(
   return page.screenshot({ clip, type: "png", omitBackground: transparent });
 }
 
+/**
+ * @param {string} out the file's path under public/assets/
+ * @param {Buffer} data
+ */
 function write(out, data) {
   const path = join(ASSETS, out);
   mkdirSync(dirname(path), { recursive: true });
@@ -120,7 +193,7 @@ try {
   }
   write(FAVICON.out, encodeIco(icons));
   for (const picture of PHONE_PICTURES) {
-    const shot = await render(page, picture.src, picture.width, picture.height, picture);
+    const shot = await render(page, picture.svg ?? picture.src ?? "", picture.width, picture.height, picture);
     const path = join(ROOT, "phone", picture.out);
     mkdirSync(dirname(path), { recursive: true });
     const data = encodePng(decodePng(shot));

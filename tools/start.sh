@@ -8,6 +8,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  echo "Installing the npm packages (npm ci): one to two minutes, most of it compiling better-sqlite3"
   npm ci --no-audit --no-fund
 fi
 
@@ -74,7 +75,8 @@ done
 HANDLER_ORIGIN="${HANDLER_URL%/}"
 
 echo "Building the app against the question handler at ${HANDLER_ORIGIN}"
-VITE_QUESTION_HANDLER_HOST="$HANDLER_ORIGIN" npx vite build --outDir "$OUT_DIR" --logLevel warn --bypass-lock
+# The handler started here takes session ratings, so the app offers them.
+VITE_QUESTION_HANDLER_HOST="$HANDLER_ORIGIN" VITE_SESSION_FEEDBACK=true npx vite build --outDir "$OUT_DIR" --logLevel warn --bypass-lock
 
 PASSWORD="$(node -e 'console.log(require("crypto").randomBytes(15).toString("base64url"))')"
 printf '%s\n' "$PASSWORD" | node handler/dist/handler/organiser.js "$ORGANISER" >/dev/null ||

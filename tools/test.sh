@@ -5,6 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  echo "Installing the npm packages (npm ci): one to two minutes, most of it compiling better-sqlite3"
   npm ci --no-audit --no-fund
 fi
 
@@ -16,15 +17,24 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq chromium fonts-dejavu-core
 fi
 
-npx tsc --noEmit
+# Whatever the checks write to the system temporary folder (the tests' copies and databases, the test
+# runners' caches and artifacts, the browsers' profiles) goes to a folder of this run in tmp/, removed
+# at the end, so a run leaves nothing outside the clone.
+mkdir -p tmp
+TMPDIR="$(mktemp -d "$PWD/tmp/run-XXXXXX")"
+export TMPDIR
+trap 'rm -rf "$TMPDIR"' EXIT
+
+npm run typecheck
 npx biome check .
 npx vitest run
 # The question handler compiled as organisers run it (the browser tests build it too when missing).
 npm run handler:build
 npm run build
 npm run build:keyed
-# The package the question outbox's browser tests use, built against their own question handler.
-VITE_QUESTION_HANDLER_HOST=http://127.0.0.1:4320 npx vite build --outDir dist-handler
+# The package the question outbox's and the ratings' browser tests use, built against their own
+# question handler, which takes ratings.
+VITE_QUESTION_HANDLER_HOST=http://127.0.0.1:4320 VITE_SESSION_FEEDBACK=true npx vite build --outDir dist-handler
 # The package the programme update tests use, built against their own programme server.
 VITE_PROGRAMME_URL=http://127.0.0.1:4331/data.json npx vite build --outDir dist-programme
 # The phone project prepared for Android and iOS from its own pinned tools (npm ci in phone/ when

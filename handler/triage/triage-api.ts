@@ -1,5 +1,6 @@
 // The triage page's calls to its server. A refusal arrives as one line of text, which becomes the
 // error's message so the page can show it.
+import type { ShownSessionRatings } from "../feedback-routes.ts";
 import type { StoredQuestion } from "../question-store.ts";
 
 export interface SignedIn {
@@ -43,6 +44,7 @@ export const triageApi = {
   signIn: (name: string, password: string) => call<SignedIn>("api/sign-in", jsonPost({ name, password })),
   signOut: (csrfToken: string) => call<{ signedOut: true }>("api/sign-out", jsonPost({}, csrfToken)),
   questions: () => call<StoredQuestion[]>("api/questions"),
+  feedback: () => call<ShownSessionRatings[]>("api/feedback"),
   mark: (id: number, change: { answered?: boolean; hidden?: boolean }, csrfToken: string) =>
     call<StoredQuestion>(`api/questions/${id}`, jsonPost(change, csrfToken)),
 };

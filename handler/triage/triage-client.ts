@@ -1,5 +1,6 @@
 // The triage page: sign-in, then the questions, kept current by server-sent events.
 import type { StoredQuestion } from "../question-store.ts";
+import { FeedbackPanel } from "./feedback-panel.ts";
 import { ApiError, type SignedIn, triageApi } from "./triage-api.ts";
 import { fillPlaceFilters, renderQuestions, type ViewFilter } from "./triage-view.ts";
 
@@ -28,12 +29,20 @@ const page = {
   liveStatus: byId("live-status"),
   error: byId("triage-error"),
   list: byId("question-list"),
+  heading: byId("triage").querySelector("h1") as HTMLElement,
+  viewQuestions: byId<HTMLButtonElement>("view-questions"),
+  viewFeedback: byId<HTMLButtonElement>("view-feedback"),
+  showHiddenLabel: byId("show-hidden-label"),
+  feedbackList: byId("feedback-list"),
 };
 
 let signedIn: SignedIn | undefined;
 let events: EventSource | undefined;
 const questions = new Map<number, StoredQuestion>();
 const freshUntil = new Map<number, number>();
+const feedback = new FeedbackPanel(page.feedbackList);
+/** Which view is shown: the questions or the sessions' ratings. */
+let view: "questions" | "feedback" = "questions";
 
 function filter(): ViewFilter {
   return { day: page.day.value, hall: page.hall.value, showHidden: page.showHidden.checked };
@@ -42,12 +51,23 @@ function filter(): ViewFilter {
 function draw(): void {
   const now = Date.now();
   const fresh = new Set([...freshUntil].filter(([, until]) => until > now).map(([id]) => id));
+  // Every time on the page is on the venue's clock.
   const zone = signedIn?.timeZone ?? "UTC";
-  renderQuestions(page.list, [...questions.values()], filter(), fresh, changeQuestion, zone);
+  const ratings = view === "feedback";
+  page.list.hidden = ratings;
+  page.feedbackList.hidden = !ratings;
+  page.showHiddenLabel.hidden = ratings;
+  page.heading.textContent = ratings ? "Feedback" : "Questions";
+  page.viewQuestions.setAttribute("aria-pressed", String(!ratings));
+  page.viewFeedback.setAttribute("aria-pressed", String(ratings));
+  page.viewQuestions.classList.toggle("quiet", ratings);
+  page.viewFeedback.classList.toggle("quiet", !ratings);
+  if (ratings) feedback.draw(filter(), zone);
+  else renderQuestions(page.list, [...questions.values()], filter(), fresh, changeQuestion, zone);
   const query = new URLSearchParams();
   if (page.day.value !== "") query.set("day", page.day.value);
   if (page.hall.value !== "") query.set("hall", page.hall.value);
-  page.exportCsv.href = `api/questions.csv${query.size > 0 ? `?${query}` : ""}`;
+  page.exportCsv.href = `api/${ratings ? "feedback" : "questions"}.csv${query.size > 0 ? `?${query}` : ""}`;
 }
 
 function showError(text: string): void {
@@ -93,13 +113,18 @@ function listen(): void {
   };
   source.addEventListener("added", receive("added"));
   source.addEventListener("changed", receive("changed"));
+  source.addEventListener("feedback", (message: MessageEvent<string>) => {
+    feedback.receive(message.data);
+    draw();
+  });
   source.addEventListener("open", () => {
-    page.liveStatus.textContent = "Live: new questions appear here as they arrive.";
+    page.liveStatus.textContent = "Live: new questions and ratings appear here as they arrive.";
     // What arrived while the stream was away is read again whole.
     loadQuestions().then(
       () => showError(""),
       (error: unknown) => handleFailure(error, "The questions could not be read"),
     );
+    feedback.load().then(draw, (error: unknown) => handleFailure(error, "The ratings could not be read"));
   });
   source.addEventListener("error", () => {
     if (source.readyState === EventSource.CLOSED) {
@@ -132,6 +157,7 @@ function showSignIn(message = ""): void {
   events?.close();
   events = undefined;
   questions.clear();
+  feedback.clear();
   page.loading.hidden = true;
   page.triage.hidden = true;
   page.signIn.hidden = false;
@@ -170,6 +196,15 @@ page.signOut.addEventListener("click", () => {
 
 fillPlaceFilters(page.day, page.hall);
 for (const control of [page.day, page.hall, page.showHidden]) control.addEventListener("change", draw);
+for (const [button, shown] of [
+  [page.viewQuestions, "questions"],
+  [page.viewFeedback, "feedback"],
+] as const) {
+  button.addEventListener("click", () => {
+    view = shown;
+    draw();
+  });
+}
 
 triageApi.session().then(showTriage, (error: unknown) => {
   showSignIn(error instanceof ApiError && error.status === 401 ? "" : String((error as Error).message));

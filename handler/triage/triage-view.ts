@@ -1,9 +1,8 @@
 // Draws the questions, grouped by session, newest first. Every text a delegate typed goes into the
 // page through textContent, so it shows as the characters typed and never becomes markup.
 import { DAY_COUNT, dayMenuTitle, HALL_TAB_TITLES } from "../../src/providers/programme-shape.ts";
-import { clockText, wallClockAt } from "../../src/providers/venue-time.ts";
 import type { StoredQuestion } from "../question-store.ts";
-import { dayLabel, hallLabel, zoneName } from "./places.ts";
+import { receivedTime, sessionPlace } from "./places.ts";
 
 export interface ViewFilter {
   day: string;
@@ -30,17 +29,6 @@ export function fillPlaceFilters(day: HTMLSelectElement, hall: HTMLSelectElement
   HALL_TAB_TITLES.forEach((title, index) => {
     hall.append(new Option(title, String(index)));
   });
-}
-
-/** When a question arrived, on the venue's clock: "16:11", with the date when it isn't today there. */
-function receivedTime(receivedAt: number, zone: string, now: number): string {
-  const at = wallClockAt(receivedAt, zone);
-  const today = wallClockAt(now, zone);
-  const sameDay = at.year === today.year && at.month === today.month && at.day === today.day;
-  const time = `${clockText(receivedAt, zone)} ${zoneName(zone)}`;
-  return sameDay
-    ? time
-    : `${new Date(Date.UTC(at.year, at.month - 1, at.day)).toLocaleDateString("en-US", { month: "short", day: "numeric", timeZone: "UTC" })}, ${time}`;
 }
 
 function sessionKey(question: StoredQuestion): string {
@@ -117,12 +105,7 @@ export function renderQuestions(
     const first = group[0] as StoredQuestion;
     const section = element("section", "session");
     section.append(element("h2", "", first.sessionName || "Session without a name"));
-    const hall = hallLabel(first.hall);
-    // A session's location is often its hall's name, said once.
-    const location = first.location === hall ? "" : first.location;
-    const time = first.sessionTime === "" ? "" : `${first.sessionTime} ${zoneName(zone)}`;
-    const place = [dayLabel(first.day), hall, location, time].filter((part) => part !== "").join(" · ");
-    section.append(element("p", "place", place));
+    section.append(element("p", "place", sessionPlace(first, zone)));
     for (const question of group)
       section.append(questionCard(question, freshIds.has(question.id), act, zone));
     return section;

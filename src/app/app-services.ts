@@ -2,7 +2,7 @@
 import type { Platform } from "../platform/types";
 import type { ConferenceData } from "../providers/conference-data";
 import type { Favorites } from "../providers/favorites";
-import type { QuestionOutbox } from "../providers/question-outbox";
+import type { QuestionOutbox, SessionFeedback } from "../providers/questions";
 import type { UserData } from "../providers/user-data";
 import type { Settings } from "../settings";
 import type { PageContext, PageViewProps } from "../ui/page-context";
@@ -14,6 +14,7 @@ export interface AppServices {
   userData: UserData;
   favorites: Favorites;
   questionOutbox: QuestionOutbox;
+  sessionFeedback: SessionFeedback;
 }
 
 export type AppPageContext = PageContext<AppServices>;

@@ -1,6 +1,7 @@
 // The app's screen: the side menus beside the root navigation stack, and the overlays above both.
 import type { ComponentType } from "preact";
 import { useMemo } from "preact/hooks";
+import { ExternalLinkFailures } from "../ui/external-links";
 import type { NavStack } from "../ui/nav/nav-stack";
 import { NavView } from "../ui/nav/nav-view";
 import type { Alerts, MenuController, Modals, Popovers, Toasts } from "../ui/overlay-types";
@@ -10,6 +11,9 @@ import { type ConferenceApp, MENU_IDS } from "./conference-app";
 import { MenuView } from "./menu-view";
 import { makeRenderEntry } from "./routed-page";
 import "./app.css";
+
+/** How long the line of a link whose address could not be handed over stays on screen. */
+export const LINK_FAILURE_TOAST_MS = 5000;
 
 export interface Overlays {
   alerts: Alerts;
@@ -43,6 +47,10 @@ export function AppView({ app, rootNav, menu, overlays, services }: AppViewProps
       }),
     [rootNav, menu, overlays, services],
   );
+  const tellLinkFailure = useMemo(
+    () => (line: string) => overlays.toasts.show(line, LINK_FAILURE_TOAST_MS),
+    [overlays],
+  );
   const { Host } = overlays;
   const registrationUrl = services.settings.registrationUrl;
   return (
@@ -54,7 +62,9 @@ export function AppView({ app, rootNav, menu, overlays, services }: AppViewProps
         <MenuView app={app} menu={menu} registrationUrl={registrationUrl} loggedIn />
       </SideMenu>
       <div class="app-nav">
-        <NavView stack={rootNav} renderEntry={renderEntry} />
+        <ExternalLinkFailures.Provider value={tellLinkFailure}>
+          <NavView stack={rootNav} renderEntry={renderEntry} />
+        </ExternalLinkFailures.Provider>
       </div>
       <Host />
     </div>

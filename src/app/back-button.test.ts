@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { memoryMenu } from "../ui/kit-doubles.fixture";
 import { NavStack } from "../ui/nav/nav-stack";
-import { memoryMenu } from "../ui/testing";
 import { type BackButtonDeps, goBack } from "./back-button";
 
 function setUp(rootNav: NavStack, dialog?: EventTarget) {

@@ -56,10 +56,11 @@ function setup(stored: Record<string, unknown> = {}, loggedIn: unknown = false) 
     ready: { ready: async () => {} },
     splash,
     launcher,
-    browser: { open: async () => {}, dial() {}, mail() {} },
+    browser: { open: async () => {}, dial: async () => {}, mail: async () => {} },
     log,
     clock: {
       now: () => 0,
+      monotonicNow: () => 0,
       setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }),
       clearTimeout() {},
     },

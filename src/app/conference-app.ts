@@ -143,6 +143,13 @@ export class ConferenceApp extends PageModel {
   }
 
   openRegistration(): void {
-    this.deps.browser.open(this.deps.settings.registrationUrl, "_blank").catch(() => {});
+    this.deps.browser
+      .open(this.deps.settings.registrationUrl, "_blank")
+      .catch((error: unknown) =>
+        this.deps.toasts?.show(
+          error instanceof Error ? error.message : String(error),
+          DIRECTIONS_FAILED_TOAST_MS,
+        ),
+      );
   }
 }

@@ -1,4 +1,5 @@
 // The side menu's page tables, filled once when the app is made and never changed.
+import { DAY_COUNT, dayMenuTitle } from "../providers/programme-shape";
 import type { PageType } from "../ui/nav/nav-stack";
 
 export interface PageEntry {
@@ -41,13 +42,9 @@ export function buildPageTables(): PageTables {
       { title: "Exhibition Plan", component: "PlanPage", icon: "map" },
       { title: "Contact us", component: "ContactPage", icon: "at" },
     ],
-    // The position of an entry is the day index it passes on; 5 is the favourites page.
+    // The position of an entry is the day index it passes on; the one after the days is the favourites page.
     agendaPages: [
-      day("May 3, 2017"),
-      day("May 4, 2017"),
-      day("May 5, 2017"),
-      day("May 6, 2017"),
-      day("May 7, 2017"),
+      ...Array.from({ length: DAY_COUNT }, (_, dayIndex) => day(dayMenuTitle(dayIndex))),
       { title: "Favorites", component: "FavoritesPage", icon: "calendar" },
     ],
     loggedInPages: [

@@ -1,14 +1,14 @@
 // Start-up side of the programme updates: made only when `programmeUrl` names an acceptable address
 // (otherwise the app reads only its package's file and asks no server), and asked again when the app
 // returns to the foreground or the phone comes back online.
-import type { Platform } from "../platform/types";
+import type { HostLifecycle, Platform } from "../platform/types";
 import type { ConferenceData } from "../providers/conference-data";
 import { ProgrammeUpdates, programmeFileUrl } from "../providers/programme-updates";
 import type { Settings } from "../settings";
 import type { Alerts, Toasts } from "../ui/overlay-types";
 
 export function createProgrammeUpdates(
-  settings: Pick<Settings, "programmeUrl" | "conferenceTimeZone">,
+  settings: Pick<Settings, "programmeUrl" | "conferenceTimeZone" | "programmeMaxBytes">,
   platform: Platform,
   overlays: { alerts: Alerts; toasts: Toasts },
 ): ProgrammeUpdates | undefined {
@@ -22,6 +22,7 @@ export function createProgrammeUpdates(
   }
   return new ProgrammeUpdates({
     url,
+    maxBytes: settings.programmeMaxBytes,
     http: platform.http,
     store: platform.store,
     notifications: platform.notifications,
@@ -29,7 +30,7 @@ export function createProgrammeUpdates(
     log: platform.log,
     clock: platform.clock,
     timeZone: settings.conferenceTimeZone,
-    isOnline: () => navigator.onLine !== false,
+    isOnline: () => platform.lifecycle.isOnline(),
     notices: {
       toast: (text, durationMs) => overlays.toasts.show(text, durationMs),
       changes: (title, lines) => {
@@ -43,13 +44,9 @@ export function createProgrammeUpdates(
 export function startProgrammeUpdates(
   updates: ProgrammeUpdates,
   conferenceData: ConferenceData,
-  win: Window,
-  doc: Document,
+  lifecycle: HostLifecycle,
 ): void {
   updates.start(conferenceData);
-  win.addEventListener("online", () => updates.foreground());
-  doc.addEventListener("resume", () => updates.foreground());
-  doc.addEventListener("visibilitychange", () => {
-    if (doc.visibilityState === "visible") updates.foreground();
-  });
+  lifecycle.onOnline(() => updates.foreground());
+  lifecycle.onForeground(() => updates.foreground());
 }

@@ -2,9 +2,9 @@
 import { cleanup, render, screen, waitFor } from "@testing-library/preact";
 import { Fragment, h } from "preact";
 import { afterEach, expect, it, vi } from "vitest";
+import { testContext } from "../ui/kit-doubles.fixture";
 import { NavStack } from "../ui/nav/nav-stack";
 import type { PageView } from "../ui/page-context";
-import { testContext } from "../ui/testing";
 import type { AppServices } from "./app-services";
 import { makeRenderEntry } from "./routed-page";
 

@@ -1,6 +1,7 @@
 // The routes table: every page type of the app, the folder its view lives in (also its address
 // fragment, #!/<path>/) and the title a page shows until its view is built. Views load on demand,
 // so the first screen carries only its own page.
+import { DAY_COUNT, HALL_TAB_COUNT } from "../providers/programme-shape";
 import type { PageType } from "../ui/nav/nav-stack";
 import type { PageView } from "../ui/page-context";
 
@@ -33,20 +34,23 @@ function badIndex(name: string, value: unknown, last: number): string | undefine
 }
 
 /**
- * A day's schedule of one hall: handed a record by its tab, with day index and hall 0 to 4. A record
+ * A day's schedule of one hall: handed a record by its tab, with a day index and a hall of the
+ * programme's shape (programme-shape.ts). A record
  * without a day (the tabs opened without one) keeps the page's empty start state.
  */
 function unusableScheduleParams(params: unknown): string | undefined {
   if (!isRecord(params)) return "no day and hall were given";
-  return badIndex("day index", params.dayIndex, 4) ?? badIndex("hall", params.hall, 4);
+  return (
+    badIndex("day index", params.dayIndex, DAY_COUNT - 1) ?? badIndex("hall", params.hall, HALL_TAB_COUNT - 1)
+  );
 }
 
-/** The hall tabs: with no day at all (the logout entry) or a day index 0 to 4, and a tab from 0. */
+/** The hall tabs: with no day at all (the logout entry) or a day index of the programme, and a tab from 0. */
 function unusableTabsParams(params: unknown): string | undefined {
   if (params === undefined) return undefined;
   if (!isRecord(params)) return "its parameters are not a record";
   return (
-    badIndex("day index", params.dayIndex, 4) ??
+    badIndex("day index", params.dayIndex, DAY_COUNT - 1) ??
     badIndex("tab index", params.tabIndex, Number.MAX_SAFE_INTEGER)
   );
 }
@@ -64,6 +68,7 @@ export const ROUTES: readonly RouteDef[] = [
     unusable: needsRecord("session group"),
   },
   { page: "SessionDetailPage", path: "session-detail", title: "Session", unusable: needsRecord("session") },
+  { page: "SearchPage", path: "search", title: "Search" },
   { page: "ScheduleFilterPage", path: "schedule-filter", title: "Filter Sessions" },
   { page: "SchedulePage2", path: "schedule2", title: "Schedule2" },
   { page: "SpeakerList2Page", path: "speaker-list2", title: "Keynote Speakers" },

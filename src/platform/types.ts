@@ -20,7 +20,20 @@ export interface KeyValueStore {
  * instances happen one after the other.
  */
 export interface ExclusiveLocks {
+  /** Runs `task` holding the named lock, waiting for it while another holds it. */
   run<T>(name: string, task: () => Promise<T>): Promise<T>;
+  /** Runs `task` holding the named lock if it is free now; otherwise resolves undefined at once. */
+  ifAvailable<T>(name: string, task: () => Promise<T>): Promise<T | undefined>;
+}
+
+/**
+ * Tells the app's other running instances on this phone (other tabs of a browser) that a stored
+ * record has changed, by its name, and hears what they tell. An instance never hears its own notices.
+ */
+export interface ChangeNotices {
+  post(name: string): void;
+  /** Returns the function that stops listening. */
+  listen(listener: (name: string) => void): () => void;
 }
 
 export type PostOutcome = "ok" | "failed";
@@ -54,15 +67,19 @@ export interface ConditionalGetOptions {
   lastModified?: string;
   /** Milliseconds without an answer after which the request counts as failed. */
   timeoutMs: number;
+  /** A body of more bytes than this is not read: the answer is "too-large". */
+  maxBytes?: number;
 }
 
 /**
  * How a conditional GET ended: "changed" a 2xx answer with its body and validators; "not-modified"
  * a 304; "failed" anything else (error status, redirect away from https, no connection, timeout),
- * with the reason in words.
+ * with the reason in words; "too-large" a 2xx answer whose body is larger than the limit, left
+ * unread past it, with its validators.
  */
 export type ConditionalGetAnswer =
   | { kind: "changed"; body: string; etag?: string; lastModified?: string }
+  | { kind: "too-large"; etag?: string; lastModified?: string }
   | { kind: "not-modified" }
   | { kind: "failed"; reason: string };
 
@@ -91,23 +108,40 @@ export interface Reminder {
   text: string;
   /** The instant the reminder is due, in epoch milliseconds. */
   at: number;
+  /**
+   * Whose reminder it is ("<day index>:<favourite key>"), kept with it by the host, so the app can
+   * tell which favourite a held reminder belongs to even when its own numbering is lost.
+   */
+  favorite?: string;
 }
 
 /**
  * "scheduled": the phone will show the reminders as notifications. "denied": notifications are
  * refused, so a reminder shows inside the app when it is due while the app runs. "unsupported": the
- * host has no notifications of its own (the browser app still reminds inside the app).
+ * host has no notifications of its own (the browser app still reminds inside the app). "not-kept":
+ * armed for this run, but the host could not store it, so it lasts only until the app closes.
  */
-export type ScheduleOutcome = "scheduled" | "denied" | "unsupported";
+export type ScheduleOutcome = "scheduled" | "denied" | "unsupported" | "not-kept";
+
+export interface ScheduleOptions {
+  /**
+   * Whether the delegate may be asked for the permission (the system prompt); default true. The
+   * app's own re-arming passes false: it never prompts, and keeps the reminders inside the app while
+   * notifications are refused.
+   */
+  ask?: boolean;
+}
 
 export interface LocalNotifications {
-  schedule(reminders: Reminder[]): Promise<ScheduleOutcome>;
+  /** Hands reminders over; a number handed over again replaces its earlier reminder. */
+  schedule(reminders: Reminder[], options?: ScheduleOptions): Promise<ScheduleOutcome>;
   cancel(id: number): Promise<void>;
   /** The numbers of the reminders scheduled now (a number held here is never handed out again). */
   scheduledIds?(): Promise<number[]>;
   /**
-   * The reminders scheduled now with their times, where the host keeps them (the browser does; the
-   * phone's plugin tells only the numbers, through `scheduledIds`).
+   * The reminders held now with their times (and the favourite each belongs to, where it was told),
+   * as the host keeps them: listed is not always armed (a force-stopped phone lists reminders whose
+   * alarms are gone), so the app hands its reminders over again rather than trusting the list.
    */
   scheduledReminders?(): Promise<Reminder[]>;
   /**
@@ -115,6 +149,10 @@ export interface LocalNotifications {
    * the app included.
    */
   onOpen?(listener: (id: number) => void): void;
+  /** Opens the phone's settings of the app's notifications; absent where the host has no way to. */
+  openSettings?(): Promise<void>;
+  /** Calls `listener` when the delegate allows or refuses notifications while the app runs. */
+  onPermissionChange?(listener: () => void): void;
 }
 
 export interface HandedFile {
@@ -125,11 +163,12 @@ export interface HandedFile {
 }
 
 /**
- * "handed-over": the file went to the user (a download in a browser, the share sheet or the
- * calendar app on a phone). "cancelled": the delegate closed the share sheet without choosing.
+ * "handed-over": the file went to the user (a download in a browser, an app chosen in the share
+ * sheet on iOS). "offered": the share sheet showed it, and which app took it, if any, is not known
+ * (Android's chooser doesn't tell). "cancelled": the delegate closed the share sheet without choosing.
  * "unsupported": this host can't hand files over. "failed": it tried.
  */
-export type HandOverOutcome = "handed-over" | "cancelled" | "unsupported" | "failed";
+export type HandOverOutcome = "handed-over" | "offered" | "cancelled" | "unsupported" | "failed";
 
 export interface FileHandOver {
   handOver(file: HandedFile): Promise<HandOverOutcome>;
@@ -160,10 +199,10 @@ export type WindowTarget = "_system" | "_blank" | "_self";
 export interface Browser {
   /** Opens an address outside the app; rejects with an Error whose message can be shown. */
   open(url: string, target: WindowTarget, features?: string): Promise<void>;
-  /** Hands a number to the phone's dialler (a tel: address). */
-  dial(number: string): void;
-  /** Hands an address to the phone's mail app (a mailto: address). */
-  mail(address: string): void;
+  /** Hands a number to the phone's dialler (a tel: address); rejects with a line to show. */
+  dial(number: string): Promise<void>;
+  /** Hands an address to the phone's mail app (a mailto: address); rejects with a line to show. */
+  mail(address: string): Promise<void>;
 }
 
 export interface TextCollator {
@@ -179,9 +218,26 @@ export interface WindowTitle {
 }
 
 export interface Clock {
+  /** The wall clock, in epoch milliseconds: it jumps when the delegate or the network sets it. */
   now(): number;
+  /** Milliseconds on a clock that only runs forward at a steady pace (for telling a jump). */
+  monotonicNow(): number;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
+}
+
+/**
+ * The host's own events: the app coming back to the foreground (a return from another app, the
+ * phone unlocked), the phone coming back online, the wall clock set to another time.
+ */
+export interface HostLifecycle {
+  /** Each returns the function that ends the subscription. */
+  onForeground(listener: () => void): () => void;
+  onOnline(listener: () => void): () => void;
+  /** Called when the wall clock has moved by more than it could have run since it was last read. */
+  onClockJump(listener: () => void): () => void;
+  /** False only when the host knows it is offline. */
+  isOnline(): boolean;
 }
 
 export interface Platform {
@@ -198,6 +254,9 @@ export interface Platform {
   title: WindowTitle;
   clock: Clock;
   locks: ExclusiveLocks;
+  lifecycle: HostLifecycle;
+  /** Change notices between the app's instances; absent where the host has no way to pass them. */
+  notices?: ChangeNotices;
   /** Hands a file made by the app to the user; absent where the host has no way to. */
   files?: FileHandOver;
 }

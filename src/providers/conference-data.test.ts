@@ -175,9 +175,11 @@ describe("a file with faults", () => {
     await settle();
     expect(timeline(service, 0, 0)?.groups.map((group) => group.title)).toEqual(["Parallel Session A"]);
     expect(timeline(service, 0, 1)?.groups.map((group) => group.title)).toEqual(["Clinical Lesson"]);
-    expect(lines).toEqual([
+    expect(lines).toContain(
       `${DATA_FILE_PATH} schedule[0].halls[0].groups[1].sessions: not a list; the group is left out`,
-    ]);
+    );
+    // The hall that lost a group says so; the other shows all the file holds.
+    expect([service.partlyShown(0, 0), service.partlyShown(0, 1)]).toEqual([true, false]);
   });
 
   it("filters a session whose name isn't text as one with an empty name", async () => {

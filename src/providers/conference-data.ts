@@ -10,8 +10,13 @@ import type {
   Speaker,
 } from "./conference-types";
 import { formatProblem, validateDataText } from "./data-validation";
+import { isDayIndex } from "./programme-shape";
 
 export const DATA_FILE_PATH = "assets/data/data.json";
+/** What a page that reads the file shows when the file as a whole could not be read or parsed. */
+export const LOAD_FAILED_TEXT = "The programme could not be loaded.";
+/** What a schedule page shows when its hall (or day) shows less than the file holds. */
+export const PARTLY_SHOWN_TEXT = "Part of this day's programme could not be shown.";
 
 /** The part of the user session store the favourites test of the filter needs. */
 export interface FavoriteNames {
@@ -193,8 +198,20 @@ export class ConferenceData {
     }, failed);
   }
 
+  /**
+   * Whether the held set shows less of this day and hall than the file holds: a record of the hall
+   * (or of the day, outside its halls) was left out or changed, or the file has no such day.
+   */
+  partlyShown(dayIndex: number, hallIndex: number | undefined): boolean {
+    const data = this.data;
+    if (!data) return false;
+    const day = data.schedule[dayIndex];
+    if (!day) return isDayIndex(dayIndex);
+    return day.incomplete === true || (hallIndex !== undefined && day.halls[hallIndex]?.incomplete === true);
+  }
+
   /** Delivers the speakers, sorted in place by last name (stable, in the device's collation). */
-  getSpeakers(deliver: Deliver<Speaker[]>): void {
+  getSpeakers(deliver: Deliver<Speaker[]>, failed?: LoadFailed): void {
     this.load((data) => {
       const keyed = data.speakers.map((speaker, position) => ({
         speaker,
@@ -206,7 +223,7 @@ export class ConferenceData {
         data.speakers[index] = item.speaker;
       });
       deliver(data.speakers);
-    });
+    }, failed);
   }
 
   /** Delivers the track names, sorted in place by character code. */
@@ -218,8 +235,8 @@ export class ConferenceData {
     });
   }
 
-  getMap(deliver: Deliver<MapPoint[]>): void {
-    this.load((data) => deliver(data.map));
+  getMap(deliver: Deliver<MapPoint[]>, failed?: LoadFailed): void {
+    this.load((data) => deliver(data.map), failed);
   }
 
   private filterSession(

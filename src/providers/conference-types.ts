@@ -37,11 +37,16 @@ export interface HallTimeline {
   groups: SessionGroup[];
   // run time
   shownSessions?: number;
+  /** Something of this hall in the file could not be shown (set by the file's check). */
+  incomplete?: boolean;
 }
 
 export interface ScheduleDay {
   date: string;
   halls: HallTimeline[];
+  // run time
+  /** Something of this day in the file, outside its halls, could not be shown. */
+  incomplete?: boolean;
 }
 
 export interface Speaker {

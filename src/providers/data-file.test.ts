@@ -42,7 +42,9 @@ function clockMinutes(time: string): number {
 
 describe("the shipped conference data file", () => {
   it("is what the content script writes, in UTF-8 of about 80 KB", () => {
-    expect(execFileSync(process.execPath, [SCRIPT, "--stdout"], { encoding: "utf8" })).toBe(text);
+    expect(
+      execFileSync(process.execPath, ["--import", "tsx", SCRIPT, "--stdout"], { encoding: "utf8" }),
+    ).toBe(text);
     expect(Buffer.from(text, "utf8").equals(bytes)).toBe(true);
     expect(bytes.length).toBeGreaterThan(70_000);
     expect(bytes.length).toBeLessThan(100_000);

@@ -24,7 +24,7 @@ const group = (title: string, sessions: unknown = [talk()], extra: object = {}) 
   ...extra,
 });
 
-/** A file of two days: day 0 with two halls, day 1 with one; the test breaks one record of it. */
+/** A file of five days: day 0 with two halls, the others with one; the test breaks one record of it. */
 function fixture(): Record<string, unknown> & ConferenceDataSet {
   return JSON.parse(
     JSON.stringify({
@@ -34,6 +34,7 @@ function fixture(): Record<string, unknown> & ConferenceDataSet {
           halls: [{ groups: [group("A"), group("B"), group("C")] }, { groups: [group("D")] }],
         },
         { date: "2017-05-04", halls: [{ groups: [group("E")] }] },
+        ...["05", "06", "07"].map((day) => ({ date: `2017-05-${day}`, halls: [{ groups: [group("F")] }] })),
       ],
       speakers: [{ name: "Ann Lee", profilePic: "p.png", about: "", twitter: "", location: "" }],
       map: [{ name: "Hotel", lat: 36.4, lng: 28.2, center: true }],
@@ -64,7 +65,7 @@ describe("a record that can't be shown is left out, with its path", () => {
     ]);
     expect(titles(result.data, 0, 0)).toEqual(["A", "C"]);
     expect(titles(result.data, 1, 0)).toEqual(["E"]);
-    expect(result.figures).toEqual({ days: 2, halls: 3, groups: 4, sessions: 4, speakers: 1 });
+    expect(result.figures).toEqual({ days: 5, halls: 6, groups: 7, sessions: 7, speakers: 1 });
   });
 
   it.each([
@@ -72,7 +73,7 @@ describe("a record that can't be shown is left out, with its path", () => {
       "a day that isn't an object keeps its place as a day without halls",
       (f: ConferenceDataSet) => ((f.schedule as unknown[])[0] = "day"),
       "schedule[0]: not an object; shown as a day without halls",
-      (data: ConferenceDataSet) => expect(data.schedule.map((d) => d.halls.length)).toEqual([0, 1]),
+      (data: ConferenceDataSet) => expect(data.schedule.map((d) => d.halls.length)).toEqual([0, 1, 1, 1, 1]),
     ],
     [
       "a day whose halls are missing",
@@ -169,5 +170,41 @@ describe("a file that can't be used as a whole", () => {
     expect(result.data).toBeUndefined();
     expect(result.problems.map(formatProblem)).toEqual([expect.stringMatching(line)]);
     expect(hasErrors(result)).toBe(true);
+  });
+});
+
+describe("what shows less than the file holds is marked", () => {
+  it.each<[string, (file: ConferenceDataSet) => void, string[]]>([
+    ["nothing, in a good file", () => {}, []],
+    [
+      "the hall whose group is left out",
+      (f) => ((f.schedule[0]?.halls[1]?.groups as unknown[])[0] = 7),
+      ["0.1"],
+    ],
+    [
+      "a hall that isn't an object, not its day",
+      (f) => ((f.schedule[0]?.halls as unknown[])[0] = null),
+      ["0.0"],
+    ],
+    [
+      "the day whose sixth hall isn't shown",
+      (f) => f.schedule[1]?.halls.push(...Array(5).fill({ groups: [] })),
+      ["1"],
+    ],
+    ["a day that isn't an object", (f) => ((f.schedule as unknown[])[3] = "day"), ["3"]],
+    [
+      "nothing for a day's date that isn't the day shown",
+      (f) => ((f.schedule[2] as { date: string }).date = "x"),
+      [],
+    ],
+  ])("%s", (_, breakIt, marked) => {
+    const file = fixture();
+    breakIt(file);
+    const data = validateData(file).data;
+    const places = (data?.schedule ?? []).flatMap((day, d) => [
+      ...(day.incomplete ? [`${d}`] : []),
+      ...day.halls.flatMap((hall, h) => (hall.incomplete ? [`${d}.${h}`] : [])),
+    ]);
+    expect(places).toEqual(marked);
   });
 });

@@ -3,7 +3,9 @@
 // empty one, so the positions stay the day and hall indexes); a text field that isn't text shows as
 // empty text; an optional field of the wrong kind is dropped. Every such repair is a problem with its
 // path in the file. Only a file that isn't JSON, isn't an object or has no `schedule` list yields no
-// data at all.
+// data at all. The programme's shape (programme-shape.ts) is checked too: a file without errors is
+// one the phones take, so the app, its programme update and `npm run check-data` judge alike. A day
+// or hall that shows less than the file holds is marked `incomplete`, for its page to say so.
 import type {
   ConferenceDataSet,
   HallTimeline,
@@ -13,6 +15,7 @@ import type {
   SessionGroup,
   Speaker,
 } from "./conference-types";
+import { DAY_COUNT, dayIsoDate, dayLabel, MAX_HALLS_PER_DAY, MIN_HALLS_PER_DAY } from "./programme-shape";
 
 /** "error": something of the file is left out or changed; "warning": shown, but worth a look. */
 export type ProblemLevel = "error" | "warning";
@@ -114,9 +117,15 @@ export function isClockTime(time: string): boolean {
 
 class Checker {
   readonly problems: DataProblem[] = [];
+  /** The day and the hall being checked: an error inside them marks the innermost incomplete. */
+  private currentDay: ScheduleDay | undefined;
+  private currentHall: HallTimeline | undefined;
 
   report(path: string, message: string, level: ProblemLevel = "error"): void {
     this.problems.push({ path, message, level });
+    if (level !== "error") return;
+    const place = this.currentHall ?? this.currentDay;
+    if (place) place.incomplete = true;
   }
 
   /** Repairs the record's fields in place: empty text or list for a required one, none for the rest. */
@@ -155,28 +164,55 @@ class Checker {
     return kept;
   }
 
-  day(value: unknown, path: string): ScheduleDay {
+  day(value: unknown, path: string, dayIndex: number): ScheduleDay {
     if (!isDictionary(value)) {
       this.report(path, "not an object; shown as a day without halls");
-      return { date: "", halls: [] };
+      return { date: "", halls: [], incomplete: true };
     }
     const day = value as Dictionary & ScheduleDay;
+    delete day.incomplete;
+    this.currentDay = day;
     if (value.date !== undefined && typeof value.date !== "string") this.report(`${path}.date`, "not text");
-    const halls = this.list(value, "halls", path, "shown as a day without halls") ?? [];
-    day.halls = halls.map((hall, index) => this.hall(hall, `${path}.halls[${index}]`));
+    else if (typeof value.date === "string" && dayIndex < DAY_COUNT && value.date !== dayIsoDate(dayIndex))
+      this.report(
+        `${path}.date`,
+        `${JSON.stringify(value.date)}, but the app shows this day as ${dayLabel(dayIndex)} (${dayIsoDate(dayIndex)})`,
+        "warning",
+      );
+    const halls = this.list(value, "halls", path, "shown as a day without halls");
+    day.halls = (halls ?? []).map((hall, index) => this.hall(hall, `${path}.halls[${index}]`));
+    if (halls && halls.length > MAX_HALLS_PER_DAY)
+      this.report(
+        `${path}.halls`,
+        `${halls.length} halls; a day has ${MIN_HALLS_PER_DAY} to ${MAX_HALLS_PER_DAY}, the halls after the ${MAX_HALLS_PER_DAY}th are not shown`,
+      );
+    this.currentDay = undefined;
+    // A day without halls shows that it has none: nothing of the file is missing from it.
+    if (halls && halls.length < MIN_HALLS_PER_DAY)
+      this.report(
+        `${path}.halls`,
+        `${halls.length} halls; a day has ${MIN_HALLS_PER_DAY} to ${MAX_HALLS_PER_DAY}`,
+      );
     return day;
   }
 
   hall(value: unknown, path: string): HallTimeline {
     if (!isDictionary(value)) {
+      // The hall keeps its place, marked; the day's other halls show all they hold.
+      const shownInstead: HallTimeline = { groups: [] };
+      this.currentHall = shownInstead;
       this.report(path, "not an object; shown as a hall without sessions");
-      return { groups: [] };
+      this.currentHall = undefined;
+      return shownInstead;
     }
     const hall = value as Dictionary & HallTimeline;
+    delete hall.incomplete;
+    this.currentHall = hall;
     const groups = this.list(value, "groups", path, "shown as a hall without sessions") ?? [];
     hall.groups = this.records<SessionGroup>(groups, `${path}.groups`, "group", (group, at) =>
       this.group(group, at),
     );
+    this.currentHall = undefined;
     return hall;
   }
 
@@ -249,7 +285,9 @@ export function validateData(file: unknown): ValidatedData {
     );
   } else {
     const set = file as Dictionary & ConferenceDataSet;
-    set.schedule = file.schedule.map((day, index) => check.day(day, `schedule[${index}]`));
+    set.schedule = file.schedule.map((day, index) => check.day(day, `schedule[${index}]`, index));
+    if (set.schedule.length !== DAY_COUNT)
+      check.report("schedule", `${set.schedule.length} days instead of ${DAY_COUNT}`);
     set.speakers = check.records<Speaker>(check.topList(file, "speakers"), "speakers", "speaker", (s, at) =>
       check.speaker(s, at),
     );

@@ -216,7 +216,15 @@ async function moveReminder(number: number, change: FavoriteChange, deps: Follow
     return;
   }
   try {
-    await deps.notifications.schedule([{ id: number, title: REMINDER_TITLE, text: change.now.title, at }]);
+    await deps.notifications.schedule([
+      {
+        id: number,
+        title: REMINDER_TITLE,
+        text: change.now.title,
+        at,
+        favorite: `${change.dayIndex}:${change.key}`,
+      },
+    ]);
   } catch {
     deps.log.log(`Reminder ${number} could not be scheduled again`);
   }

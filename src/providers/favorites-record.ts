@@ -2,22 +2,20 @@
 // day index) of group snapshots keyed by the group's id, and the key of `alert_autoinc`, the
 // reminder numbering (its shape: reminder-counter.ts).
 import type { SessionGroup } from "./conference-types";
+import { DAY_COUNT, isDayIndex } from "./programme-shape";
+
+export { DAY_COUNT, isDayIndex };
 
 export const FAVORITES_KEY = "favorites";
 export const COUNTER_KEY = "alert_autoinc";
 /** The one key under which a day keeps a group that has no id. */
 export const NO_ID_KEY = "noid";
-export const DAY_COUNT = 5;
 export const REMINDER_TITLE = "Session starting!";
 /** One dictionary per day index, each mapping a group's key to the group as it was when added. */
 export type FavoritesRecord = Record<string, SessionGroup>[];
 
 export function favoriteKey(group: Pick<SessionGroup, "id">): string {
   return group.id === undefined || group.id === null ? NO_ID_KEY : String(group.id);
-}
-
-export function isDayIndex(value: unknown): value is number {
-  return typeof value === "number" && Number.isInteger(value) && value >= 0 && value < DAY_COUNT;
 }
 
 export function isDictionary(value: unknown): value is Record<string, unknown> {

@@ -68,6 +68,7 @@ describe("adding a favourite", () => {
         title: REMINDER_TITLE,
         text: "Parallel session 12",
         at: ATHENS_0845_ON_5_MAY,
+        favorite: "2:12",
       },
     ]);
   });
@@ -314,7 +315,13 @@ describe("what the delegate is told of the reminder", () => {
       reminderState: "scheduled",
     });
     expect(platform.notifications.scheduled).toEqual([
-      { id: 1, title: REMINDER_TITLE, text: "Parallel session 12", at: ATHENS_0845_ON_5_MAY },
+      {
+        id: 1,
+        title: REMINDER_TITLE,
+        text: "Parallel session 12",
+        at: ATHENS_0845_ON_5_MAY,
+        favorite: "2:12",
+      },
     ]);
     expect(platform.store.peek(COUNTER_KEY)).toEqual({ next_int: 1, "12": 1 });
   });

@@ -6,6 +6,7 @@
 // of the wrong shape is copied aside under `<key>.unreadable` before it is replaced.
 import { snapshotWithoutCycles } from "../platform/json";
 import type {
+  ChangeNotices,
   Clock,
   DebugLog,
   ExclusiveLocks,
@@ -30,6 +31,7 @@ import {
   readableFavorites,
 } from "./favorites-record";
 import { nextReminderNumber, type ReminderCounter, readCounter } from "./reminder-counter";
+import { favoriteTag, type Reconciliation, reconcileReminders } from "./reminder-reconciliation";
 import { programmeInstant, REMINDER_LEAD_MINUTES } from "./session-time";
 import { DEFAULT_CONFERENCE_TIME_ZONE } from "./venue-time";
 
@@ -56,10 +58,11 @@ export const NOT_KEPT_MESSAGE = "This browser doesn't let the app store anything
  * are refused or missing, so it shows only while the app is open. "begun": the session has begun (or
  * is over). "starting-soon": it starts within the 15 minutes, so the reminder's time has passed.
  * "no-time": the group gives no readable time. "not-saved": its number could not be stored.
- * "failed": the notification facility refused it.
+ * "failed": the notification facility refused it. "not-kept": armed, but the phone could not store
+ * it; the app arms it again each time it starts.
  */
 export type ReminderState =
-  "scheduled" | "in-app" | "begun" | "starting-soon" | "no-time" | "not-saved" | "failed";
+  "scheduled" | "in-app" | "begun" | "starting-soon" | "no-time" | "not-saved" | "failed" | "not-kept";
 
 export interface AddOutcome {
   /** "added" when the group was stored now, "kept" when it already was a favourite. */
@@ -77,6 +80,8 @@ export interface FavoritesOptions {
   timeZone?: string;
   clock?: Pick<Clock, "now">;
   locks?: ExclusiveLocks;
+  /** Tells the app's other instances (tabs) of each change, and hears theirs. */
+  notices?: ChangeNotices;
 }
 
 /**
@@ -103,6 +108,7 @@ function handledLater<T>(promise: Promise<T>): Promise<T> {
 }
 
 function stateOf(outcome: ScheduleOutcome): ReminderState {
+  if (outcome === "not-kept") return "not-kept";
   return outcome === "scheduled" ? "scheduled" : "in-app";
 }
 
@@ -110,6 +116,7 @@ export class Favorites {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly timeZone: string;
   private readonly clock: Pick<Clock, "now">;
+  private readonly watchers = new Set<() => void>();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -119,6 +126,30 @@ export class Favorites {
   ) {
     this.timeZone = options.timeZone ?? DEFAULT_CONFERENCE_TIME_ZONE;
     this.clock = options.clock ?? { now: () => Date.now() };
+    options.notices?.listen((name) => {
+      if (name === FAVORITES_KEY) this.tellWatchers();
+    });
+  }
+
+  /**
+   * Runs `changed` after every favourite added or removed, here or in another instance of the app;
+   * returns the unsubscribe.
+   */
+  watch(changed: () => void): () => void {
+    this.watchers.add(changed);
+    return () => {
+      this.watchers.delete(changed);
+    };
+  }
+
+  private tellWatchers(): void {
+    for (const watcher of [...this.watchers]) watcher();
+  }
+
+  /** A favourite was added or removed here: this instance's pages and the other instances are told. */
+  private favoritesChanged(): void {
+    this.tellWatchers();
+    this.options.notices?.post(FAVORITES_KEY);
   }
 
   /**
@@ -162,6 +193,7 @@ export class Favorites {
           title: REMINDER_TITLE,
           text: group.title,
           at,
+          favorite: favoriteTag(dayIndex, key),
         }),
       );
       return {
@@ -170,6 +202,7 @@ export class Favorites {
         reminderState: timing,
       };
     });
+    if (outcome.favorite === "added") this.favoritesChanged();
     if (outcome.favorite === "failed" || outcome.reminderState !== undefined) return outcome;
     try {
       outcome.reminderState = scheduling ? stateOf(await scheduling) : "scheduled";
@@ -186,7 +219,7 @@ export class Favorites {
   remove(record: Pick<SessionGroup, "id" | "dayIndex">): Promise<RemoveOutcome> {
     const key = favoriteKey(record);
     const dayIndex = record.dayIndex;
-    return this.serial(async () => {
+    const removal = this.serial(async (): Promise<RemoveOutcome> => {
       let stored: unknown;
       try {
         stored = await this.store.get(FAVORITES_KEY);
@@ -210,7 +243,37 @@ export class Favorites {
       await this.releaseReminderNumber(key);
       return "removed";
     });
+    return removal.then((outcome) => {
+      if (outcome === "removed") this.favoritesChanged();
+      return outcome;
+    });
   }
+
+  /**
+   * Makes the reminders the platform holds agree with the stored favourites (see
+   * reminder-reconciliation.ts), in turn with the hearts and removals.
+   */
+  async reconcile(): Promise<Reconciliation | undefined> {
+    const result = await this.serial(() =>
+      reconcileReminders({
+        store: this.store,
+        notifications: this.notifications,
+        log: this.log,
+        timeZone: this.timeZone,
+        now: () => this.clock.now(),
+      }),
+    );
+    for (const listener of [...this.reconciledListeners]) listener();
+    return result;
+  }
+
+  /** Calls `listener` after each reconciliation, so a page showing the reminders reads them again. */
+  watchReminders(listener: () => void): () => void {
+    this.reconciledListeners.add(listener);
+    return () => this.reconciledListeners.delete(listener);
+  }
+
+  private readonly reconciledListeners = new Set<() => void>();
 
   /** The stored favourites, read in turn with the changes, or undefined when none were ever added. */
   read(): Promise<FavoritesRecord | undefined> {

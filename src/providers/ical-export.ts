@@ -6,6 +6,7 @@
 import { groupSpan } from "./clashes";
 import type { SessionGroup } from "./conference-types";
 import { type FavoritesRecord, favoriteKey, REMINDER_TITLE } from "./favorites";
+import { hallTitle } from "./programme-shape";
 import { REMINDER_LEAD_MINUTES } from "./session-time";
 import { DEFAULT_CONFERENCE_TIME_ZONE, wallClockAt } from "./venue-time";
 
@@ -13,7 +14,6 @@ export const CALENDAR_FILE_NAME = "talvik-favorites.ics";
 export const CALENDAR_MEDIA_TYPE = "text/calendar";
 const PRODUCT = "-//TALVIK Conference//Favorites//EN";
 const UID_DOMAIN = "talvik-conference";
-const HALL_NAMES = ["Hall I", "Hall II", "Hall III", "Hall IV", "Hall V"];
 const MINUTE_MS = 60_000;
 const DAY_MS = 24 * 60 * MINUTE_MS;
 
@@ -146,7 +146,7 @@ function locationOf(group: SessionGroup): string {
   const sessions = Array.isArray(group.sessions) ? group.sessions : [];
   const given = sessions.find((session) => typeof session?.location === "string" && session.location !== "");
   if (given?.location) return given.location;
-  return typeof group.hallIndex === "number" ? (HALL_NAMES[group.hallIndex] ?? "") : "";
+  return typeof group.hallIndex === "number" ? (hallTitle(group.hallIndex) ?? "") : "";
 }
 
 function eventLines(

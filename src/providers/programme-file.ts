@@ -7,10 +7,30 @@ import { clockText, wallClockAt } from "./venue-time";
 
 /** The key of the accepted programme file. */
 export const PROGRAMME_FILE_KEY = "programme_file";
-/** The programme has this many days (the side menu and the day indexes depend on it). */
-export const PROGRAMME_DAYS = 5;
-/** The hall tabs offer five halls; a day needs at least one. */
-export const MAX_HALLS = 5;
+/** The key of the validators of the last file refused, so it isn't fetched again until it changes. */
+export const REFUSED_PROGRAMME_KEY = "programme_refused";
+
+/** The validators (and why) of a file the phone refused. */
+export interface RefusedProgramme {
+  etag?: string;
+  lastModified?: string;
+  reason: string;
+}
+
+/** The refused file's record, or undefined when none (or none of the right shape) is stored. */
+export async function readRefusedProgramme(store: KeyValueStore): Promise<RefusedProgramme | undefined> {
+  try {
+    const value = await store.get<unknown>(REFUSED_PROGRAMME_KEY);
+    if (typeof value !== "object" || value === null) return undefined;
+    const record = value as Record<string, unknown>;
+    const etag = typeof record.etag === "string" ? record.etag : undefined;
+    const lastModified = typeof record.lastModified === "string" ? record.lastModified : undefined;
+    if (etag === undefined && lastModified === undefined) return undefined;
+    return { etag, lastModified, reason: typeof record.reason === "string" ? record.reason : "" };
+  } catch {
+    return undefined;
+  }
+}
 
 export interface StoredProgramme {
   /** The file's text as it was fetched. */
@@ -26,8 +46,8 @@ export interface StoredProgramme {
 export type Acceptance = { accepted: true; data: ConferenceDataSet } | { accepted: false; reason: string };
 
 /**
- * A file is taken only when the validation finds no error in it and its days are laid out as the
- * app expects: five days, each with one to five halls.
+ * A file is taken only when the file's check finds no error in it: the same check as `npm run
+ * check-data`, the programme's shape (its days and each day's halls) included.
  */
 export function acceptProgramme(text: string): Acceptance {
   const checked = validateDataText(text);
@@ -37,15 +57,6 @@ export function acceptProgramme(text: string): Acceptance {
     const more = errors.length > 3 ? ` and ${errors.length - 3} more` : "";
     return { accepted: false, reason: `${shown}${more}` };
   }
-  const days = checked.data.schedule;
-  if (days.length !== PROGRAMME_DAYS)
-    return { accepted: false, reason: `${days.length} days instead of ${PROGRAMME_DAYS}` };
-  const badDay = days.findIndex((day) => day.halls.length < 1 || day.halls.length > MAX_HALLS);
-  if (badDay >= 0)
-    return {
-      accepted: false,
-      reason: `schedule[${badDay}] has ${days[badDay]?.halls.length} halls; a day has 1 to ${MAX_HALLS}`,
-    };
   return { accepted: true, data: checked.data };
 }
 

@@ -48,6 +48,11 @@ export function dayLabel(dayIndex: number): string {
   return `${MONTH_NAME} ${dayOfMonth(dayIndex)}`;
 }
 
+/** A day as the schedule page's heading names it: "May 0" and the day of the month ("May 05"). */
+export function scheduleHeading(dayIndex: number): string {
+  return `${MONTH_NAME} 0${dayOfMonth(dayIndex)}`;
+}
+
 /** A day as the side menu names it ("May 5, 2017"). */
 export function dayMenuTitle(dayIndex: number): string {
   return `${dayLabel(dayIndex)}, ${CONFERENCE_YEAR}`;

@@ -7,7 +7,7 @@ import { ConferenceData, DATA_FILE_PATH } from "./conference-data";
 import type { ConferenceDataSet, SessionGroup } from "./conference-types";
 import { FAVORITE_CHANGES_KEY, readMovedLines } from "./favorite-changes";
 import { COUNTER_KEY, FAVORITES_KEY, FAVORITES_LOCK, type FavoritesRecord } from "./favorites";
-import { PROGRAMME_FILE_KEY, type StoredProgramme } from "./programme-file";
+import { PROGRAMME_FILE_KEY, REFUSED_PROGRAMME_KEY, type StoredProgramme } from "./programme-file";
 import {
   CHANGES_TITLE,
   PROGRAMME_CHECK_INTERVAL_MS,
@@ -42,13 +42,14 @@ function favouritesOf(file: ConferenceDataSet) {
   };
 }
 
-function setup(stored: Record<string, unknown> = {}) {
+function setup(stored: Record<string, unknown> = {}, maxBytes?: number) {
   const platform = createMemoryPlatform({ files: { [DATA_FILE_PATH]: shippedText }, stored });
   const toasts: string[] = [];
   const notices: { title: string; lines: string[] }[] = [];
   let online = true;
   const updates = new ProgrammeUpdates({
     url: URL,
+    maxBytes,
     http: platform.http,
     store: platform.store,
     notifications: platform.notifications,
@@ -192,7 +193,7 @@ describe("asking for the programme file", () => {
         file.schedule[2]?.halls.push({ groups: [] });
         return file;
       },
-      /schedule\[2\] has 6 halls/,
+      /schedule\[2\]\.halls: 6 halls; a day has 1 to 5/,
     ],
   ])("rejects a file with %s and keeps working on the last good one", async (_, make, reason) => {
     const { platform, updates, data, toasts } = setup();
@@ -281,7 +282,13 @@ describe("favourites follow their sessions", () => {
     expect(platform.notifications.cancelled).toEqual([1, 2]);
     // 10:00 on the venue's clock (summer time, UTC+3) less 15 minutes.
     expect(platform.notifications.scheduled).toEqual([
-      { id: 1, title: "Session starting!", text: "Keynote Lectures", at: Date.UTC(2017, 4, 5, 6, 45) },
+      {
+        id: 1,
+        title: "Session starting!",
+        text: "Keynote Lectures",
+        at: Date.UTC(2017, 4, 5, 6, 45),
+        favorite: "2:3",
+      },
     ]);
     // The favourites and the numbering keep their shape and snapshots; what moved is kept beside.
     expect(await platform.store.get(FAVORITES_KEY)).toEqual(stored[FAVORITES_KEY]);
@@ -440,6 +447,39 @@ describe("favourites follow their sessions", () => {
       ["Keynote Lectures: now 10:00 (was 11:00)"],
       ['Free Papers: Anaesthesia Nursing: now "Free Papers"'],
     ]);
+    updates.stop();
+  });
+});
+
+describe("a file the phone refuses", () => {
+  it.each<[string, () => ConferenceDataSet | string, number | undefined, RegExp]>([
+    ["larger than the limit", () => shipped(), 30_000, /not taken: larger than 30000 bytes$/],
+    [
+      "that fails the check",
+      () => ({ ...shipped(), schedule: shipped().schedule.slice(0, 4) }),
+      undefined,
+      /4 days/,
+    ],
+  ])("is not fetched again while it stays on the server: %s", async (_, make, maxBytes, reason) => {
+    const { platform, updates, data } = setup({}, maxBytes);
+    serve(platform, make(), '"refused"');
+    updates.start(data);
+    await expect(updates.check()).resolves.toBe("rejected");
+    expect(platform.log.lines.at(-1)).toMatch(reason);
+    expect(platform.store.peek(PROGRAMME_FILE_KEY)).toBeUndefined();
+
+    // Asked again by the refused file's own validators: a 304, no second download.
+    await expect(updates.check()).resolves.toBe("rejected");
+    expect(platform.http.gets.at(-1)?.options.etag).toBe('"refused"');
+    expect(platform.log.lines.at(-1)).toMatch(/is still the one not taken/);
+
+    // The organisers publish a file the phone takes (small, under the limit): it is fetched and
+    // taken, and the refusal forgotten.
+    const small = shipped();
+    for (const day of small.schedule) for (const hall of day.halls) hall.groups = hall.groups.slice(0, 1);
+    serve(platform, small, '"good"');
+    await expect(updates.check()).resolves.toBe("taken");
+    expect(platform.store.peek(REFUSED_PROGRAMME_KEY)).toBeUndefined();
     updates.stop();
   });
 });

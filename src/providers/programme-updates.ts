@@ -17,6 +17,9 @@ import {
   acceptProgramme,
   PROGRAMME_FILE_KEY,
   programmeAsOfText,
+  REFUSED_PROGRAMME_KEY,
+  type RefusedProgramme,
+  readRefusedProgramme,
   readStoredProgramme,
   type StoredProgramme,
 } from "./programme-file";
@@ -52,6 +55,8 @@ export interface ProgrammeNotices {
 
 export interface ProgrammeUpdatesDeps {
   url: string;
+  /** A file larger than this many bytes is refused before it is read whole. */
+  maxBytes?: number;
   http: Pick<Http, "getTextIfChanged">;
   store: KeyValueStore;
   notifications: LocalNotifications;
@@ -140,16 +145,33 @@ export class ProgrammeUpdates {
     );
     const { deps } = this;
     const stored = await readStoredProgramme(deps.store);
+    // A file refused before is asked for by its own validators: while it stays on the server it
+    // costs a 304, not another download and another refusal.
+    const refused = await readRefusedProgramme(deps.store);
+    const asked = refused ?? stored;
     const answer = await deps.http.getTextIfChanged(deps.url, {
-      etag: stored?.etag,
-      lastModified: stored?.lastModified,
+      etag: asked?.etag,
+      lastModified: asked?.lastModified,
       timeoutMs: PROGRAMME_TIMEOUT_MS,
+      maxBytes: deps.maxBytes,
     });
     const now = deps.clock.now();
     if (answer.kind === "failed") {
       deps.log.log(`Programme file not fetched from ${deps.url}: ${answer.reason}`);
       return "failed";
     }
+    if (answer.kind === "not-modified" && refused) {
+      deps.log.log(`Programme file from ${deps.url} is still the one not taken: ${refused.reason}`);
+      return "rejected";
+    }
+    if (answer.kind === "too-large") {
+      const reason = `larger than ${deps.maxBytes} bytes`;
+      deps.log.log(`Programme file from ${deps.url} not taken: ${reason}`);
+      await this.rememberRefused({ etag: answer.etag, lastModified: answer.lastModified, reason });
+      return "rejected";
+    }
+    // The server has another file than the one refused: whatever becomes of it, that one is gone.
+    if (refused) await this.rememberRefused(undefined);
     if (answer.kind === "not-modified" || answer.body === stored?.text) {
       if (!stored) return "unchanged";
       const validators =
@@ -185,6 +207,12 @@ export class ProgrammeUpdates {
     const acceptance = acceptProgramme(text);
     if (!acceptance.accepted) {
       deps.log.log(`Programme file from ${deps.url} not taken: ${acceptance.reason}`);
+      if (record)
+        await this.rememberRefused({
+          etag: record.etag,
+          lastModified: record.lastModified,
+          reason: acceptance.reason,
+        });
       return "rejected";
     }
     let changes: FavoriteChange[] = [];
@@ -204,6 +232,18 @@ export class ProgrammeUpdates {
         changes.map((change) => change.line),
       );
     return "taken";
+  }
+
+  /** Keeps the validators of a refused file (none: forgets them); without validators there is nothing to keep. */
+  private async rememberRefused(refused: RefusedProgramme | undefined): Promise<void> {
+    const { store, log } = this.deps;
+    try {
+      if (refused && (refused.etag !== undefined || refused.lastModified !== undefined))
+        await store.set(REFUSED_PROGRAMME_KEY, refused);
+      else await store.remove(REFUSED_PROGRAMME_KEY);
+    } catch {
+      log.log("The refused programme file could not be noted; it may be fetched again");
+    }
   }
 
   /** Stores the record; a failed write leaves the file in use for this run only, and says so. */

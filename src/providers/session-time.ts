@@ -1,6 +1,7 @@
 // The instants of the programme's times. A group's `time` ("9:00 am") and a session's `timeEnd` are
 // read on the 24-hour clock from the part before the first space (the am/pm word is ignored, so
-// "14:30 pm" is 14:30), on 3 + day index May 2017, on the venue's clock.
+// "14:30 pm" is 14:30), on the day's date (programme-shape.ts), on the venue's clock.
+import { dayDate } from "./programme-shape";
 import { DEFAULT_CONFERENCE_TIME_ZONE, instantOnClock } from "./venue-time";
 
 export const REMINDER_LEAD_MINUTES = 15;
@@ -32,7 +33,7 @@ export function programmeInstant(
 ): number | undefined {
   const clock = parseClockTime(time);
   if (!clock) return undefined;
-  return instantOnClock({ year: 2017, month: 5, day: 3 + dayIndex, ...clock }, timeZone);
+  return instantOnClock({ ...dayDate(dayIndex), ...clock }, timeZone);
 }
 
 /**

@@ -2,7 +2,11 @@
 // a reminder instant is found in the conference's time zone with the platform's time-zone data
 // (daylight saving included, no fixed offsets), whatever zone the phone happens to be in.
 
-export const DEFAULT_CONFERENCE_TIME_ZONE = "Europe/Athens";
+// With the file's extension: the compiled question handler runs this module under Node, which resolves
+// no import without it.
+import { zoneFormatter } from "../time-zone.ts";
+
+export { DEFAULT_CONFERENCE_TIME_ZONE, isTimeZone } from "../time-zone.ts";
 
 export interface WallClock {
   year: number;
@@ -12,40 +16,9 @@ export interface WallClock {
   minute: number;
 }
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatter(zone: string): Intl.DateTimeFormat {
-  let made = formatters.get(zone);
-  if (!made) {
-    made = new Intl.DateTimeFormat("en-US", {
-      timeZone: zone,
-      hourCycle: "h23",
-      year: "numeric",
-      month: "numeric",
-      day: "numeric",
-      hour: "numeric",
-      minute: "numeric",
-      second: "numeric",
-    });
-    formatters.set(zone, made);
-  }
-  return made;
-}
-
-/** Whether the platform's time-zone data knows `zone` (an IANA name such as "Europe/Athens"). */
-export function isTimeZone(zone: unknown): zone is string {
-  if (typeof zone !== "string" || zone === "") return false;
-  try {
-    formatter(zone);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function fieldsAt(instant: number, zone: string): WallClock & { second: number } {
   const fields: Record<string, number> = {};
-  for (const part of formatter(zone).formatToParts(new Date(instant))) {
+  for (const part of zoneFormatter(zone).formatToParts(new Date(instant))) {
     if (part.type !== "literal") fields[part.type] = Number(part.value);
   }
   return {

@@ -7,7 +7,7 @@ export interface ButtonProps {
   type?: "button" | "submit";
   expand?: "block" | "full";
   fill?: "solid" | "clear" | "outline";
-  color?: "primary" | "light" | "danger" | "dark";
+  color?: "primary" | "light" | "danger" | "warning" | "dark";
   size?: "small" | "large";
   ariaLabel?: string;
   disabled?: boolean;
@@ -49,13 +49,15 @@ export interface IconButtonProps {
   label: string;
   /** Receives the event, so a popover can be anchored at event.currentTarget. */
   onClick: (event: MouseEvent) => void;
-  color?: "primary" | "danger" | "light" | "medium";
+  color?: "primary" | "danger" | "warning" | "light" | "medium";
   className?: string;
   disabled?: boolean;
+  /** A toggle's state (aria-pressed); absent for a plain button. */
+  pressed?: boolean;
 }
 
 /** An icon-only control; its label is its accessible name. */
-export function IconButton({ icon, label, onClick, color, className, disabled }: IconButtonProps) {
+export function IconButton({ icon, label, onClick, color, className, disabled, pressed }: IconButtonProps) {
   return (
     <button
       type="button"
@@ -64,6 +66,7 @@ export function IconButton({ icon, label, onClick, color, className, disabled }:
       title={label}
       onClick={onClick}
       disabled={disabled}
+      aria-pressed={pressed}
     >
       <Icon name={icon} color={color} />
     </button>

@@ -1,7 +1,9 @@
 // Links that hand an address to the phone: the dialler, the mail app or a browser window. Each is a
 // real <a> with its address (so it reads and copies as a link), while a tap goes through the platform's
-// Browser, which knows how the phone opens it; the app itself never navigates away from the page.
-import type { ComponentChildren, JSX } from "preact";
+// Browser, which knows how the phone opens it; the app itself never navigates away from the page. An
+// address the phone could not hand over is told in a line (ExternalLinkFailures, which the app sets).
+import { type ComponentChildren, createContext, type JSX } from "preact";
+import { useContext } from "preact/hooks";
 import type { Browser, WindowTarget } from "../platform/types";
 import { mailAddress, telAddress } from "../platform/web/external-address";
 
@@ -10,16 +12,24 @@ export function shownAddress(href: string): string {
   return href.replace(/^[a-z]+:\/\//i, "").replace(/\/$/, "");
 }
 
+/** Tells the delegate in a line why a link's address could not be handed over. */
+export const ExternalLinkFailures = createContext<(line: string) => void>(() => {});
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 interface HandedLinkProps {
   className: string;
   href: string;
-  hand: () => void;
+  hand: () => Promise<void>;
   style?: JSX.CSSProperties;
   children: ComponentChildren;
 }
 
 /** A link whose tap hands its address to the phone instead of following it. */
 function HandedLink({ className, href, hand, style, children }: HandedLinkProps) {
+  const tell = useContext(ExternalLinkFailures);
   return (
     <a
       class={className}
@@ -27,7 +37,7 @@ function HandedLink({ className, href, hand, style, children }: HandedLinkProps)
       href={href}
       onClick={(event) => {
         event.preventDefault();
-        hand();
+        hand().catch((error: unknown) => tell(failureText(error)));
       }}
     >
       {children}
@@ -91,6 +101,7 @@ export function WebLink({
   className,
   ariaLabel,
 }: WebLinkProps) {
+  const tell = useContext(ExternalLinkFailures);
   return (
     <a
       class={className ?? "web-link"}
@@ -100,8 +111,7 @@ export function WebLink({
       aria-label={ariaLabel}
       onClick={(event) => {
         event.preventDefault();
-        // A window that could not be opened is not reported: the page simply stays as it is.
-        browser.open(href, target, features ?? undefined).catch(() => undefined);
+        browser.open(href, target, features ?? undefined).catch((error: unknown) => tell(failureText(error)));
       }}
     >
       {children ?? shownAddress(href)}

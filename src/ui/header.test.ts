@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { h } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { Header } from "./header";
+import { testContext } from "./kit-doubles.fixture";
 import { NavStack } from "./nav/nav-stack";
-import { testContext } from "./testing";
 
 afterEach(cleanup);
 

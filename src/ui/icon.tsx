@@ -84,7 +84,7 @@ export interface IconProps {
   /** One of the icon names of the page tables; an unknown name draws nothing. */
   name: IconName | (string & {});
   /** "primary" (or true) draws it in the theme colour; otherwise it takes the text colour. */
-  color?: "primary" | "danger" | "light" | "medium" | boolean | undefined;
+  color?: "primary" | "danger" | "warning" | "light" | "medium" | boolean | undefined;
   size?: number;
   className?: string;
 }

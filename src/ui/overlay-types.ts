@@ -1,5 +1,5 @@
 // What pages may ask of the screen kit's overlays. The kit implements these on <dialog> and an
-// aria-live region; tests of page classes use the recording doubles in ui/testing.ts.
+// aria-live region; tests of page classes use the recording doubles in ui/kit-doubles.fixture.ts.
 import type { ComponentChildren } from "preact";
 
 export interface AlertInput {

@@ -7,9 +7,11 @@ export interface SearchFieldProps {
   onInput: (text: string) => void;
   /** Accessible name; the placeholder by default. */
   label?: string;
+  /** Takes the focus when its page comes on screen, in place of the page's heading. */
+  autoFocus?: boolean;
 }
 
-export function SearchField({ value, placeholder, onInput, label }: SearchFieldProps) {
+export function SearchField({ value, placeholder, onInput, label, autoFocus }: SearchFieldProps) {
   // A search landmark, so the field is found wherever its bar stands.
   return (
     <search class="search-field">
@@ -24,6 +26,7 @@ export function SearchField({ value, placeholder, onInput, label }: SearchFieldP
         autoCorrect="off"
         spellcheck={false}
         enterKeyHint="search"
+        data-autofocus={autoFocus ? "" : undefined}
         onInput={(event) => onInput(event.currentTarget.value)}
       />
     </search>

@@ -7,7 +7,7 @@ import { fromInnerControl } from "./inner-control";
 
 export interface SwipeAction {
   text: string;
-  color?: "primary" | "danger" | "light" | "dark";
+  color?: "primary" | "danger" | "warning" | "light" | "dark";
   /** Runs when the action is tapped; close() closes the row. */
   onAction: (close: () => void) => void;
 }

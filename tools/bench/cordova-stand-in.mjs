@@ -5,6 +5,7 @@
 
 export const STAND_IN_BYTES = 67 * 1024;
 
+/** @param {number} index */
 function moduleSource(index) {
   return `define("bridge/module-${index}", function (require, exports, module) {
   var channel = { handlers: [], fired: false, state: ${index % 3} };

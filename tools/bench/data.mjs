@@ -15,10 +15,8 @@ import { summary } from "./stats.mjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const DATA_FILE = path.join(ROOT, "public/assets/data/data.json");
-const DAYS = 5;
-const HALL_TABS = 5;
 
-/** Bundles the data service and the locale collator into a temporary folder and imports them. */
+/** Bundles the data service, the locale collator and the programme's shape into a temporary folder and imports them. */
 async function importService() {
   const outDir = await mkdtemp(path.join(os.tmpdir(), "talvik-bench-data-"));
   try {
@@ -36,6 +34,7 @@ async function importService() {
           input: {
             "conference-data": path.join(ROOT, "src/providers/conference-data.ts"),
             collator: path.join(ROOT, "src/platform/web/collator.ts"),
+            "programme-shape": path.join(ROOT, "src/providers/programme-shape.ts"),
           },
           output: { format: "es", entryFileNames: "[name].mjs" },
         },
@@ -43,7 +42,8 @@ async function importService() {
     });
     const service = await import(pathToFileURL(path.join(outDir, "conference-data.mjs")).href);
     const collator = await import(pathToFileURL(path.join(outDir, "collator.mjs")).href);
-    return { ...service, ...collator };
+    const shape = await import(pathToFileURL(path.join(outDir, "programme-shape.mjs")).href);
+    return { ...service, ...collator, ...shape };
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }
@@ -98,7 +98,7 @@ function loaded(ConferenceData, text, collator) {
 
 /** Measures every operation on one data file's text. */
 async function measureFile(api, text) {
-  const { ConferenceData, processData, LocaleCollator } = api;
+  const { ConferenceData, processData, LocaleCollator, DAY_COUNT, HALL_TAB_COUNT } = api;
   const collator = new LocaleCollator("en");
   const operations = {};
   operations.load = await timeCalls(() => loaded(ConferenceData, text, collator), { collect: true });
@@ -110,8 +110,9 @@ async function measureFile(api, text) {
 
   const { service, data } = await loaded(ConferenceData, text, collator);
   operations.timelines = await timeCalls(() => {
-    for (let day = 0; day < DAYS; day++) {
-      for (let hall = 0; hall < HALL_TABS; hall++) service.getTimeline(day, "", [], "all", hall, () => {});
+    for (let day = 0; day < DAY_COUNT; day++) {
+      for (let hall = 0; hall < HALL_TAB_COUNT; hall++)
+        service.getTimeline(day, "", [], "all", hall, () => {});
     }
   });
   // Each call sorts the list as the file gives it, as the first visit of the speakers page does.

@@ -33,6 +33,7 @@ import {
   scheduleJourney,
   surfaces,
 } from "./scenarios.mjs";
+import { evaluateSearchBudgets, SEARCH_MEASUREMENTS, searchSection } from "./search.mjs";
 import { startServer } from "./server.mjs";
 import { summary } from "./stats.mjs";
 
@@ -116,6 +117,7 @@ const MEASUREMENTS = [
     firstRateOnly: true,
     run: (ctx, s, rate, t, extra) => heapTour(ctx, s, rate, t, extra.favorites),
   },
+  ...SEARCH_MEASUREMENTS,
 ];
 
 async function main() {
@@ -167,6 +169,7 @@ async function main() {
           if (measurement.firstRateOnly && rateIndex > 0) continue;
           if (!opts.only.includes(measurement.id)) continue;
           for (const surface of Object.values(measurement.large ? largeSurfaces : targetsBySurface)) {
+            if (measurement.appOnly && surface.name !== "app") continue;
             // Bytes as the slowest phone loads them: with a fast CPU, work queued for after the first
             // screen (views loaded when idle) can start before its frame and count as its own.
             const recordBytes =
@@ -228,6 +231,7 @@ async function main() {
 
   const budgets = [
     ...evaluateBrowserBudgets({ summaries, firstScreen }),
+    ...evaluateSearchBudgets(summaries),
     ...(dataResult ? evaluateDataBudgets(dataResult) : []),
   ];
   const markdown = [
@@ -248,6 +252,7 @@ async function main() {
     "",
     browserTable(summaries, opts.rates),
     "",
+    ...searchSection(summaries, opts.rates),
     "## Bytes",
     "",
     bytesTable([

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { USER_TOPICS } from "../../providers/user-data";
-import { RecordingAlerts } from "../../ui/testing";
-import { accountSetup, pageTypes } from "../login/account-test-setup";
-import { AccountPage, avatarUrl } from "./account-page";
+import { RecordingAlerts } from "../../ui/kit-doubles.fixture";
+import { accountSetup, pageTypes } from "../login/account.fixture";
+import { AccountPage, avatarUrl, NAME_NOT_SAVED, NOT_LOGGED_OUT } from "./account-page";
 
 async function openAccount(username?: string) {
   const { platform, userData, nav, published } = await accountSetup("HomePage");
@@ -69,6 +69,18 @@ describe("AccountPage", () => {
     expect(pageTypes(nav)).toEqual(["LoginPage"]);
     expect(await userData.hasLoggedIn()).toBe(false);
     expect(published).toEqual([USER_TOPICS.logout]);
+  });
+
+  it("says so when the store won't take a new name or the logout, and stays", async () => {
+    const { page, alerts, platform, nav, userData, published } = await openAccount("mara");
+    platform.store.failWrites = true;
+    alerts.answerWith("Ok", { username: "mara.k" });
+    await page.changeUsername();
+    expect(page.username).toBe("mara");
+    await page.logout();
+    expect(alerts.shown.slice(1).map((alert) => alert.title)).toEqual([NAME_NOT_SAVED, NOT_LOGGED_OUT]);
+    expect(pageTypes(nav)).toEqual(["HomePage", "AccountPage"]);
+    expect([await userData.hasLoggedIn(), published]).toEqual([true, []]);
   });
 
   it("asks the avatar service for its generic figure only", () => {

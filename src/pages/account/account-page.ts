@@ -20,6 +20,9 @@ export function avatarUrl(serviceUrl: string): string {
 /** The package's own generic figure, shown when the avatar service can't be reached. */
 export const GENERIC_AVATAR = "assets/img/avatar.svg";
 
+export const NAME_NOT_SAVED = "The new name could not be saved on this phone.";
+export const NOT_LOGGED_OUT = "Not logged out: this phone's storage did not answer.";
+
 export class AccountPage extends PageModel {
   /** Empty until the session store has answered. */
   username = "";
@@ -72,7 +75,8 @@ export class AccountPage extends PageModel {
     try {
       await this.deps.userData.setUsername(answer.values.username ?? "");
     } catch {
-      // A failed write goes unnoticed; the read below shows what is stored.
+      // The read below shows what is stored; the dialog says the new name is not it.
+      void this.deps.alerts.show({ title: NAME_NOT_SAVED, buttons: [{ text: "OK" }] });
     }
     await this.getUsername();
   }
@@ -85,9 +89,17 @@ export class AccountPage extends PageModel {
     return this.deps.nav.push("SupportPage");
   }
 
-  /** The new login page becomes the only page of this stack, so there is no way back here. */
-  logout(): Promise<boolean> {
-    void this.deps.userData.logout().catch(() => {});
+  /**
+   * The new login page becomes the only page of this stack, so there is no way back here. A logout
+   * the store would not take leaves the user logged in, on this page, and says so.
+   */
+  async logout(): Promise<boolean> {
+    try {
+      await this.deps.userData.logout();
+    } catch {
+      void this.deps.alerts.show({ title: NOT_LOGGED_OUT, buttons: [{ text: "OK" }] });
+      return false;
+    }
     return this.deps.nav.setRoot("LoginPage");
   }
 }

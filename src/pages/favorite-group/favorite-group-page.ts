@@ -2,9 +2,9 @@
 // stored copy, given the identifier the question form sends, built from the day and hall the group
 // was added in.
 import type { Session, SessionGroup } from "../../providers/conference-types";
+import { makeIdString } from "../../providers/questions";
 import type { NavStack } from "../../ui/nav/nav-stack";
 import { PageModel } from "../../ui/page-model";
-import { sessionIdString } from "../schedule/schedule-page";
 
 function isIndex(value: unknown): value is number {
   return typeof value === "number" && Number.isInteger(value) && value >= 0;
@@ -27,7 +27,7 @@ export class FavoriteGroupPage extends PageModel {
     const { dayIndex, hallIndex } = this.group;
     // Without its day and hall a record gets no identifier, and its question form sends nothing.
     if (isIndex(dayIndex) && isIndex(hallIndex))
-      session.idString = sessionIdString(session, dayIndex, hallIndex);
+      session.idString = makeIdString(session, dayIndex, hallIndex);
     return this.nav.push("SessionDetailPage", session);
   }
 }

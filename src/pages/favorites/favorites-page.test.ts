@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { createMemoryPlatform } from "../../platform/memory";
 import type { SessionGroup } from "../../providers/conference-types";
 import { COUNTER_KEY, FAVORITES_KEY, Favorites } from "../../providers/favorites";
+import { RecordingAlerts } from "../../ui/kit-doubles.fixture";
 import { NavStack } from "../../ui/nav/nav-stack";
-import { RecordingAlerts } from "../../ui/testing";
 import { FavoritesPage, keyOrder, NOT_REMOVED_TITLE, REMOVE_MESSAGE, REMOVE_TITLE } from "./favorites-page";
 
 const stored = (id: number, dayIndex: number, time = "9:00 am"): SessionGroup => ({

@@ -2,13 +2,16 @@
 // stored group; its remove button asks first, then removes the favourite and its reminder. Each row
 // tells what its reminder really is and which favourites of its day it overlaps; "Add to calendar"
 // hands all of them over as one calendar file.
-import type { FileHandOver, HandOverOutcome, WindowTitle } from "../../platform/types";
+import type { Clock, FileHandOver, HandOverOutcome, WindowTitle } from "../../platform/types";
 import { clashesOfDay } from "../../providers/clashes";
 import type { SessionGroup } from "../../providers/conference-types";
 import { removedCount } from "../../providers/current-favorites";
 import { type Favorites, type FavoritesRecord, favoriteKey } from "../../providers/favorites";
 import { CALENDAR_FILE_NAME, CALENDAR_MEDIA_TYPE, favoritesCalendar } from "../../providers/ical-export";
+import { everyMinute, nextFavorite, nextFavoriteLine } from "../../providers/programme-now";
+import { dayLabel } from "../../providers/programme-shape";
 import type { ReminderRowState } from "../../providers/reminder-states";
+import { DEFAULT_CONFERENCE_TIME_ZONE } from "../../providers/venue-time";
 import type { NavStack } from "../../ui/nav/nav-stack";
 import type { Alerts } from "../../ui/overlay-types";
 import { PageModel } from "../../ui/page-model";
@@ -40,7 +43,14 @@ export interface FavoritesPageDeps {
   /** The venue's time zone, and the clock, for the calendar file. */
   timeZone?: string;
   now?: () => number;
+  /** Opens the phone's notification settings; absent where the host has no way to. */
+  openNotificationSettings?: () => Promise<void>;
+  /** The clock the "Next:" line follows while the page is open; without it there is no such line. */
+  clock?: Pick<Clock, "now" | "setTimeout" | "clearTimeout">;
 }
+
+export const NOTIFICATIONS_OFF = "Notifications are off for this app: reminders show only while it is open.";
+export const OPEN_SETTINGS = "Open settings";
 
 export const ADD_TO_CALENDAR = "Add to calendar";
 
@@ -70,7 +80,7 @@ export function favoriteSections(record: FavoritesRecord | undefined): FavoriteS
 
 /** "May 5" for day index 2: no 0 before the digit here. */
 export function sectionTitle(dayIndex: number): string {
-  return `May ${dayIndex + 3}`;
+  return dayLabel(dayIndex);
 }
 
 export class FavoritesPage extends PageModel {
@@ -86,6 +96,10 @@ export class FavoritesPage extends PageModel {
   moved = new Map<string, string>();
   /** What came of the last "Add to calendar", in words. */
   calendarNote = "";
+  /** "Next: …": on a conference day, the favourite of the day that starts next and when. */
+  nextLine: string | undefined;
+  /** The favourites as their groups are now, as last read. */
+  private current: FavoritesRecord | undefined;
   /** Counts rebuilds so that only the latest read fills the list. */
   private generation = 0;
 
@@ -111,6 +125,8 @@ export class FavoritesPage extends PageModel {
     }
     if (generation !== this.generation) return;
     this.groups = favoriteSections(record);
+    this.current = record;
+    this.updateNext();
     // The clashes are those of the groups' current times: drawn once those are read.
     this.clashes = this.deps.readCurrent ? new Map() : sectionClashes(this.groups, this.deps.timeZone);
     this.changed();
@@ -118,6 +134,8 @@ export class FavoritesPage extends PageModel {
       const current = await this.currentOf(record);
       if (generation !== this.generation) return;
       this.clashes = sectionClashes(favoriteSections(current), this.deps.timeZone);
+      this.current = current;
+      this.updateNext();
       this.changed();
     }
     const moved = await this.deps.readMoved?.(record).catch(() => undefined);
@@ -130,6 +148,56 @@ export class FavoritesPage extends PageModel {
     if (!states || generation !== this.generation) return;
     this.reminders = states;
     this.changed();
+  }
+
+  /** Reads the reminders' states again (after the app made them agree with the phone's). */
+  async refreshReminders(): Promise<void> {
+    const generation = this.generation;
+    let record: FavoritesRecord | undefined;
+    try {
+      record = await this.deps.favorites.read();
+    } catch {
+      return;
+    }
+    const states = await this.deps.readReminderStates?.(record).catch(() => undefined);
+    if (!states || generation !== this.generation) return;
+    this.reminders = states;
+    this.changed();
+  }
+
+  /** Some favourite's reminder shows only inside the app: notifications are refused. */
+  get notificationsOff(): boolean {
+    return [...this.reminders.values()].some((state) => state.kind === "in-app");
+  }
+
+  /** Whether the page can offer the way to the phone's notification settings. */
+  get canOpenSettings(): boolean {
+    return this.deps.openNotificationSettings !== undefined;
+  }
+
+  openNotificationSettings(): Promise<void> {
+    return this.deps.openNotificationSettings?.() ?? Promise.resolve();
+  }
+
+  /** Works out the "Next:" line again; tells the view only when its words changed. */
+  private updateNext(): boolean {
+    const clock = this.deps.clock;
+    if (!clock) return false;
+    const now = clock.now();
+    const next = nextFavorite(this.current, now, this.deps.timeZone ?? DEFAULT_CONFERENCE_TIME_ZONE);
+    const line = next && nextFavoriteLine(next, now);
+    if (line === this.nextLine) return false;
+    this.nextLine = line;
+    return true;
+  }
+
+  /** Keeps the "Next:" line current at every minute while the page is open; returns the stop. */
+  followClock(): () => void {
+    const clock = this.deps.clock;
+    if (!clock) return () => {};
+    return everyMinute(clock, () => {
+      if (this.updateNext()) this.changed();
+    });
   }
 
   /** The row's reminder, once read. */
@@ -243,5 +311,8 @@ export function calendarNoteFor(
   if (outcome === "cancelled") return "";
   if (outcome === "unsupported") return "Adding to the calendar isn't available on this phone.";
   if (outcome === "failed") return "The calendar file could not be handed over.";
+  // Android doesn't say which app, if any, took the file: it was offered, not known to be added.
+  if (outcome === "offered")
+    return `${CALENDAR_FILE_NAME} with ${favoritesCount(count)} was offered to your apps.${without}`;
   return `${CALENDAR_FILE_NAME} holds ${favoritesCount(count)}.${without}`;
 }

@@ -14,7 +14,14 @@ import { Icon } from "../../ui/icon";
 import { Item, ItemTitle, List, ListHeader } from "../../ui/list";
 import { Page } from "../../ui/page";
 import { usePageModel } from "../../ui/use-page-model";
-import { ADD_TO_CALENDAR, FavoritesPage, REMOVE_TITLE, sectionTitle } from "./favorites-page";
+import {
+  ADD_TO_CALENDAR,
+  FavoritesPage,
+  NOTIFICATIONS_OFF,
+  OPEN_SETTINGS,
+  REMOVE_TITLE,
+  sectionTitle,
+} from "./favorites-page";
 import { phoneTimeZone, reminderIcon, reminderText } from "./reminder-line";
 import "./favorites.css";
 import { presentFilter } from "../schedule-filter/present-filter";
@@ -46,6 +53,10 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
         files: ctx.services.platform.files,
         timeZone: ctx.services.settings.conferenceTimeZone,
         now: () => ctx.services.platform.clock.now(),
+        openNotificationSettings: ctx.services.platform.notifications.openSettings?.bind(
+          ctx.services.platform.notifications,
+        ),
+        clock: ctx.services.platform.clock,
       }),
   );
   // The phone's zone is read only for a row that shows a reminder's time, once per drawing: its first
@@ -59,11 +70,14 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
     },
   };
   useEffect(() => page.loaded(), [page]);
+  useEffect(() => ctx.services.favorites.watchReminders(() => void page.refreshReminders()), [page]);
+  useEffect(() => page.followClock(), [page]);
 
   return (
     <Page className="favorites-page">
       <Header ctx={ctx} title="Favorites" />
       <Content>
+        {page.nextLine && <p class="favorites-next">{page.nextLine}</p>}
         {page.groups.length > 0 && (
           <div class="favorites-calendar">
             <Button expand="block" fill="outline" onClick={() => void page.addToCalendar()}>
@@ -71,6 +85,7 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
             </Button>
           </div>
         )}
+        <NotificationsOffNotice page={page} />
         <p class="favorites-calendar-note" role="status">
           {page.calendarNote}
         </p>
@@ -94,6 +109,21 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
         ))}
       </Content>
     </Page>
+  );
+}
+
+/** Where notifications are refused, says so once, with the way to the phone's settings. */
+function NotificationsOffNotice({ page }: { page: FavoritesPage }) {
+  if (!page.notificationsOff) return null;
+  return (
+    <div class="favorites-notifications-off">
+      <p>{NOTIFICATIONS_OFF}</p>
+      {page.canOpenSettings && (
+        <Button fill="outline" size="small" onClick={() => void page.openNotificationSettings()}>
+          {OPEN_SETTINGS}
+        </Button>
+      )}
+    </div>
   );
 }
 
@@ -137,7 +167,7 @@ function FavoriteRow({ page, record, dayIndex, zones }: FavoriteRowProps) {
           <IconButton
             icon="remove-circle"
             label="Remove from favorites"
-            color="danger"
+            color="warning"
             onClick={() => void page.removeGroupFavorite(record, REMOVE_TITLE)}
           />
         </div>

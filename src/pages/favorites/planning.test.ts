@@ -9,8 +9,8 @@ import { readFavoritesNow } from "../../providers/current-favorites";
 import { FAVORITE_CHANGES_KEY } from "../../providers/favorite-changes";
 import { COUNTER_KEY, FAVORITES_KEY, Favorites } from "../../providers/favorites";
 import { type ReminderRowState, readReminderStates } from "../../providers/reminder-states";
+import { RecordingAlerts } from "../../ui/kit-doubles.fixture";
 import { NavStack } from "../../ui/nav/nav-stack";
-import { RecordingAlerts } from "../../ui/testing";
 import { FavoritesPage } from "./favorites-page";
 import { followReminderTaps } from "./open-reminder";
 import { REMINDER_LINES, reminderText } from "./reminder-line";
@@ -174,8 +174,13 @@ describe("Add to calendar", () => {
     );
   });
 
-  const outcomes: ["unsupported" | "failed" | "cancelled", string][] = [
+  const outcomes: ["unsupported" | "failed" | "cancelled" | "offered", string][] = [
     ["unsupported", "Adding to the calendar isn't available on this phone."],
+    // Android's share sheet doesn't tell whether an app took the file.
+    [
+      "offered",
+      "talvik-favorites.ics with 4 favorites was offered to your apps. 1 favorite without a time was left out.",
+    ],
     ["failed", "The calendar file could not be handed over."],
     // The delegate closed the share sheet: the page says nothing.
     ["cancelled", ""],

@@ -217,7 +217,7 @@ export default function GeneralView({ ctx }: AppPageProps) {
           </table>
         </div>
 
-        <h2 class="secretariat-heading">Congress Secretariat &amp; Official Travel Agency</h2>
+        <h1 class="secretariat-heading">Congress Secretariat &amp; Official Travel Agency</h1>
         <p class="secretariat">
           <img src={secretariat.logo} alt="" width="45" height="45" />
           <br />

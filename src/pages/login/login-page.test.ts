@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { USER_TOPICS } from "../../providers/user-data";
 import type { NavEntry, NavStack } from "../../ui/nav/nav-stack";
-import { accountSetup, pageTypes } from "./account-test-setup";
+import { accountSetup, pageTypes } from "./account.fixture";
 import { LoginPage } from "./login-page";
 
 /** The login page's own entry: the root the setup made. */
@@ -48,14 +48,14 @@ describe("LoginPage", () => {
     expect(await userData.hasLoggedIn()).toBe(true);
   });
 
-  it("accepts nobody when the store can't be read", async () => {
+  it("accepts nobody when the store can't be read, and says it was the store, not the password", async () => {
     const { platform, userData, nav } = await accountSetup();
     platform.store.failReads = true;
     const page = new LoginPage({ userData, nav, entry: loginEntry(nav) });
     page.login.setUsername("mara");
     page.login.setPassword("s3cret");
     await page.onLogin();
-    expect(page.refused).toBe(true);
+    expect([page.refused, page.storeFailed]).toEqual([false, true]);
     expect(pageTypes(nav)).toEqual(["LoginPage"]);
   });
 

@@ -6,6 +6,7 @@ import { PageModel } from "../../ui/page-model";
 import { AccountForm } from "./account-form";
 
 export const REFUSED_LINE = "Wrong user name or password.";
+export const STORE_FAILED_LINE = "Not logged in: the accounts on this phone could not be read or updated.";
 
 export interface LoginPageDeps {
   userData: Pick<UserData, "login">;
@@ -18,6 +19,8 @@ export class LoginPage extends PageModel {
   readonly login = new AccountForm(() => this.changed());
   /** The last login was refused; shown as a line below the form. */
   refused = false;
+  /** The last login could not be checked or recorded: the store failed, not the password. */
+  storeFailed = false;
   /** A login is being checked (the password hash takes a moment); the buttons wait for it. */
   busy = false;
 
@@ -31,16 +34,18 @@ export class LoginPage extends PageModel {
     if (!this.login.isComplete) return;
     this.busy = true;
     this.refused = false;
+    this.storeFailed = false;
     this.changed();
     let accepted = false;
     try {
       accepted = await this.deps.userData.login(this.login.username, this.login.password);
+      this.refused = !accepted;
     } catch {
-      // A store that can't be read accepts nobody.
+      // A store that can't be read (or take the login) accepts nobody, and says why.
       accepted = false;
+      this.storeFailed = true;
     }
     this.busy = false;
-    this.refused = !accepted;
     this.changed();
     // Checking the password takes a moment; a user who has meanwhile gone elsewhere stays there.
     if (accepted && this.deps.nav.top === this.deps.entry) await this.deps.nav.push("TabsPage");

@@ -3,7 +3,7 @@ import { Button } from "../../ui/button";
 import { usePageModel } from "../../ui/use-page-model";
 import { FormScreen } from "../support/form-screen";
 import { AccountFields } from "./account-fields";
-import { LoginPage, REFUSED_LINE } from "./login-page";
+import { LoginPage, REFUSED_LINE, STORE_FAILED_LINE } from "./login-page";
 
 export default function LoginView({ ctx }: AppPageProps) {
   const page = usePageModel(
@@ -23,6 +23,11 @@ export default function LoginView({ ctx }: AppPageProps) {
       {page.refused && (
         <p class="form-error" role="alert">
           {REFUSED_LINE}
+        </p>
+      )}
+      {page.storeFailed && (
+        <p class="form-error" role="alert">
+          {STORE_FAILED_LINE}
         </p>
       )}
     </FormScreen>

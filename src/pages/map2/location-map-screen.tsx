@@ -4,8 +4,10 @@ import { useEffect, useRef } from "preact/hooks";
 import type { AppPageContext } from "../../app/app-services";
 import { loadMapService } from "../../platform/map/load-map-service";
 import type { VendorMapHost } from "../../platform/map/vendor-web-map";
+import { LOAD_FAILED_TEXT } from "../../providers/conference-data";
 import { Content } from "../../ui/content";
 import { Header } from "../../ui/header";
+import { ListHeader } from "../../ui/list";
 import { Page } from "../../ui/page";
 import { usePageModel } from "../../ui/use-page-model";
 import type { LocationMapDeps, LocationMapPage } from "./map2-page";
@@ -40,6 +42,7 @@ export function LocationMapScreen({ ctx, create }: LocationMapScreenProps) {
     <Page className="map-page">
       <Header ctx={ctx} title="Location" />
       <Content className="map-content">
+        {page.loadFailed && <ListHeader>{LOAD_FAILED_TEXT}</ListHeader>}
         <div class={page.mapShown ? "map-area show-map" : "map-area"}>
           {/* The map service owns this element's classes and children; the view never re-renders it. */}
           <div ref={canvas} class="map-canvas" />

@@ -21,6 +21,8 @@ export class LocationMapPage extends PageModel {
   mapShown = false;
   /** The map built in the map area, while the page lives. */
   map: WebMap | undefined;
+  /** The data file could not be read or parsed; a new page (the next visit) asks again. */
+  loadFailed = false;
 
   private loaded = false;
   private discarded = false;
@@ -35,9 +37,16 @@ export class LocationMapPage extends PageModel {
     this.loaded = true;
     // The bundled map is fetched while the points are read, so neither waits for the other.
     const service = this.deps.loadMapService().catch(() => undefined);
-    this.deps.conferenceData.getMap((points) => {
-      void service.then((mapService) => this.buildMap(area, points, mapService));
-    });
+    this.deps.conferenceData.getMap(
+      (points) => {
+        void service.then((mapService) => this.buildMap(area, points, mapService));
+      },
+      () => {
+        if (this.discarded) return;
+        this.loadFailed = true;
+        this.changed();
+      },
+    );
   }
 
   /** The page is gone: its map, markers and windows go with it. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { RecordingModals } from "../../ui/testing";
+import { RecordingModals } from "../../ui/kit-doubles.fixture";
 
 const conferenceData = { getTracks: () => undefined };
 

@@ -3,10 +3,15 @@ import { createMemoryPlatform } from "../../platform/memory";
 import { ConferenceData, DATA_FILE_PATH } from "../../providers/conference-data";
 import type { ConferenceDataSet, SessionGroup } from "../../providers/conference-types";
 import { COUNTER_KEY, FAVORITES_KEY, Favorites } from "../../providers/favorites";
+import { RecordingAlerts } from "../../ui/kit-doubles.fixture";
 import { NavStack } from "../../ui/nav/nav-stack";
-import { RecordingAlerts } from "../../ui/testing";
-import { NO_REMINDER_LINES, NOT_SAVED_TITLE } from "./favorite-confirmation";
-import { ADDED_TITLE, SchedulePage, type ScheduleParams } from "./schedule-page";
+import {
+  ADDED_NO_REMINDER_TITLE,
+  NO_REMINDER_LINES,
+  NOT_SAVED_TITLE,
+  OPEN_SETTINGS,
+} from "./favorite-confirmation";
+import { ADDED_TITLE, SchedulePage, type SchedulePageDeps, type ScheduleParams } from "./schedule-page";
 
 const talk = (name: string, timeStart: string, timeEnd?: string) => ({
   name,
@@ -60,7 +65,7 @@ const fixture: ConferenceDataSet = {
   map: [],
 };
 
-function setup(params: ScheduleParams) {
+function setup(params: ScheduleParams, extra: Partial<SchedulePageDeps> = {}) {
   const platform = createMemoryPlatform({ files: { [DATA_FILE_PATH]: JSON.stringify(fixture) } });
   const conferenceData = new ConferenceData(platform.http, { hasFavorite: () => false }, platform.collator);
   const alerts = new RecordingAlerts();
@@ -69,14 +74,21 @@ function setup(params: ScheduleParams) {
   const favorites = new Favorites(platform.store, platform.notifications, platform.log, {
     clock: platform.clock,
   });
-  const page = new SchedulePage(params, { conferenceData, favorites, alerts, title: platform.title, nav });
+  const page = new SchedulePage(params, {
+    conferenceData,
+    favorites,
+    alerts,
+    title: platform.title,
+    nav,
+    ...extra,
+  });
   const timeline = (day: number, hall: number) =>
     new Promise((resolve) => conferenceData.getTimeline(day, "", [], "all", hall, resolve));
   return { platform, conferenceData, alerts, nav, page, timeline };
 }
 
-async function loaded(params: ScheduleParams) {
-  const context = setup(params);
+async function loaded(params: ScheduleParams, extra: Partial<SchedulePageDeps> = {}) {
+  const context = setup(params, extra);
   context.page.loaded();
   await context.timeline(0, 0);
   return context;
@@ -184,10 +196,16 @@ describe("SchedulePage", () => {
     expect(page.groups.map((group) => page.canFavorite(group))).toEqual([false, false]);
   });
 
-  it("adds a group with its day and hall, confirming on every tap", async () => {
+  it("adds a group with its day and hall, confirming on every tap but not twice for a double tap", async () => {
     const { page, platform, alerts } = await loaded({ dayIndex: 2, hall: 0 });
+    alerts.hold();
     const group = page.groups[0] as SessionGroup;
+    // The second tap comes while the first confirmation is open: it opens none.
     await page.addSessionFavorite(group);
+    expect(await page.addSessionFavorite(group)).toBeUndefined();
+    expect(alerts.pending).toHaveLength(1);
+    alerts.answerHeld("OK");
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await page.addSessionFavorite(group);
 
     expect([group.dayIndex, group.hallIndex]).toEqual([2, 0]);
@@ -215,13 +233,13 @@ describe("SchedulePage", () => {
       [
         "notifications refused",
         (p) => (p.notifications.outcome = "denied"),
-        ADDED_TITLE,
+        ADDED_NO_REMINDER_TITLE,
         NO_REMINDER_LINES["in-app"],
       ],
       [
         "the session begun",
         (p) => p.clock.advanceTo(Date.parse("2017-05-05T09:30:00+03:00")),
-        ADDED_TITLE,
+        ADDED_NO_REMINDER_TITLE,
         NO_REMINDER_LINES.begun,
       ],
       ["the store refusing writes", (p) => (p.store.failWrites = true), NOT_SAVED_TITLE, undefined],
@@ -236,6 +254,20 @@ describe("SchedulePage", () => {
       ]);
     });
   }
+
+  it("offers the phone's notification settings when notifications are off, and opens them when chosen", async () => {
+    let opened = 0;
+    const { page, alerts, platform } = await loaded(
+      { dayIndex: 2, hall: 0 },
+      { openNotificationSettings: async () => void opened++ },
+    );
+    platform.notifications.outcome = "denied";
+    alerts.answerWith(OPEN_SETTINGS);
+    await page.addSessionFavorite(page.groups[0] as SessionGroup);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(alerts.last?.buttons).toEqual([{ text: "OK", role: "cancel" }, { text: OPEN_SETTINGS }]);
+    expect(opened).toBe(1);
+  });
 
   it("opens a session on the tab's stack with the record itself and its identifier", async () => {
     const { page, nav } = await loaded({ dayIndex: 2, hall: 0 });

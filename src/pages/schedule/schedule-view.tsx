@@ -8,7 +8,15 @@ import { Item, ListHeader } from "../../ui/list";
 import { Page } from "../../ui/page";
 import { Segment } from "../../ui/segment";
 import { usePageModel } from "../../ui/use-page-model";
-import { LOAD_FAILED_TEXT, SCHEDULE_SEGMENTS, SchedulePage, type ScheduleParams } from "./schedule-page";
+import {
+  HEART_LABELS,
+  LOAD_FAILED_TEXT,
+  NOW_MARK,
+  PARTLY_SHOWN_TEXT,
+  SCHEDULE_SEGMENTS,
+  SchedulePage,
+  type ScheduleParams,
+} from "./schedule-page";
 import "./schedule.css";
 import { presentFilter } from "../schedule-filter/present-filter";
 import { SessionText, TimelineList } from "./timeline-list";
@@ -22,6 +30,11 @@ export default function ScheduleView({ ctx, params }: AppPageProps<ScheduleParam
       title: ctx.services.platform.title,
       nav: ctx.nav,
       presentFilter: (excludeTracks) => presentFilter(ctx.modals, ctx.services, excludeTracks),
+      openNotificationSettings: ctx.services.platform.notifications.openSettings?.bind(
+        ctx.services.platform.notifications,
+      ),
+      clock: ctx.services.platform.clock,
+      timeZone: ctx.services.settings.conferenceTimeZone,
     });
     // With the programme held, its list is there for the page's first render: the page is drawn
     // once, not first empty (with "No Sessions Found") and then again with the list.
@@ -33,15 +46,23 @@ export default function ScheduleView({ ctx, params }: AppPageProps<ScheduleParam
     page.loaded();
     const unwatch = page.watchProgramme();
     const unselect = ctx.lifecycle.onReselect(() => page.updateSchedule());
+    const unwatchFavorites = page.watchFavorites();
+    const stopClock = page.followClock();
     return () => {
       unwatch();
       unselect();
+      unwatchFavorites();
+      stopClock();
     };
   }, [ctx, page]);
 
   return (
     <Page className="schedule-page">
-      <Header ctx={ctx} title="Schedule">
+      <Header
+        ctx={ctx}
+        title="Schedule"
+        end={<IconButton icon="search" label="Search" onClick={() => void ctx.nav.push("SearchPage")} />}
+      >
         <Segment
           label="Schedule"
           value={page.segment}
@@ -52,9 +73,11 @@ export default function ScheduleView({ ctx, params }: AppPageProps<ScheduleParam
       <Content>
         <h1 class="schedule-date">{page.confDate}</h1>
         {page.programmeAsOf && <p class="schedule-as-of">{page.programmeAsOf}</p>}
+        {page.partlyShown && <p class="schedule-partly-shown">{PARTLY_SHOWN_TEXT}</p>}
         {page.showList && (
           <TimelineList
             groups={page.groups}
+            openAt={page.openAt}
             header={(group) => <GroupHeader page={page} group={group} />}
             row={(session) => (
               <Item className="schedule-session">
@@ -74,10 +97,13 @@ function GroupHeader({ page, group }: { page: SchedulePage; group: SessionGroup 
   return (
     <div class="schedule-group-header">
       <h2 class="schedule-group-title">{group.title}</h2>
+      {page.isNow(group) && <span class="schedule-now">{NOW_MARK}</span>}
       {page.canFavorite(group) && (
         <IconButton
-          icon="heart"
-          label="Add to favorites"
+          icon={page.isFavorite(group) ? "heart" : "heart-outline"}
+          label={page.isFavorite(group) ? HEART_LABELS.added : HEART_LABELS.add}
+          pressed={page.isFavorite(group)}
+          className="schedule-heart"
           onClick={() => void page.addSessionFavorite(group)}
         />
       )}

@@ -13,6 +13,11 @@ export interface TimelineListProps {
   groups: readonly SessionGroup[];
   header: (group: SessionGroup) => ComponentChildren;
   row: (session: Session) => ComponentChildren;
+  /**
+   * The position in `groups` of the group the list opens at: it is drawn in the first frame with a
+   * screenful after it, and scrolled to the top of the page's scrolling area once.
+   */
+  openAt?: number;
 }
 
 /** No header or row is lower than this, so this many pixels of screen hold at most one of them. */
@@ -78,21 +83,49 @@ function lineCount(groups: readonly SessionGroup[]): number {
   return count;
 }
 
-export function TimelineList({ groups, header, row }: TimelineListProps) {
+/** The groups shown before position `openAt`, and their headers and rows. */
+function shownBefore(groups: readonly SessionGroup[], openAt: number): { groups: number; lines: number } {
+  const before = groups.slice(0, openAt).filter((group) => group.hide !== true);
+  return { groups: before.length, lines: lineCount(before) };
+}
+
+/** Scrolls the list's page once so that the header of the group at `openAt` is at its top. */
+function useOpenAt(groups: readonly SessionGroup[], openAt: number | undefined, end: RefObject<HTMLElement>) {
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    if (opened.current || openAt === undefined) return;
+    const list = end.current?.previousElementSibling;
+    const area = list?.closest(".content");
+    const position = shownBefore(groups, openAt).groups;
+    const header = list?.querySelectorAll(":scope > .timeline-group > .list-header")[position];
+    if (!area || !header) return;
+    opened.current = true;
+    if (position > 0) area.scrollTop += header.getBoundingClientRect().top - area.getBoundingClientRect().top;
+  }, [groups, openAt]);
+}
+
+export function TimelineList({ groups, header, row, openAt }: TimelineListProps) {
   const end = useRef<HTMLSpanElement>(null);
-  const drawn = useDrawnLines(lineCount(groups), end);
+  const filled = useDrawnLines(lineCount(groups), end);
+  const drawn =
+    openAt === undefined
+      ? filled
+      : Math.max(filled, shownBefore(groups, openAt).lines + screenful(TYPICAL_LINE_PX));
+  useOpenAt(groups, openAt, end);
   let lines = 0;
   const room = () => lines++ < drawn;
   // Keyed by position: the shared records keep their order, while ids may be missing or repeat
   // (two sessions of one group can carry the same number).
   const list = groups.map((group, groupIndex) =>
     group.hide === true || !room() ? null : (
-      <Fragment key={groupIndex}>
+      // A group of its own, so its pinned header gives way to the next group's instead of staying
+      // under it.
+      <div key={groupIndex} class="timeline-group">
         <ListHeader sticky>{header(group)}</ListHeader>
         {(group.sessions ?? []).map((session, sessionIndex) =>
           session.hide === true || !room() ? null : <Fragment key={sessionIndex}>{row(session)}</Fragment>,
         )}
-      </Fragment>
+      </div>
     ),
   );
   // The marker after the list shows where the drawn lines end.

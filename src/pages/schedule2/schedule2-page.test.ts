@@ -3,9 +3,9 @@ import { createMemoryPlatform, settle } from "../../platform/memory";
 import { ConferenceData } from "../../providers/conference-data";
 import type { Session } from "../../providers/conference-types";
 import { UserData } from "../../providers/user-data";
+import { RecordingAlerts } from "../../ui/kit-doubles.fixture";
 import { NavStack } from "../../ui/nav/nav-stack";
-import { RecordingAlerts } from "../../ui/testing";
-import { FIXTURE_FILES } from "./schedule-fixture";
+import { FIXTURE_FILES } from "./schedule.fixture";
 import { REMOVE_MESSAGE, SchedulePage2, sessionLine } from "./schedule2-page";
 
 async function openSchedule2(filterAnswers: (string[] | undefined)[] = []) {

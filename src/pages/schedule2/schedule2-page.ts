@@ -23,7 +23,8 @@ export interface SwipedRow {
 }
 
 export interface SchedulePage2Deps {
-  conferenceData: Pick<ConferenceData, "getTimeline"> & Partial<Pick<ConferenceData, "watch" | "asOfText">>;
+  conferenceData: Pick<ConferenceData, "getTimeline"> &
+    Partial<Pick<ConferenceData, "watch" | "asOfText" | "partlyShown">>;
   userData: Pick<UserData, "hasFavorite" | "addFavorite" | "removeFavorite">;
   alerts: Alerts;
   title: WindowTitle;
@@ -46,6 +47,8 @@ export class SchedulePage2 extends PageModel {
   shownSessions: number | undefined = undefined;
   /** The file as a whole could not be read or parsed at the last request; the next one reads again. */
   loadFailed = false;
+  /** The hall shows less than the file holds: a record of it could not be shown. */
+  partlyShown = false;
 
   constructor(private readonly deps: SchedulePage2Deps) {
     super();
@@ -66,9 +69,11 @@ export class SchedulePage2 extends PageModel {
       0,
       (timeline) => {
         const wasFailed = this.loadFailed;
+        const wasPartly = this.partlyShown;
         this.loadFailed = false;
+        this.partlyShown = this.deps.conferenceData.partlyShown?.(this.dayIndex, 0) ?? false;
         if (!timeline) {
-          if (wasFailed) this.changed();
+          if (wasFailed || wasPartly !== this.partlyShown) this.changed();
           return;
         }
         this.shownSessions = timeline.shownSessions;

@@ -1,7 +1,7 @@
 import { useEffect } from "preact/hooks";
 import type { AppPageProps } from "../../app/app-services";
+import { LOAD_FAILED_TEXT, PARTLY_SHOWN_TEXT } from "../../providers/conference-data";
 import type { Session } from "../../providers/conference-types";
-import { Button } from "../../ui/button";
 import { Content } from "../../ui/content";
 import { Header, Toolbar } from "../../ui/header";
 import { ListHeader } from "../../ui/list";
@@ -10,7 +10,6 @@ import { SearchField } from "../../ui/search-field";
 import { Segment } from "../../ui/segment";
 import { SwipeRow } from "../../ui/swipe-row";
 import { usePageModel } from "../../ui/use-page-model";
-import { LOAD_FAILED_TEXT } from "../schedule/schedule-page";
 import { SessionText, TimelineList } from "../schedule/timeline-list";
 import { presentFilter } from "../schedule-filter/present-filter";
 import { SCHEDULE2_SEGMENTS, SchedulePage2, sessionLine } from "./schedule2-page";
@@ -36,15 +35,7 @@ export default function Schedule2View({ ctx }: AppPageProps) {
 
   return (
     <Page className="schedule2-page">
-      <Header
-        ctx={ctx}
-        title="Schedule2"
-        end={
-          <Button fill="clear" onClick={() => void page.presentFilter()}>
-            Filter
-          </Button>
-        }
-      >
+      <Header ctx={ctx} title="Schedule2">
         <Segment
           label="Sessions shown"
           value={page.segment}
@@ -58,6 +49,7 @@ export default function Schedule2View({ ctx }: AppPageProps) {
       <Content>
         <h1 class="visually-hidden">Schedule2</h1>
         {page.programmeAsOf && <p class="schedule-as-of">{page.programmeAsOf}</p>}
+        {page.partlyShown && <p class="schedule-partly-shown">{PARTLY_SHOWN_TEXT}</p>}
         {page.showList && (
           <TimelineList
             groups={page.groups}
@@ -77,7 +69,7 @@ function SessionRow({ page, session }: { page: SchedulePage2; session: Session }
     page.segment === "favorites"
       ? {
           text: "Remove",
-          color: "danger" as const,
+          color: "warning" as const,
           onAction: (close: () => void) => void page.removeFavorite({ close }, session, "Remove Favorite"),
         }
       : { text: "Favorite", onAction: (close: () => void) => void page.addFavorite({ close }, session) };

@@ -1,14 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { createMemoryPlatform, settle } from "../../platform/memory";
+import { createMemoryPlatform, MemoryLocks, settle } from "../../platform/memory";
 import type { Session, Speaker } from "../../providers/conference-types";
-import { QuestionOutbox } from "../../providers/question-outbox";
-import { inPageLocks } from "../../providers/question-outbox-locks";
-import { OUTBOX_KEY } from "../../providers/question-outbox-records";
+import { OUTBOX_KEY, QuestionOutbox } from "../../providers/questions";
 import { questionHandlerUrl } from "../../settings";
+import { RecordingAlerts } from "../../ui/kit-doubles.fixture";
 import { createLifecycle } from "../../ui/nav/page-lifecycle";
-import { RecordingAlerts } from "../../ui/testing";
 import {
-  KEPT_NOTICE,
+  MAX_QUESTION_CHARACTERS,
   QUESTION_NAME_KEY,
   SessionDetailPage,
   statusText as statusTextOf,
@@ -43,7 +41,7 @@ async function setup(session: Session, options: { storedName?: string; host?: st
     http: platform.http,
     clock: platform.clock,
     log: platform.log,
-    locks: inPageLocks(),
+    locks: new MemoryLocks(),
     handlerUrl: questionHandlerUrl(options.host ?? HOST),
     toast: (text) => toasts.push(text),
   });
@@ -139,16 +137,30 @@ describe("SessionDetailPage", () => {
   it("says in words that a failed question was not sent, keeping its text and the name", async () => {
     // [answer, line under the form, status in the list]
     const cases = [
-      [{ kind: "network" }, KEPT_NOTICE, "Waiting: no connection, tried once"],
+      [
+        { kind: "network" },
+        "Not sent yet: no connection. It will be sent when you're back online.",
+        "Waiting: no connection, tried once",
+      ],
       [
         { kind: "server-error", status: 500 },
-        KEPT_NOTICE,
-        "Waiting: the question handler had a fault (status 500), tried once",
+        "Not sent yet: the organisers' server didn't answer; it will be tried again in 30 seconds.",
+        "Waiting: the organisers' server had a fault (status 500), tried once",
+      ],
+      [
+        { kind: "timeout" },
+        "Not sent yet: the organisers' server didn't answer; it will be tried again in 30 seconds.",
+        "Waiting: no answer in time, tried once",
       ],
       [
         { kind: "client-error", status: 400 },
-        "Not sent: the question handler refused it (status 400).",
-        "Not sent: the question handler refused it (status 400)",
+        "Not sent: the organisers' server refused it (status 400).",
+        "Not sent: the organisers' server refused it (status 400)",
+      ],
+      [
+        { kind: "client-error", status: 413 },
+        `Not sent: it is too long for the organisers' server. Questions can be at most ${MAX_QUESTION_CHARACTERS} characters.`,
+        "Not sent: it is too long for the organisers' server",
       ],
       [
         { kind: "redirect" },
@@ -160,7 +172,6 @@ describe("SessionDetailPage", () => {
       const { page, platform, alerts, outbox } = await setup(openedSession());
       platform.http.answer = answer;
       await ask(page);
-      outbox.stop();
       expect([page.notice, page.supportMessage, page.name, page.sending]).toEqual([
         notice,
         "Is there a handout?",
@@ -173,7 +184,56 @@ describe("SessionDetailPage", () => {
       expect(platform.log.lines).toEqual(["Oooops!"]);
       expect(alerts.shown).toEqual([]);
       expect(platform.store.peek(QUESTION_NAME_KEY)).toBe("Maren");
+      outbox.stop();
     }
+  });
+
+  it("follows its question: the line goes once the retry has sent it, and says when the next try comes", async () => {
+    const { page, platform, outbox } = await setup(openedSession());
+    platform.http.answer = { kind: "server-error", status: 503 };
+    await ask(page);
+    platform.clock.advance(20_000);
+    expect(page.notice).toBe(
+      "Not sent yet: the organisers' server didn't answer; it will be tried again in 10 seconds.",
+    );
+    platform.clock.advance(10_000);
+    await settle();
+    expect(page.notice).toBe(
+      "Not sent yet: the organisers' server didn't answer; it will be tried again in about 2 minutes.",
+    );
+    platform.http.answer = "ok";
+    platform.clock.advance(120_000);
+    await settle();
+    expect([page.notice, page.questions.map((item) => item.status)]).toEqual([undefined, ["sent"]]);
+    outbox.stop();
+  });
+
+  it("takes a question only up to the handler's limit and sends nothing longer", async () => {
+    const { page, platform, outbox } = await setup(openedSession());
+    expect(page.setSupportMessage("x".repeat(MAX_QUESTION_CHARACTERS + 50))).toHaveLength(
+      MAX_QUESTION_CHARACTERS,
+    );
+    expect(page.atLimit).toBe(true);
+    // Never half of a character made of two units.
+    expect(page.setSupportMessage(`${"x".repeat(MAX_QUESTION_CHARACTERS - 1)}😀`)).toHaveLength(
+      MAX_QUESTION_CHARACTERS - 1,
+    );
+    expect(page.setName("é".repeat(300))).toHaveLength(200);
+    // The longest question the form takes fits the handler's limit in bytes of UTF-8, whatever its script.
+    expect(new TextEncoder().encode("€".repeat(MAX_QUESTION_CHARACTERS)).length).toBeLessThanOrEqual(
+      8 * 1024,
+    );
+    // A body built elsewhere with a longer question is neither kept nor sent.
+    const result = await outbox.submit({
+      body: JSON.stringify({ supportQuestion: "x".repeat(MAX_QUESTION_CHARACTERS + 1) }),
+      sessionName: "S",
+      sessionIdString: "9:00 am9:20 am_2_0",
+    });
+    expect(result).toEqual({
+      kind: "too-long",
+      reason: `Questions can be at most ${MAX_QUESTION_CHARACTERS} characters`,
+    });
+    expect([platform.http.requests.length, platform.store.peek(OUTBOX_KEY)]).toEqual([0, undefined]);
   });
 
   it("sends one question however often Submit is pressed while it is on its way", async () => {

@@ -5,8 +5,18 @@
 import { snapshotWithoutCycles } from "../../platform/json";
 import type { Browser, DebugLog, KeyValueStore } from "../../platform/types";
 import type { Session } from "../../providers/conference-types";
-import type { QuestionMessage } from "../../providers/question-message";
-import type { QuestionOutbox, QuestionStatus, SubmitResult } from "../../providers/question-outbox";
+import {
+  MAX_NAME_CHARACTERS,
+  MAX_QUESTION_CHARACTERS,
+  parseIdString,
+  QUESTION_TOO_LONG_TEXT,
+  type QuestionMessage,
+  type QuestionOutbox,
+  type QuestionStatus,
+  refusedText,
+  type SubmitResult,
+  waitingText,
+} from "../../providers/questions";
 import type { Alerts } from "../../ui/overlay-types";
 import type { PageLifecycle } from "../../ui/page-context";
 import { PageModel } from "../../ui/page-model";
@@ -14,8 +24,8 @@ import { PageModel } from "../../ui/page-model";
 export const QUESTION_NAME_KEY = "question_name";
 export type { QuestionMessage };
 
-export const KEPT_NOTICE = "Not sent yet. It will be sent when you're back online.";
 export const SENDING_NOTICE = "Sending your question…";
+export { MAX_QUESTION_CHARACTERS, QUESTION_TOO_LONG_TEXT };
 
 export interface SessionDetailDeps {
   store: KeyValueStore;
@@ -25,16 +35,33 @@ export interface SessionDetailDeps {
   browser: Browser;
 }
 
-/** The line under the form after a Submit that did not reach the handler. */
-export function noticeOf(result: Exclude<SubmitResult, { kind: "sent" }>): string {
-  switch (result.kind) {
-    case "kept":
-      return KEPT_NOTICE;
-    case "refused":
-      return `Not sent: ${result.reason}.`;
-    case "lost":
-      return `Not sent: ${result.reason}. It could not be kept for later either, so please send it again.`;
+/**
+ * The line under the form for the question it sent last, as that question stands now: on its way,
+ * kept to be sent again (and when), or refused with its reason. None once it is sent.
+ */
+export function noticeOf(
+  item: QuestionStatus | undefined,
+  retryInMs: number | undefined,
+): string | undefined {
+  switch (item?.status) {
+    case undefined:
+    case "sent":
+      return undefined;
+    case "sending":
+      return SENDING_NOTICE;
+    case "waiting":
+      return waitingText(item.lastOutcome, retryInMs);
+    case "not-sent":
+      return refusedText(item.lastOutcome);
   }
+}
+
+/** The first `max` characters (UTF-16 units, as a text field counts them), never half a pair. */
+function within(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const cut = text.slice(0, max);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }
 
 /** Where a question stands, in the delegate's words. */
@@ -65,8 +92,10 @@ export class SessionDetailPage extends PageModel {
   submitted = false;
   /** A question from this form is on its way; Submit waits for it. */
   sending = false;
-  /** What became of the last Submit, when it is worth a line under the form. */
-  notice: string | undefined;
+  /** The question this form sent last, while the outbox holds it; its line follows it. */
+  private lastQuestionId: string | undefined;
+  /** What became of the last Submit when it left nothing in the outbox to follow. */
+  private fixedNotice: string | undefined;
 
   constructor(
     readonly session: Session,
@@ -95,6 +124,24 @@ export class SessionDetailPage extends PageModel {
 
   get showRequired(): boolean {
     return this.submitted && this.supportMessage === "";
+  }
+
+  /** The handler's limit as the form counts it. */
+  readonly maxQuestionLength = MAX_QUESTION_CHARACTERS;
+
+  /** The question has reached the limit: the line says how long a question may be. */
+  get atLimit(): boolean {
+    return this.supportMessage.length >= MAX_QUESTION_CHARACTERS;
+  }
+
+  /** What became of the last Submit, in a line under the form; none once its question is sent. */
+  get notice(): string | undefined {
+    if (this.sending) return SENDING_NOTICE;
+    if (this.fixedNotice !== undefined) return this.fixedNotice;
+    const id = this.lastQuestionId;
+    if (id === undefined) return undefined;
+    const item = this.questions.find((question) => question.id === id);
+    return noticeOf(item, this.deps.outbox.retryIn());
   }
 
   /** The questions about this session, oldest first. */
@@ -157,14 +204,21 @@ export class SessionDetailPage extends PageModel {
     });
   }
 
-  setName(text: string): void {
-    this.name = text;
+  /** Takes the typed name within the handler's limit; returns what was kept. */
+  setName(text: string): string {
+    this.name =
+      Array.from(text).length > MAX_NAME_CHARACTERS
+        ? Array.from(text).slice(0, MAX_NAME_CHARACTERS).join("")
+        : text;
     this.changed();
+    return this.name;
   }
 
-  setSupportMessage(text: string): void {
-    this.supportMessage = text;
+  /** Takes the typed question within the handler's limit; returns what was kept. */
+  setSupportMessage(text: string): string {
+    this.supportMessage = within(text, MAX_QUESTION_CHARACTERS);
     this.changed();
+    return this.supportMessage;
   }
 
   /** Sends the question; resolves once the handler has answered (or nothing was sent). */
@@ -178,16 +232,16 @@ export class SessionDetailPage extends PageModel {
     this.changed();
 
     const session = this.session;
-    const parts = typeof session.idString === "string" ? session.idString.split("_") : [];
-    const [, day, hall] = parts;
+    const place = parseIdString(session.idString);
     // A record that no schedule page opened has no identifier: nothing is stored or sent.
-    if (day === undefined || hall === undefined) {
-      this.notice = "Not sent: this session can't be told apart from the others here.";
+    if (!place) {
+      this.lastQuestionId = undefined;
+      this.fixedNotice = "Not sent: this session can't be told apart from the others here.";
       this.changed();
       return;
     }
-    session.day = day;
-    session.hall = hall;
+    session.day = place.day;
+    session.hall = place.hall;
 
     const supportName = this.name;
     const supportQuestion = this.supportMessage;
@@ -202,7 +256,8 @@ export class SessionDetailPage extends PageModel {
     };
     const body = JSON.stringify(message);
     this.sending = true;
-    this.notice = SENDING_NOTICE;
+    this.lastQuestionId = undefined;
+    this.fixedNotice = undefined;
     this.changed();
     const result = await this.deps.outbox
       .submit({
@@ -217,7 +272,10 @@ export class SessionDetailPage extends PageModel {
         }),
       );
     this.sending = false;
-    this.notice = result.kind === "sent" ? undefined : noticeOf(result);
+    if (result.kind === "kept" || result.kind === "refused") this.lastQuestionId = result.id;
+    else if (result.kind === "too-long") this.fixedNotice = `Not sent: ${result.reason}.`;
+    else if (result.kind === "lost")
+      this.fixedNotice = `Not sent: ${result.reason}. It could not be kept for later either, so please send it again.`;
     this.changed();
     if (result.kind === "sent") {
       void this.deps.alerts.show({ title: "Question Submitted", buttons: [{ text: "OK" }] });

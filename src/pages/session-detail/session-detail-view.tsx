@@ -7,7 +7,9 @@ import { Header } from "../../ui/header";
 import { Page } from "../../ui/page";
 import { usePageModel } from "../../ui/use-page-model";
 import { QuestionList } from "./question-list";
-import { detailTimes, SessionDetailPage } from "./session-detail-page";
+import { detailTimes, QUESTION_TOO_LONG_TEXT, SessionDetailPage } from "./session-detail-page";
+import { SessionFeedbackForm } from "./session-feedback-form";
+import { SessionFeedbackView } from "./session-feedback-view";
 import "./session-detail.css";
 
 /** Optional members are shown only when present, leaving no empty heading or paragraph. */
@@ -16,7 +18,7 @@ function present(text: string | undefined): boolean {
 }
 
 export default function SessionDetailView({ ctx, params }: AppPageProps<Session>) {
-  const { platform, questionOutbox } = ctx.services;
+  const { platform, questionOutbox, sessionFeedback } = ctx.services;
   const page = usePageModel(
     () =>
       new SessionDetailPage(params, {
@@ -70,9 +72,20 @@ export default function SessionDetailView({ ctx, params }: AppPageProps<Session>
                 name="supportQuestion"
                 rows={6}
                 aria-required="true"
+                aria-describedby="question-count"
+                maxLength={page.maxQuestionLength}
                 value={page.supportMessage}
-                onInput={(event) => page.setSupportMessage(event.currentTarget.value)}
+                onInput={(event) => {
+                  const field = event.currentTarget;
+                  // A text past the limit is cut here too (the field may not have done it).
+                  const kept = page.setSupportMessage(field.value);
+                  if (kept !== field.value) field.value = kept;
+                }}
               />
+              <p id="question-count" class="question-count">
+                {page.atLimit ? `${QUESTION_TOO_LONG_TEXT}. ` : ""}
+                {page.supportMessage.length} of {page.maxQuestionLength} characters
+              </p>
               <label class="question-label" for="support-name">
                 Your name
               </label>
@@ -83,7 +96,11 @@ export default function SessionDetailView({ ctx, params }: AppPageProps<Session>
                 aria-required="true"
                 autocomplete="name"
                 value={page.name}
-                onInput={(event) => page.setName(event.currentTarget.value)}
+                onInput={(event) => {
+                  const field = event.currentTarget;
+                  const kept = page.setName(field.value);
+                  if (kept !== field.value) field.value = kept;
+                }}
               />
               {page.showRequired && (
                 <p class="question-required" role="alert">
@@ -99,6 +116,18 @@ export default function SessionDetailView({ ctx, params }: AppPageProps<Session>
             </form>
           )}
           {page.showForm && <QuestionList page={page} />}
+          {sessionFeedback.enabled && (
+            <SessionFeedbackView
+              lifecycle={ctx.lifecycle}
+              make={() =>
+                new SessionFeedbackForm(params, {
+                  feedback: sessionFeedback,
+                  outbox: questionOutbox,
+                  clock: platform.clock,
+                })
+              }
+            />
+          )}
         </div>
       </Content>
     </Page>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { settle } from "../../platform/memory";
 import { USER_TOPICS } from "../../providers/user-data";
-import { accountSetup, pageTypes } from "../login/account-test-setup";
+import { accountSetup, pageTypes } from "../login/account.fixture";
 import { SignupPage } from "./signup-page";
 
 describe("SignupPage", () => {
@@ -27,7 +27,7 @@ describe("SignupPage", () => {
     expect([page.signup.username, page.signup.password]).toEqual(["ivo", "pw"]);
   });
 
-  it("opens the tabs before the account has been recorded", async () => {
+  it("opens the tabs once the account has been recorded", async () => {
     const { platform, userData, nav } = await accountSetup();
     platform.store.holding = true;
     const page = new SignupPage({ userData, nav });
@@ -35,11 +35,20 @@ describe("SignupPage", () => {
     page.signup.setPassword("pw");
     const pending = page.onSignup();
     await settle();
-    expect(pageTypes(nav)).toEqual(["LoginPage", "TabsPage"]);
-    expect(page.busy).toBe(true);
+    expect([pageTypes(nav), page.busy]).toEqual([["LoginPage"], true]);
     await platform.store.releaseAll();
     await pending;
-    expect(page.busy).toBe(false);
+    expect([pageTypes(nav), page.busy, page.failed]).toEqual([["LoginPage", "TabsPage"], false, false]);
     expect(await userData.getUsername()).toBe("ivo");
+  });
+
+  it("opens nothing and says so when the store won't keep the account", async () => {
+    const { platform, userData, nav, published } = await accountSetup();
+    platform.store.failWrites = true;
+    const page = new SignupPage({ userData, nav });
+    page.signup.setUsername("ivo");
+    page.signup.setPassword("pw");
+    await page.onSignup();
+    expect([pageTypes(nav), page.busy, page.failed, published]).toEqual([["LoginPage"], false, true, []]);
   });
 });

@@ -3,7 +3,7 @@ import { Button } from "../../ui/button";
 import { usePageModel } from "../../ui/use-page-model";
 import { AccountFields } from "../login/account-fields";
 import { FormScreen } from "../support/form-screen";
-import { SignupPage } from "./signup-page";
+import { NOT_SIGNED_UP_LINE, SignupPage } from "./signup-page";
 
 export default function SignupView({ ctx }: AppPageProps) {
   const page = usePageModel(() => new SignupPage({ userData: ctx.services.userData, nav: ctx.nav }));
@@ -15,6 +15,11 @@ export default function SignupView({ ctx }: AppPageProps) {
           Create
         </Button>
       </div>
+      {page.failed && (
+        <p class="form-error" role="alert">
+          {NOT_SIGNED_UP_LINE}
+        </p>
+      )}
     </FormScreen>
   );
 }

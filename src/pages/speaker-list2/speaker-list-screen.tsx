@@ -2,8 +2,10 @@
 // for once, when the page has been loaded for the first time.
 import { useEffect } from "preact/hooks";
 import type { AppPageContext } from "../../app/app-services";
+import { LOAD_FAILED_TEXT } from "../../providers/conference-data";
 import { Content } from "../../ui/content";
 import { Header } from "../../ui/header";
+import { ListHeader } from "../../ui/list";
 import { Page } from "../../ui/page";
 import { usePageModel } from "../../ui/use-page-model";
 import { SpeakerCards } from "./speaker-cards";
@@ -28,6 +30,7 @@ export function SpeakerListScreen({ ctx, create, withAbout }: SpeakerListScreenP
       <Header ctx={ctx} title="Keynote Speakers" />
       <Content>
         <SpeakerCards page={page} withAbout={withAbout} />
+        {page.loadFailed && <ListHeader>{LOAD_FAILED_TEXT}</ListHeader>}
       </Content>
     </Page>
   );

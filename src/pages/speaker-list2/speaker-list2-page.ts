@@ -8,6 +8,8 @@ import { PageModel } from "../../ui/page-model";
 export class SpeakerList2Page extends PageModel {
   /** The records the data service handed over; replaced once, when its answer arrives. */
   speakers: Speaker[] = [];
+  /** The data file could not be read or parsed; a new page (the next visit) asks again. */
+  loadFailed = false;
 
   protected readonly speakerDetailPage: PageType = "SpeakerDetail2Page";
   private loaded = false;
@@ -23,10 +25,16 @@ export class SpeakerList2Page extends PageModel {
   load(): void {
     if (this.loaded) return;
     this.loaded = true;
-    this.conferenceData.getSpeakers((speakers) => {
-      this.speakers = speakers;
-      this.changed();
-    });
+    this.conferenceData.getSpeakers(
+      (speakers) => {
+        this.speakers = speakers;
+        this.changed();
+      },
+      () => {
+        this.loadFailed = true;
+        this.changed();
+      },
+    );
   }
 
   goToSpeakerDetail(speaker: Speaker): void {

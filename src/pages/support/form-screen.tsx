@@ -60,7 +60,7 @@ export function FormField({ id, label, error, children }: FormFieldProps) {
       </label>
       {children(error ? errorId : undefined)}
       {error && (
-        <p id={errorId} class="form-error">
+        <p id={errorId} class="form-error form-required">
           {error}
         </p>
       )}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RecordingAlerts, RecordingToasts } from "../../ui/testing";
+import { RecordingAlerts, RecordingToasts } from "../../ui/kit-doubles.fixture";
 import { ENTRY_TOAST, LEAVE_MESSAGE, LEAVE_TITLE, SENT_TOAST, SupportPage } from "./support-page";
 
 function openSupport() {

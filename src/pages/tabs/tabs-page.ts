@@ -1,6 +1,7 @@
 // One day of the programme as five hall tabs. Each tab has a stack of its own whose root is the
 // schedule page of that day and hall, so a session opened from a tab stays in that tab and the other
 // tabs keep their state.
+import { HALL_TAB_TITLES } from "../../providers/programme-shape";
 import { type NavEntry, NavStack, type PageType } from "../../ui/nav/nav-stack";
 import { PageModel } from "../../ui/page-model";
 import type { ScheduleParams } from "../schedule/schedule-page";
@@ -16,7 +17,6 @@ export interface HallTab {
   stack: NavStack;
 }
 
-export const HALL_TITLES = ["Hall I", "Hall II", "Hall III", "Hall IV", "Hall V"] as const;
 export const TAB_ROOT_PAGE: PageType = "SchedulePage";
 
 export class TabsPage extends PageModel {
@@ -32,10 +32,10 @@ export class TabsPage extends PageModel {
       typeof tabIndex === "number" &&
       Number.isInteger(tabIndex) &&
       tabIndex > 0 &&
-      tabIndex < HALL_TITLES.length
+      tabIndex < HALL_TAB_TITLES.length
         ? tabIndex
         : 0;
-    this.tabs = HALL_TITLES.map((title, hall) => {
+    this.tabs = HALL_TAB_TITLES.map((title, hall) => {
       const rootParams: ScheduleParams = { dayIndex: this.dayIndex, hall };
       // The root is in place from the start, so the first tab's list is drawn with the tabs.
       const stack = new NavStack({ page: TAB_ROOT_PAGE, params: rootParams });

@@ -2,20 +2,64 @@
 // scripts define them (the local-notification, launch-navigator and in-app-browser plugins, and the
 // bridge's core splash screen and app object). Every callback here is called by the native side.
 
-/** One notification as the local-notification plugin takes it: `trigger.at` is the instant it shows. */
-export interface LocalNotificationOptions {
+/**
+ * A notification channel as the plugin's `createChannel` takes it (Android 8+). A channel is made
+ * once, with the options of its first use; its importance can't be raised afterwards.
+ */
+export interface LocalNotificationChannel {
+  androidChannelId: string;
+  androidChannelName: string;
+  androidChannelDescription?: string;
+  /** 4 is IMPORTANCE_HIGH: the notification shows at the top of the screen (heads-up). */
+  androidChannelImportance: number;
+  androidChannelEnableVibration?: boolean;
+}
+
+/**
+ * One notification as the local-notification plugin takes it: `trigger.at` is the instant it shows.
+ * Options left out take the plugin's defaults (its "Default channel" at default importance, the
+ * system's reminder icon, and alarms that wait for the phone to leave its deep sleep).
+ */
+export interface LocalNotificationOptions extends Partial<LocalNotificationChannel> {
   id: number;
   title: string;
   text: string;
   trigger: { at: Date };
+  /** True: the alarm fires while the phone sleeps (setExactAndAllowWhileIdle). */
+  androidAllowWhileIdle?: boolean;
+  /** A drawable of the app, as "res://<name>". */
+  androidSmallIcon?: string;
+  /** Kept with the notification (as JSON text) and handed back with it. */
+  data?: unknown;
+}
+
+/** A notification as the plugin lists it back: its options as the native side stored them. */
+export interface HeldNotificationOptions {
+  id?: unknown;
+  title?: unknown;
+  text?: unknown;
+  trigger?: { at?: unknown; type?: unknown };
+  data?: unknown;
 }
 
 export interface LocalNotificationPlugin {
   /**
-   * Asks for the permission (the system prompt on Android 13+ and iOS), then schedules. The callback
-   * gets `false` when notifications are refused (nothing is scheduled), `true` once scheduled.
+   * Asks for the permission (the system prompt on Android 13+ and iOS), then schedules; with
+   * `args.skipPermission` it schedules without asking. The callback gets `false` when notifications
+   * are refused (nothing is scheduled), `true` once scheduled.
    */
-  schedule(options: LocalNotificationOptions[], callback?: (granted: boolean) => void): void;
+  schedule(
+    options: LocalNotificationOptions[],
+    callback?: (granted: boolean) => void,
+    scope?: unknown,
+    args?: { skipPermission?: boolean },
+  ): void;
+  /** Android only: makes a notification channel unless one with its id exists. */
+  createChannel?(channel: LocalNotificationChannel, callback?: () => void): void;
+  /** The options of the notifications still to show, as kept by the plugin across restarts. */
+  getScheduled?(callback: (notifications: HeldNotificationOptions[]) => void): void;
+  /** Opens the system's notification settings of the app. */
+  openNotificationSettings?(callback?: () => void): void;
   /** Whether notifications may show, without asking. */
   hasPermission(callback: (granted: boolean) => void): void;
   cancel(ids: number[], callback?: () => void): void;
@@ -56,9 +100,23 @@ export interface InAppBrowserPlugin {
   open(url: string, target: string, features?: string): unknown;
 }
 
+/**
+ * The bridge's own call into a plugin's native side: `success` or `failure` gets the native answer's
+ * message. The in-app-browser plugin's script drops the answer of a `_system` open, which on Android
+ * holds the reason it failed, so the app makes that one call itself.
+ */
+export type BridgeExec = (
+  success: (message?: unknown) => void,
+  failure: (message?: unknown) => void,
+  service: string,
+  action: string,
+  args: unknown[],
+) => void;
+
 export interface DeviceBridge {
   plugins?: { notification?: { local?: LocalNotificationPlugin } };
   InAppBrowser?: InAppBrowserPlugin;
+  exec?: BridgeExec;
 }
 
 export interface DeviceWindow {

@@ -10,10 +10,14 @@ import {
 const FILE = { name: "talvik-favorites.ics", type: "text/calendar", text: "SUMMARY:Café, Ω\r\n" };
 
 /** A share-sheet plugin that answers each call as the native side would. */
-function hostAnswering(answer: (ok: (r: ShareResult | boolean) => void, fail: (m: unknown) => void) => void) {
+function hostAnswering(
+  answer: (ok: (r: ShareResult | boolean) => void, fail: (m: unknown) => void) => void,
+  platform = "iOS",
+) {
   const calls: ShareSheetOptions[] = [];
   const host: ShareSheetWindow = {
     navigator: {},
+    device: { platform },
     plugins: {
       socialsharing: {
         shareWithOptions(options, success, failure) {
@@ -41,16 +45,21 @@ describe("the share-sheet hand-over", () => {
     string,
     (ok: (r: ShareResult | boolean) => void, fail: (m: unknown) => void) => void,
     HandOverOutcome,
+    string?,
   ][] = [
-    // Android's chooser answers "not completed" even when an app took the file, and names the app.
-    [
-      "an app chosen on Android",
-      (ok) => ok({ completed: false, app: "com.example.calendar/.Import" }),
-      "handed-over",
-    ],
-    ["the sheet closed without a choice", (ok) => ok({ completed: false, app: "" }), "cancelled"],
+    ["an app chosen on iOS", (ok) => ok({ completed: true, app: "com.apple.calendar" }), "handed-over"],
+    ["the sheet closed without a choice on iOS", (ok) => ok({ completed: false, app: "" }), "cancelled"],
     ["a plain false", (ok) => ok(false), "cancelled"],
-    ["the plugin's error", (_ok, fail) => fail("Activity not found"), "failed"],
+    // Android's chooser answers "not completed" whatever happened, and the app it names may be the
+    // one of an earlier share.
+    [
+      "Android's answer naming an app",
+      (ok) => ok({ completed: false, app: "com.example.calendar/.Import" }),
+      "offered",
+      "Android",
+    ],
+    ["Android's answer naming none", (ok) => ok({ completed: false, app: "" }), "offered", "Android"],
+    ["the plugin's error", (_ok, fail) => fail("Activity not found"), "failed", "Android"],
     [
       "a call that throws",
       () => {
@@ -59,9 +68,9 @@ describe("the share-sheet hand-over", () => {
       "failed",
     ],
   ];
-  for (const [what, answer, outcome] of answers) {
+  for (const [what, answer, outcome, platform] of answers) {
     it(`takes ${what} as "${outcome}"`, async () => {
-      expect(await new ShareSheetHandOver(hostAnswering(answer).host).handOver(FILE)).toBe(outcome);
+      expect(await new ShareSheetHandOver(hostAnswering(answer, platform).host).handOver(FILE)).toBe(outcome);
     });
   }
 

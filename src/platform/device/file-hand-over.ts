@@ -43,13 +43,15 @@ export function sharedFileAddress(file: HandedFile): string {
 }
 
 /**
- * Whether the sheet's answer means the file went somewhere. iOS says `completed`; Android's chooser
- * often answers "not completed" even after the file went to an app, but then names the app it chose.
- * Neither: the delegate closed the sheet.
+ * What the sheet's answer tells. iOS says whether an app took the file (`completed`). Android's
+ * chooser answers "not completed" whatever happened, and the app it names is the plugin's memory of
+ * any earlier share (never reset, and not set at all where the system doesn't fill it in): there the
+ * file was only offered.
  */
-function wasShared(result: ShareResult | boolean): boolean {
-  if (typeof result === "boolean") return result;
-  return result?.completed === true || (typeof result?.app === "string" && result.app !== "");
+function outcomeOf(result: ShareResult | boolean, android: boolean): HandOverOutcome {
+  if (android) return "offered";
+  const completed = typeof result === "boolean" ? result : result?.completed === true;
+  return completed ? "handed-over" : "cancelled";
 }
 
 export class ShareSheetHandOver implements FileHandOver {
@@ -58,11 +60,12 @@ export class ShareSheetHandOver implements FileHandOver {
   handOver(file: HandedFile): Promise<HandOverOutcome> {
     const plugin = this.host.plugins?.socialsharing;
     if (typeof plugin?.shareWithOptions !== "function") return Promise.resolve("unsupported");
+    const android = this.host.device?.platform === "Android";
     return new Promise((resolve) => {
       try {
         plugin.shareWithOptions(
           { files: [sharedFileAddress(file)], chooserTitle: file.name },
-          (result) => resolve(wasShared(result) ? "handed-over" : "cancelled"),
+          (result) => resolve(outcomeOf(result, android)),
           () => resolve("failed"),
         );
       } catch {

@@ -7,6 +7,7 @@ import { DeviceBrowser } from "./browser";
 import { ShareSheetHandOver, type ShareSheetWindow } from "./file-hand-over";
 import { DeviceReady, DeviceSplash } from "./host";
 import { DeviceNavigationLauncher } from "./launcher";
+import { DeviceLifecycle } from "./lifecycle";
 import { DeviceNotifications } from "./notifications";
 
 export { waitForDeviceReady } from "./host";
@@ -24,6 +25,7 @@ export function createDevicePlatform(
   const shared = createSharedParts();
   return {
     ...shared,
+    lifecycle: new DeviceLifecycle(shared.clock),
     notifications: new DeviceNotifications({
       host,
       clock: shared.clock,

@@ -19,9 +19,12 @@ function fakePlugin(options: { granted?: boolean; exact?: boolean; held?: number
   const scheduled: LocalNotificationOptions[][] = [];
   const held = new Set(options.held ?? []);
   let answerPermission: ((granted: boolean) => void) | undefined;
+  const permission = { granted: options.granted };
   const plugin: LocalNotificationPlugin = {
-    schedule(list, callback) {
-      calls.push(`schedule ${list.map((n) => n.id).join(",")}`);
+    schedule(list, callback, _scope, args) {
+      calls.push(
+        `schedule ${list.map((n) => n.id).join(",")}${args?.skipPermission ? " without asking" : ""}`,
+      );
       answerPermission = (granted) => {
         if (granted) {
           scheduled.push(list);
@@ -29,9 +32,14 @@ function fakePlugin(options: { granted?: boolean; exact?: boolean; held?: number
         }
         callback?.(granted);
       };
-      if (options.granted !== undefined) answerPermission(options.granted);
+      if (args?.skipPermission) answerPermission(permission.granted ?? true);
+      else if (permission.granted !== undefined) answerPermission(permission.granted);
     },
-    hasPermission: (callback) => callback(options.granted ?? true),
+    createChannel(channel, callback) {
+      calls.push(`createChannel ${channel.androidChannelId}`);
+      callback?.();
+    },
+    hasPermission: (callback) => callback(permission.granted ?? true),
     cancel(ids, callback) {
       calls.push(`cancel ${ids.join(",")}`);
       for (const id of ids) held.delete(id);
@@ -41,7 +49,13 @@ function fakePlugin(options: { granted?: boolean; exact?: boolean; held?: number
     canScheduleExactAlarms: (callback) => callback(options.exact ?? true),
     openAlarmSettings: () => void calls.push("openAlarmSettings"),
   };
-  return { plugin, calls, scheduled, answer: (granted: boolean) => answerPermission?.(granted) };
+  return {
+    plugin,
+    calls,
+    scheduled,
+    permission,
+    answer: (granted: boolean) => answerPermission?.(granted),
+  };
 }
 
 function setUp(plugin: LocalNotificationPlugin | undefined, platform = "Android", choose = false) {
@@ -62,6 +76,7 @@ function setUp(plugin: LocalNotificationPlugin | undefined, platform = "Android"
       told.push(notice);
       return choose;
     },
+    inAppReminder: () => {},
   });
   const reminder = (id: number, inMinutes: number) => ({
     id,
@@ -76,22 +91,80 @@ function setUp(plugin: LocalNotificationPlugin | undefined, platform = "Android"
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("DeviceNotifications", () => {
-  it("hands over the reminders still ahead that the plugin doesn't hold, with the trigger instant", async () => {
+  it("hands over every reminder still ahead, to its own channel made first, firing while the phone sleeps", async () => {
     const fake = fakePlugin({ granted: true, held: [7] });
     const { notifications, reminder } = setUp(fake.plugin);
-    const fresh = reminder(8, 30);
+    const fresh = { ...reminder(8, 30), favorite: "2:12" };
 
-    // 7 is held from an earlier run (re-armed at start), 9 has begun: only 8 goes to the plugin.
+    // 7 is held from an earlier run and handed over again (a force-stop may have dropped its
+    // alarm); 9 has begun: it goes nowhere.
     await expect(notifications.schedule([reminder(7, 30), fresh, reminder(9, -1)])).resolves.toBe(
       "scheduled",
     );
-    expect(fake.scheduled).toEqual([
-      [{ id: 8, title: "Session starting!", text: "Group 8", trigger: { at: new Date(fresh.at) } }],
-    ]);
+    expect(fake.scheduled[0]?.[1]).toEqual({
+      id: 8,
+      title: "Session starting!",
+      text: "Group 8",
+      trigger: { at: new Date(fresh.at) },
+      androidAllowWhileIdle: true,
+      androidChannelId: "session_reminders",
+      androidChannelName: "Session reminders",
+      androidChannelDescription: "A reminder 15 minutes before each favourite session",
+      androidChannelImportance: 4,
+      androidChannelEnableVibration: true,
+      androidSmallIcon: "res://ic_stat_reminder",
+      data: { favorite: "2:12" },
+    });
     await expect(notifications.scheduledIds()).resolves.toEqual([7, 8]);
 
+    await notifications.schedule([fresh]);
     await notifications.cancel(8);
-    expect(fake.calls).toEqual(["schedule 8", "cancel 8"]);
+    // The channel is made once, before the first reminder.
+    expect(fake.calls).toEqual(["createChannel session_reminders", "schedule 7,8", "schedule 8", "cancel 8"]);
+  });
+
+  it("on iOS hands over the plugin's common options only, and makes no Android channel", async () => {
+    const fake = fakePlugin({ granted: true });
+    const { notifications, reminder } = setUp(fake.plugin, "iOS");
+    await notifications.schedule([reminder(5, 30)]);
+    expect(Object.keys(fake.scheduled[0]?.[0] ?? {}).sort()).toEqual(["id", "text", "title", "trigger"]);
+    expect(fake.calls).toEqual(["schedule 5"]);
+  });
+
+  it("lists the reminders the plugin holds with their times and favourites, as its native side keeps them", async () => {
+    const fake = fakePlugin({ granted: true });
+    const at = Date.UTC(2017, 4, 5, 5, 45);
+    fake.plugin.getScheduled = (callback) =>
+      callback([
+        {
+          id: 3,
+          title: "Session starting!",
+          text: "Group 3",
+          trigger: { at, type: "calendar" },
+          data: '{"favorite":"2:12"}',
+        },
+        { id: 4, title: "Session starting!", text: "Group 4", trigger: { at }, data: "null" },
+        { id: "odd", trigger: {} },
+      ]);
+    const { notifications } = setUp(fake.plugin);
+    await expect(notifications.scheduledReminders()).resolves.toEqual([
+      { id: 3, title: "Session starting!", text: "Group 3", at, favorite: "2:12" },
+      { id: 4, title: "Session starting!", text: "Group 4", at },
+    ]);
+  });
+
+  it("re-arms without asking: kept inside the app while refused, handed to the phone once allowed", async () => {
+    const fake = fakePlugin({ granted: false });
+    const { notifications, reminder } = setUp(fake.plugin);
+    await expect(notifications.schedule([reminder(1, 30)], { ask: false })).resolves.toBe("denied");
+    expect(fake.calls).toEqual([]);
+    expect((await notifications.scheduledReminders()).map((held) => held.id)).toEqual([1]);
+
+    fake.permission.granted = true;
+    await expect(notifications.schedule([reminder(1, 30)], { ask: false })).resolves.toBe("scheduled");
+    expect(fake.calls).toEqual(["createChannel session_reminders", "schedule 1 without asking"]);
+    // The app's own copy left with the hand-over: the phone alone shows it now.
+    await expect(notifications.scheduledIds()).resolves.toEqual([1]);
   });
 
   it("reports refused notifications as denied, for new reminders and for those already held", async () => {
@@ -160,12 +233,12 @@ describe("DeviceNotifications", () => {
     const scheduling = notifications.schedule([reminder(3, 30)]);
     const cancelling = notifications.cancel(3);
     await settle();
-    expect(fake.calls).toEqual(["schedule 3"]);
+    expect(fake.calls).toEqual(["createChannel session_reminders", "schedule 3"]);
 
     fake.answer(true);
     await expect(scheduling).resolves.toBe("scheduled");
     await cancelling;
-    expect(fake.calls).toEqual(["schedule 3", "cancel 3"]);
+    expect(fake.calls).toEqual(["createChannel session_reminders", "schedule 3", "cancel 3"]);
     await expect(notifications.scheduledIds()).resolves.toEqual([]);
   });
 

@@ -12,6 +12,8 @@ export class MemoryBrowser implements Browser {
   readonly calls: BrowserCall[] = [];
   /** When set, `open` rejects with an Error of this message. */
   openError: string | undefined;
+  /** When set, `dial` and `mail` reject with an Error of this message. */
+  handOverError: string | undefined;
 
   open(url: string, target: WindowTarget, features?: string): Promise<void> {
     this.calls.push(
@@ -26,12 +28,20 @@ export class MemoryBrowser implements Browser {
     return Promise.resolve();
   }
 
-  dial(number: string): void {
+  dial(number: string): Promise<void> {
     this.calls.push({ kind: "dial", number, url: telAddress(number) });
+    return this.handedOver();
   }
 
-  mail(address: string): void {
+  mail(address: string): Promise<void> {
     this.calls.push({ kind: "mail", address, url: mailAddress(address) });
+    return this.handedOver();
+  }
+
+  private handedOver(): Promise<void> {
+    return this.handOverError === undefined
+      ? Promise.resolve()
+      : Promise.reject(new Error(this.handOverError));
   }
 
   /** The addresses opened with `open`, in call order. */

@@ -6,7 +6,7 @@ export class MemoryFileHandOver implements FileHandOver {
   outcome: HandOverOutcome = "handed-over";
 
   handOver(file: HandedFile): Promise<HandOverOutcome> {
-    if (this.outcome === "handed-over") this.files.push({ ...file });
+    if (this.outcome === "handed-over" || this.outcome === "offered") this.files.push({ ...file });
     return Promise.resolve(this.outcome);
   }
 }

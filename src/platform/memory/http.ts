@@ -122,6 +122,8 @@ export class MemoryHttp implements Http {
         ? options.etag === file.etag
         : file.lastModified !== undefined && options.lastModified === file.lastModified;
     if (unchanged) return Promise.resolve({ kind: "not-modified" });
+    if (options.maxBytes !== undefined && new TextEncoder().encode(file.body).length > options.maxBytes)
+      return Promise.resolve({ kind: "too-large", etag: file.etag, lastModified: file.lastModified });
     return Promise.resolve({ kind: "changed", ...file });
   }
 }

@@ -9,8 +9,10 @@ import { MemoryReady, MemorySplash } from "./host";
 import { MemoryHttp } from "./http";
 import { MemoryKeyValueStore } from "./key-value-store";
 import { MemoryLauncher } from "./launcher";
+import { MemoryLifecycle } from "./lifecycle";
 import { MemoryLocks } from "./locks";
 import { MemoryLog } from "./log";
+import { MemoryNotices, type NoticeHub } from "./notices";
 import { MemoryNotifications } from "./notifications";
 import { MemoryTitle } from "./title";
 
@@ -22,8 +24,10 @@ export { MemoryReady, MemorySplash } from "./host";
 export { MemoryHttp, type RecordedPost, type ScriptedAnswer } from "./http";
 export { type HeldOperation, MemoryKeyValueStore, type StoreOperationKind } from "./key-value-store";
 export { MemoryLauncher } from "./launcher";
+export { MemoryLifecycle } from "./lifecycle";
 export { MemoryLocks } from "./locks";
 export { MemoryLog } from "./log";
+export { MemoryNotices, NoticeHub } from "./notices";
 export { MemoryNotifications } from "./notifications";
 export { settle } from "./settle";
 export { MemoryTitle } from "./title";
@@ -37,6 +41,8 @@ export interface MemoryPlatformOptions {
   now?: number;
   /** Whether the ready signal waits for `ready.release()`. */
   holdReady?: boolean;
+  /** Shared by the platforms of one test that stand for two tabs, so each hears the other's notices. */
+  noticeHub?: NoticeHub;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -53,6 +59,8 @@ export interface MemoryPlatform extends Platform {
   title: MemoryTitle;
   clock: MemoryClock;
   locks: MemoryLocks;
+  lifecycle: MemoryLifecycle;
+  notices: MemoryNotices;
   files: MemoryFileHandOver;
 }
 
@@ -73,6 +81,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     title: new MemoryTitle(),
     clock,
     locks: new MemoryLocks(),
+    lifecycle: new MemoryLifecycle(clock),
+    notices: new MemoryNotices(options.noticeHub),
     files: new MemoryFileHandOver(),
   };
 }

@@ -1,20 +1,18 @@
 // Locks of tests: a real lock manager in memory, which two app instances made in one test can share
 // as two tabs share the browser's. It records the names asked for.
-import type { ExclusiveLocks } from "../types";
+import { InPageLocks } from "../in-page-locks";
 
-export class MemoryLocks implements ExclusiveLocks {
-  private readonly tails = new Map<string, Promise<unknown>>();
+export class MemoryLocks extends InPageLocks {
   /** Every lock name asked for, in call order. */
   readonly requested: string[] = [];
 
-  run<T>(name: string, task: () => Promise<T>): Promise<T> {
+  override run<T>(name: string, task: () => Promise<T>): Promise<T> {
     this.requested.push(name);
-    const previous = this.tails.get(name) ?? Promise.resolve();
-    const result = previous.then(task, task);
-    this.tails.set(
-      name,
-      result.catch(() => undefined),
-    );
-    return result;
+    return super.run(name, task);
+  }
+
+  override ifAvailable<T>(name: string, task: () => Promise<T>): Promise<T | undefined> {
+    this.requested.push(name);
+    return super.ifAvailable(name, task);
   }
 }

@@ -48,6 +48,29 @@ describe("WebBrowser", () => {
     },
   );
 
+  it("tells a window or an address the browser refused in the app's words", async () => {
+    const refusing = {
+      open: () => {
+        throw new Error("Blocked");
+      },
+      location: {
+        set href(_address: string) {
+          throw new Error("Blocked");
+        },
+      },
+    } as unknown as Window;
+    const browser = new WebBrowser(refusing);
+    await expect(browser.open("https://www.talvik-association.example/", "_blank")).rejects.toThrow(
+      "The page could not be opened in the phone's browser.",
+    );
+    await expect(browser.dial("0123")).rejects.toThrow(
+      "The number could not be handed to the phone's dialler.",
+    );
+    await expect(browser.mail("office@talvik-congress.example")).rejects.toThrow(
+      "The address could not be handed to the phone's mail app.",
+    );
+  });
+
   it("hands numbers to the dialler and addresses to the mail app", () => {
     const { win, location } = fakeWindow();
     const browser = new WebBrowser(win);

@@ -7,6 +7,10 @@ export class WebClock implements Clock {
     return Date.now();
   }
 
+  monotonicNow(): number {
+    return globalThis.performance?.now() ?? Date.now();
+  }
+
   setTimeout(fn: () => void, ms: number): unknown {
     return globalThis.setTimeout(fn, ms);
   }

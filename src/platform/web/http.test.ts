@@ -147,6 +147,31 @@ describe("getTextIfChanged", () => {
   const url = "https://programme.talvik-congress.example/data.json";
   const options = { etag: '"v1"', lastModified: "Fri, 05 May 2017 06:00:00 GMT", timeoutMs: 15_000 };
 
+  it.each<[string, () => Response, string]>([
+    [
+      "a declared length over the limit, unread",
+      () => new Response("x".repeat(20), { headers: { "Content-Length": "20", ETag: '"big"' } }),
+      "too-large",
+    ],
+    [
+      "a body without a length that grows past the limit",
+      () => new Response(new Blob(["x".repeat(20)]).stream(), { headers: { ETag: '"big"' } }),
+      "too-large",
+    ],
+    [
+      "a body within the limit",
+      () => new Response("x".repeat(10), { headers: { ETag: '"big"' } }),
+      "changed",
+    ],
+  ])("tells %s", async (_, respond, kind) => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => Promise.resolve(respond())),
+    );
+    const answer = await new FetchHttp(new MemoryClock()).getTextIfChanged(url, { ...options, maxBytes: 10 });
+    expect(answer).toMatchObject({ kind, etag: '"big"' });
+  });
+
   /** An answer as fetch gives it, with the address it finally came from. */
   function answered(status: number, finalUrl = url, headers: Record<string, string> = {}) {
     const response = new Response(status === 304 ? null : "file", { status, headers });

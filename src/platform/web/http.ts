@@ -19,6 +19,40 @@ export function answerOfStatus(status: number): PostAnswer {
   return { kind: "server-error", status };
 }
 
+/**
+ * The answer's body as text, or undefined once it proves larger than `maxBytes`: a declared length
+ * over the limit is not read at all, and a body without one is read only up to the limit.
+ */
+async function readWithin(response: Response, maxBytes: number | undefined): Promise<string | undefined> {
+  if (maxBytes === undefined) return response.text();
+  const declared = Number(response.headers.get("Content-Length") ?? Number.NaN);
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    response.body?.cancel().catch(() => undefined);
+    return undefined;
+  }
+  const reader = response.body?.getReader();
+  if (!reader) return "";
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const whole = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(whole);
+}
+
 export class FetchHttp implements Http {
   constructor(private readonly clock: Clock) {}
 
@@ -56,7 +90,8 @@ export class FetchHttp implements Http {
         redirect: "manual",
         credentials: "omit",
         referrerPolicy: "no-referrer",
-        cache: "no-store",
+        // No cache mode: a POST is never answered from the cache, and "no-store" would make the
+        // browser add Pragma and Cache-Control headers of its own.
         signal: limit.signal,
       });
       // The answer's body is not read; releasing it frees the connection.
@@ -97,13 +132,13 @@ export class FetchHttp implements Http {
         response.body?.cancel().catch(() => undefined);
         return { kind: "failed", reason: `status ${response.status}` };
       }
-      const body = await response.text();
-      return {
-        kind: "changed",
-        body,
+      const validators = {
         etag: response.headers.get("ETag") ?? undefined,
         lastModified: response.headers.get("Last-Modified") ?? undefined,
       };
+      const body = await readWithin(response, options.maxBytes);
+      if (body === undefined) return { kind: "too-large", ...validators };
+      return { kind: "changed", body, ...validators };
     } catch {
       return {
         kind: "failed",

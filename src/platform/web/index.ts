@@ -11,8 +11,10 @@ import { DocumentTitle, PageReady, PageSplash } from "./host";
 import { FetchHttp } from "./http";
 import { IndexedDbKeyValueStore } from "./key-value-store";
 import { WebNavigationLauncher } from "./launcher";
+import { WebLifecycle } from "./lifecycle";
 import { WebLocks } from "./locks";
-import { WebNotifications } from "./notifications";
+import { BroadcastNotices } from "./notices";
+import { pagePermissionChanges, WebNotifications } from "./notifications";
 
 export interface PlatformOptions {
   /** Shows a due reminder inside the app where the phone won't show it as a notification. */
@@ -37,6 +39,7 @@ export function createSharedParts() {
     title: new DocumentTitle(),
     clock,
     locks: new WebLocks(),
+    notices: new BroadcastNotices(),
   };
 }
 
@@ -50,11 +53,13 @@ export function createWebPlatform(settings: Settings, options: PlatformOptions):
     log: shared.log,
     locks: shared.locks,
     inAppReminder: options.inAppReminder,
+    permissionChanges: pagePermissionChanges,
   });
   // Re-arming runs in turn with later schedules and cancels, so start-up doesn't wait for it.
   void notifications.restore();
   return {
     ...shared,
+    lifecycle: new WebLifecycle(shared.clock),
     notifications,
     splash: new PageSplash(),
     ready: new PageReady(),

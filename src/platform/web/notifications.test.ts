@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { MemoryClock } from "../memory/clock";
 import { MemoryKeyValueStore } from "../memory/key-value-store";
 import { MemoryLog } from "../memory/log";
+import { settle } from "../memory/settle";
 import type { Reminder } from "../types";
 import { type NotificationHost, SCHEDULED_REMINDERS_KEY, WebNotifications } from "./notifications";
 
@@ -235,12 +236,39 @@ describe("WebNotifications", () => {
     expect(fake.shown).toEqual([]);
   });
 
-  it("still reminds in this run when the store can't be written", async () => {
+  it("still reminds in this run when the store can't be written, and says it isn't kept", async () => {
     const { clock, store, fake, log, notifications } = setup();
     store.failWrites = true;
-    await expect(notifications.schedule([reminder(1, clock.now() + MINUTE)])).resolves.toBe("scheduled");
+    await expect(notifications.schedule([reminder(1, clock.now() + MINUTE)])).resolves.toBe("not-kept");
     clock.advance(MINUTE);
     expect(fake.shown).toHaveLength(1);
-    expect(log.lines).toEqual(["Scheduled reminders could not be stored"]);
+    expect(log.lines[0]).toBe("Scheduled reminders could not be stored");
+  });
+
+  it("follows a corrected clock when handed over again, and shows a reminder once for its time", async () => {
+    const { clock, fake, notifications } = setup();
+    const start = clock.now();
+    // The phone's clock is a day behind: the reminder is armed a day and five minutes ahead.
+    const due = reminder(1, start + 24 * 60 * MINUTE + 5 * MINUTE);
+    await notifications.schedule([due]);
+    clock.jumpTo(start + 24 * 60 * MINUTE);
+    await notifications.schedule([due], { ask: false });
+    clock.advance(5 * MINUTE);
+    expect(fake.shown).toHaveLength(1);
+    await settle();
+    // Set back after it came, then handed over again: it doesn't come twice.
+    clock.jumpTo(start + 24 * 60 * MINUTE);
+    await notifications.schedule([due], { ask: false });
+    clock.advance(10 * MINUTE);
+    expect(fake.shown).toHaveLength(1);
+  });
+
+  it("leaves a timer that comes due after the session began quiet", async () => {
+    const { clock, fake, notifications } = setup();
+    await notifications.schedule([reminder(1, clock.now() + MINUTE)]);
+    // The wall clock leapt forward: the timer still waits its minute, then finds it 30 minutes late.
+    clock.jumpTo(clock.now() + 30 * MINUTE);
+    clock.advance(MINUTE);
+    expect(fake.shown).toEqual([]);
   });
 });

@@ -1,7 +1,11 @@
 // Session reminders in the browser. The scheduled reminders are kept in the key-value store and armed
-// as timers of the app's clock, again at every start (`restore`). A due reminder shows as a system
-// notification when the user has allowed them, and inside the app otherwise. A reminder whose time
-// had already passed when it was scheduled, or when the app started, is kept but never shown.
+// as timers of the app's clock, again at every start (`restore`) and whenever they are handed over
+// again (the app does so on every return and clock jump, so a timer follows a corrected clock). A
+// due reminder shows as a system notification when the user has allowed them, and inside the app
+// otherwise. A reminder whose time had already passed when it was scheduled, or when the app
+// started, is kept but never shown; one shown is marked so, and is not shown again for the same
+// time (a clock set back after it came); one that comes due late (the phone slept, the clock jumped)
+// is shown only while its session hasn't begun.
 // The store's read-modify-writes of the reminders run one after another in this instance, and under
 // a lock shared with the app's other instances (other tabs), so none loses another's reminder.
 import type {
@@ -11,6 +15,7 @@ import type {
   KeyValueStore,
   LocalNotifications,
   Reminder,
+  ScheduleOptions,
   ScheduleOutcome,
 } from "../types";
 import { setAsideUnreadable } from "../unreadable";
@@ -23,6 +28,12 @@ export const LONGEST_TIMER_MS = 2_147_483_647;
 
 /** How long `schedule` waits for the user's answer to the permission prompt before it reports. */
 export const PERMISSION_WAIT_MS = 15_000;
+
+/** A reminder is for a session starting 15 minutes after it: one later than that is of no use. */
+export const LATEST_SHOWING_MS = 15 * 60_000;
+
+/** A reminder as stored: `shown` once it has been shown for its time. */
+type StoredReminder = Reminder & { shown?: true };
 
 /** The parts of the page's Notification constructor the reminders use. */
 export interface NotificationHost {
@@ -46,6 +57,17 @@ export interface WebNotificationsOptions {
   inAppReminder: (title: string, text: string, open: () => void) => void;
   /** The page's Notification constructor, looked up when needed; undefined where the page has none. */
   notificationHost?: () => NotificationHost | undefined;
+  /** The page's permission changes, where the browser tells them (the Permissions API). */
+  permissionChanges?: (listener: () => void) => void;
+}
+
+/** Follows the notification permission through the Permissions API, where the browser has it. */
+export function pagePermissionChanges(listener: () => void): void {
+  const permissions = (globalThis as { navigator?: { permissions?: Permissions } }).navigator?.permissions;
+  permissions
+    ?.query({ name: "notifications" })
+    .then((status) => status.addEventListener("change", listener))
+    .catch(() => undefined);
 }
 
 function pageNotificationHost(): NotificationHost | undefined {
@@ -53,7 +75,7 @@ function pageNotificationHost(): NotificationHost | undefined {
   return typeof host === "function" ? host : undefined;
 }
 
-function isReminder(value: unknown): value is Reminder {
+function isReminder(value: unknown): value is StoredReminder {
   if (typeof value !== "object" || value === null) return false;
   const item = value as Record<string, unknown>;
   return (
@@ -61,8 +83,14 @@ function isReminder(value: unknown): value is Reminder {
     typeof item.title === "string" &&
     typeof item.text === "string" &&
     typeof item.at === "number" &&
-    Number.isFinite(item.at)
+    Number.isFinite(item.at) &&
+    (item.favorite === undefined || typeof item.favorite === "string") &&
+    (item.shown === undefined || item.shown === true)
   );
+}
+
+function reminderOnly({ id, title, text, at, favorite }: StoredReminder): Reminder {
+  return { id, title, text, at, ...(favorite !== undefined ? { favorite } : {}) };
 }
 
 export class WebNotifications implements LocalNotifications {
@@ -76,26 +104,44 @@ export class WebNotifications implements LocalNotifications {
     this.host = options.notificationHost ?? pageNotificationHost;
   }
 
-  async schedule(reminders: Reminder[]): Promise<ScheduleOutcome> {
-    const list = reminders.filter(isReminder).map((reminder) => ({ ...reminder }));
+  async schedule(reminders: Reminder[], options: ScheduleOptions = {}): Promise<ScheduleOutcome> {
+    const list: StoredReminder[] = reminders.filter(isReminder).map(reminderOnly);
     // An empty list only asks how reminders will show: nothing is stored.
     if (list.length === 0) return this.currentOutcome();
-    await this.serial(async () => {
+    const stored = await this.serial(async () => {
+      let earlier: StoredReminder[] = [];
+      let readable = true;
+      try {
+        earlier = await this.readForChange();
+      } catch {
+        readable = false;
+      }
       const now = this.options.clock.now();
       for (const reminder of list) {
-        if (reminder.at > now) this.arm(reminder);
+        // One shown already for this very time isn't shown again.
+        const before = earlier.find((item) => item.id === reminder.id);
+        if (before?.shown && before.at === reminder.at) reminder.shown = true;
+        if (reminder.at > now && !reminder.shown) this.arm(reminder);
         else this.disarm(reminder.id);
+      }
+      if (!readable) {
+        this.options.log.log("Scheduled reminders could not be stored");
+        return false;
       }
       try {
         const ids = new Set(list.map((reminder) => reminder.id));
-        const kept = (await this.readForChange()).filter((reminder) => !ids.has(reminder.id));
+        const kept = earlier.filter((reminder) => !ids.has(reminder.id));
         await this.options.store.set(SCHEDULED_REMINDERS_KEY, [...kept, ...list]);
+        return true;
       } catch {
-        // Armed all the same: the reminder comes in this run, only not after a restart.
+        // Armed all the same: the reminder comes in this run; the app hands it over again at its
+        // next start.
         this.options.log.log("Scheduled reminders could not be stored");
+        return false;
       }
     });
-    return this.outcomeAfterAsking();
+    const outcome = options.ask === false ? this.currentOutcome() : await this.outcomeAfterAsking();
+    return stored || outcome === "unsupported" ? outcome : "not-kept";
   }
 
   async cancel(id: number): Promise<void> {
@@ -118,9 +164,13 @@ export class WebNotifications implements LocalNotifications {
     this.openListeners.push(listener);
   }
 
+  onPermissionChange(listener: () => void): void {
+    this.options.permissionChanges?.(listener);
+  }
+
   /** The stored reminders, those already past included. */
   scheduledReminders(): Promise<Reminder[]> {
-    return this.serial(() => this.readStored());
+    return this.serial(async () => (await this.readStored()).map(reminderOnly));
   }
 
   /** The numbers of the stored reminders, those already past included: each still holds its number. */
@@ -132,7 +182,7 @@ export class WebNotifications implements LocalNotifications {
   restore(): Promise<void> {
     // In turn with schedule and cancel, so a reminder cancelled meanwhile isn't armed again.
     return this.serial(async () => {
-      let stored: Reminder[];
+      let stored: StoredReminder[];
       try {
         stored = await this.readStored();
       } catch {
@@ -141,7 +191,7 @@ export class WebNotifications implements LocalNotifications {
       }
       const now = this.options.clock.now();
       for (const reminder of stored) {
-        if (reminder.at > now) this.arm(reminder);
+        if (reminder.at > now && !reminder.shown) this.arm(reminder);
       }
     });
   }
@@ -153,7 +203,8 @@ export class WebNotifications implements LocalNotifications {
       const wait = reminder.at - clock.now();
       if (wait <= 0) {
         this.timers.delete(reminder.id);
-        this.show(reminder);
+        if (-wait < LATEST_SHOWING_MS) this.show(reminder);
+        void this.markShown(reminder);
         return;
       }
       this.timers.set(reminder.id, clock.setTimeout(step, Math.min(wait, LONGEST_TIMER_MS)));
@@ -184,6 +235,21 @@ export class WebNotifications implements LocalNotifications {
       }
     }
     this.options.inAppReminder(reminder.title, reminder.text, () => this.opened(reminder.id));
+  }
+
+  /** Notes in the store that the reminder came at its time, so it doesn't come twice. */
+  private markShown(reminder: Reminder): Promise<void> {
+    return this.serial(async () => {
+      try {
+        const stored = await this.readForChange();
+        const entry = stored.find((item) => item.id === reminder.id && item.at === reminder.at);
+        if (!entry) return;
+        entry.shown = true;
+        await this.options.store.set(SCHEDULED_REMINDERS_KEY, stored);
+      } catch {
+        this.options.log.log(`Reminder ${reminder.id} could not be marked as shown`);
+      }
+    });
   }
 
   private opened(id: number): void {
@@ -235,7 +301,7 @@ export class WebNotifications implements LocalNotifications {
     });
   }
 
-  private async readStored(): Promise<Reminder[]> {
+  private async readStored(): Promise<StoredReminder[]> {
     const value = await this.options.store.get(SCHEDULED_REMINDERS_KEY);
     return Array.isArray(value) ? value.filter(isReminder) : [];
   }
@@ -245,7 +311,7 @@ export class WebNotifications implements LocalNotifications {
    * list, or with items that aren't reminders) is first copied aside, so the write replaces nothing
    * that can't be found again; when the copy fails this rejects and nothing is written.
    */
-  private async readForChange(): Promise<Reminder[]> {
+  private async readForChange(): Promise<StoredReminder[]> {
     const value = await this.options.store.get(SCHEDULED_REMINDERS_KEY);
     if (value === undefined) return [];
     const readable = Array.isArray(value) ? value.filter(isReminder) : [];

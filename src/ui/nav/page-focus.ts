@@ -13,10 +13,15 @@ function focusable(element: Element | null | undefined): element is HTMLElement 
   return element instanceof HTMLElement && element.isConnected && !element.closest("[hidden], [inert]");
 }
 
-/** Focuses the element, or the page's heading (made focusable by script only). */
+/**
+ * Focuses the element, else the page's own first control (a search page's field, marked
+ * `data-autofocus`), else the page's heading (made focusable by script only).
+ */
 function focusIn(page: HTMLElement, preferred: Element | null | undefined): boolean {
-  if (focusable(preferred) && page.contains(preferred)) {
-    preferred.focus({ preventScroll: true });
+  const own = [...page.querySelectorAll("[data-autofocus]")].find(focusable);
+  const first = focusable(preferred) && page.contains(preferred) ? preferred : own;
+  if (focusable(first)) {
+    first.focus({ preventScroll: true });
     return true;
   }
   const heading = pageHeading(page);

@@ -1,7 +1,8 @@
 // The stored records of questions on their way to the question handler: the outbox entries still to
 // be sent (or refused for good), the questions already sent, how they are read back from the store
 // whatever shape it holds, and the words that tell a delegate why a question is not sent yet.
-import type { PostAnswer } from "../platform/types";
+import type { PostAnswer } from "../../platform/types";
+import { QUESTION_TOO_LONG_TEXT } from "./question-message";
 
 /** The outbox's own key: the questions not sent yet. */
 export const OUTBOX_KEY = "question_outbox";
@@ -16,8 +17,15 @@ export type OutboxOutcome =
   /** The question handler's address setting is not one a question may go to. */
   | { kind: "address"; at: number };
 
+/** What an entry carries: a question (the default, so entries stored before ratings read as such) or a rating. */
+export type MessageKind = "question" | "feedback";
+
+export const kindOf = (item: { kind?: MessageKind }): MessageKind => item.kind ?? "question";
+
 export interface OutboxEntry {
   id: string;
+  /** Absent for a question. */
+  kind?: MessageKind;
   /** The exact body text that is to be sent, as the question form built it. */
   body: string;
   sessionName: string;
@@ -34,11 +42,20 @@ export interface OutboxEntry {
 
 export interface SentQuestion {
   id: string;
+  /** Absent for a question. */
+  kind?: MessageKind;
   sessionName: string;
   sessionIdString: string;
   question: string;
   writtenAt: number;
   sentAt: number;
+}
+
+/** "Your question about “…”" or "Your rating of “…”": how a toast names an entry. */
+export function subjectOf(item: { kind?: MessageKind; sessionName: string }): string {
+  return kindOf(item) === "feedback"
+    ? `Your rating of “${item.sessionName}”`
+    : `Your question about “${item.sessionName}”`;
 }
 
 /** A failure that may pass on a later try: no connection, no answer in time, a 5xx or a 429. */
@@ -59,16 +76,45 @@ export function reasonText(outcome: OutboxOutcome): string {
     case "timeout":
       return "no answer in time";
     case "server-error":
-      return `the question handler had a fault (status ${outcome.status ?? "unknown"})`;
+      return `the organisers' server had a fault (status ${outcome.status ?? "unknown"})`;
     case "client-error":
-      return outcome.status === 429
-        ? "the question handler is busy (status 429)"
-        : `the question handler refused it (status ${outcome.status ?? "unknown"})`;
+      if (outcome.status === 429) return "the organisers' server is busy (status 429)";
+      if (outcome.status === 413) return "it is too long for the organisers' server";
+      return `the organisers' server refused it (status ${outcome.status ?? "unknown"})`;
     case "redirect":
       return "the question handler's address sends it elsewhere";
     case "address":
       return "the question handler's address is not acceptable";
   }
+}
+
+/** "in about 2 minutes": how soon the next try comes. */
+export function inWords(ms: number): string {
+  const seconds = Math.max(1, Math.round(ms / 1000));
+  if (seconds < 60) return `in ${seconds} second${seconds === 1 ? "" : "s"}`;
+  const minutes = Math.round(seconds / 60);
+  return `in about ${minutes} minute${minutes === 1 ? "" : "s"}`;
+}
+
+/**
+ * The line for a question kept to be sent again: offline, it goes when the phone is back online;
+ * when the organisers' server failed or didn't answer, it is tried again after the pause.
+ */
+export function waitingText(outcome: OutboxOutcome | undefined, retryInMs: number | undefined): string {
+  if (outcome?.kind === "network")
+    return "Not sent yet: no connection. It will be sent when you're back online.";
+  const when = retryInMs === undefined ? "" : ` ${inWords(retryInMs)}`;
+  if (outcome === undefined) return `Not sent yet: it will be tried again${when}.`;
+  return `Not sent yet: the organisers' server didn't answer; it will be tried again${when}.`;
+}
+
+/** The line for a question refused, with its reason; a question too long says how long one may be. */
+export function refusedText(outcome: OutboxOutcome | undefined): string {
+  if (outcome === undefined) return "Not sent: refused.";
+  const reason = `Not sent: ${reasonText(outcome)}.`;
+  return outcome.kind === "client-error" && outcome.status === 413
+    ? `${reason} ${QUESTION_TOO_LONG_TEXT}.`
+    : reason;
 }
 
 /** The question text inside a stored body; empty when the body isn't the form's JSON. */
@@ -91,6 +137,9 @@ const isInstant = (value: unknown): value is number => typeof value === "number"
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
+const isKind = (value: unknown): boolean =>
+  value === undefined || value === "question" || value === "feedback";
+
 const OUTCOME_KINDS = new Set(["redirect", "client-error", "server-error", "network", "timeout", "address"]);
 
 function isOutcome(value: unknown): value is OutboxOutcome {
@@ -107,6 +156,7 @@ export function isOutboxEntry(value: unknown): value is OutboxEntry {
   return (
     isRecord(value) &&
     isText(value.id) &&
+    isKind(value.kind) &&
     isText(value.body) &&
     isText(value.sessionName) &&
     isText(value.sessionIdString) &&
@@ -121,6 +171,7 @@ export function isSentQuestion(value: unknown): value is SentQuestion {
   return (
     isRecord(value) &&
     isText(value.id) &&
+    isKind(value.kind) &&
     isText(value.sessionName) &&
     isText(value.sessionIdString) &&
     isText(value.question) &&

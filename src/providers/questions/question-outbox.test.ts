@@ -1,8 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { createMemoryPlatform, type MemoryPlatform, type ScriptedAnswer, settle } from "../platform/memory";
-import { QuestionOutbox, RETRY_PAUSES_MS } from "./question-outbox";
-import { inPageLocks, type LockManagerLike, type OutboxLocks, webLocks } from "./question-outbox-locks";
+import {
+  createMemoryPlatform,
+  MemoryLocks,
+  type MemoryPlatform,
+  type ScriptedAnswer,
+  settle,
+} from "../../platform/memory";
+import type { ExclusiveLocks } from "../../platform/types";
+import { type LockManagerHost, WebLocks } from "../../platform/web/locks";
+import { QuestionOutbox } from "./question-outbox";
 import { OUTBOX_KEY, type OutboxEntry, SENT_KEY } from "./question-outbox-records";
+import { RETRY_PAUSES_MS } from "./question-outbox-sender";
 
 const URL = "https://questions.talvik-congress.example/handler.php";
 const ID = "9:00 am9:15 am_2_0";
@@ -23,7 +31,7 @@ const draft = (question: string) => ({
 });
 
 function setup(
-  options: { platform?: MemoryPlatform; locks?: OutboxLocks; handlerUrl?: string | undefined } = {},
+  options: { platform?: MemoryPlatform; locks?: ExclusiveLocks; handlerUrl?: string | undefined } = {},
 ) {
   const platform = options.platform ?? createMemoryPlatform();
   const toasts: string[] = [];
@@ -32,7 +40,7 @@ function setup(
     http: platform.http,
     clock: platform.clock,
     log: platform.log,
-    locks: options.locks ?? inPageLocks(),
+    locks: options.locks ?? new MemoryLocks(),
     handlerUrl: "handlerUrl" in options ? options.handlerUrl : URL,
     toast: (text) => toasts.push(text),
   });
@@ -66,17 +74,21 @@ describe("QuestionOutbox", () => {
     [
       "a server error",
       { kind: "server-error", status: 503 },
-      "the question handler had a fault (status 503)",
+      "the organisers' server had a fault (status 503)",
     ],
     [
       "too many questions",
       { kind: "client-error", status: 429 },
-      "the question handler is busy (status 429)",
+      "the organisers' server is busy (status 429)",
     ],
   ])("keeps a question that failed with %s, to be sent again", async (_name, answer, reason) => {
     const { platform, outbox } = setup();
     platform.http.answer = answer;
-    await expect(outbox.submit(draft("Is the tool published?"))).resolves.toEqual({ kind: "kept", reason });
+    await expect(outbox.submit(draft("Is the tool published?"))).resolves.toEqual({
+      kind: "kept",
+      reason,
+      id: expect.any(String),
+    });
     expect(stored(platform)).toMatchObject([
       {
         body: body("Is the tool published?"),
@@ -91,13 +103,21 @@ describe("QuestionOutbox", () => {
   });
 
   it.each<[string, ScriptedAnswer | undefined, string]>([
-    ["a client error", { kind: "client-error", status: 400 }, "the question handler refused it (status 400)"],
+    [
+      "a client error",
+      { kind: "client-error", status: 400 },
+      "the organisers' server refused it (status 400)",
+    ],
     ["a redirect", { kind: "redirect", status: 302 }, "the question handler's address sends it elsewhere"],
     ["an unacceptable address", undefined, "the question handler's address is not acceptable"],
   ])("refuses for good after %s and never retries it", async (_name, answer, reason) => {
     const { platform, outbox } = answer ? setup() : setup({ handlerUrl: undefined });
     if (answer) platform.http.answer = answer;
-    await expect(outbox.submit(draft("Why?"))).resolves.toEqual({ kind: "refused", reason });
+    await expect(outbox.submit(draft("Why?"))).resolves.toEqual({
+      kind: "refused",
+      reason,
+      id: expect.any(String),
+    });
     expect(stored(platform)).toMatchObject([{ state: "not-sent", attempts: 1 }]);
     await outbox.start();
     await wait(platform, 3 * 60 * 60 * 1000);
@@ -182,7 +202,7 @@ describe("QuestionOutbox", () => {
   it("never sends one question twice when two pages of the app start together", async () => {
     const locks = new FakeLockManager();
     const platform = createMemoryPlatform();
-    const first = setup({ platform, locks: webLocks(locks) });
+    const first = setup({ platform, locks: new WebLocks(() => locks) });
     platform.http.answer = "failed";
     await first.outbox.submit(draft("one"));
     await first.outbox.submit(draft("two"));
@@ -190,7 +210,7 @@ describe("QuestionOutbox", () => {
     platform.http.requests.length = 0;
     platform.http.answer = "hang";
 
-    const second = setup({ platform, locks: webLocks(locks) });
+    const second = setup({ platform, locks: new WebLocks(() => locks) });
     const rounds = [first.outbox.resume(), second.outbox.resume(), first.outbox.resume()];
     for (let i = 0; i < 6; i++) {
       await settle();
@@ -233,7 +253,7 @@ describe("QuestionOutbox", () => {
     platform.http.answer = { kind: "client-error", status: 400 };
     await outbox.sendNow(refused?.id ?? "");
     expect(toasts).toEqual([
-      "Your question about “Checklist audit” was not sent: the question handler refused it (status 400).",
+      "Your question about “Checklist audit” was not sent: the organisers' server refused it (status 400).",
     ]);
     expect(outbox.questionsOf(ID).map((item) => [item.status, item.attempts])).toEqual([
       ["not-sent", 2],
@@ -306,15 +326,15 @@ describe("QuestionOutbox", () => {
 });
 
 /** The Web Locks API's behaviour for exclusive locks: queued in request order, or refused at once. */
-class FakeLockManager implements LockManagerLike {
+class FakeLockManager implements LockManagerHost {
   private readonly queues = new Map<string, (() => void)[]>();
   private readonly held = new Set<string>();
 
-  async request(
+  async request<T>(
     name: string,
     options: { ifAvailable?: boolean },
-    callback: (lock: unknown) => Promise<unknown>,
-  ): Promise<unknown> {
+    callback: (lock: unknown) => Promise<T>,
+  ): Promise<T> {
     if (this.held.has(name)) {
       if (options.ifAvailable) return callback(null);
       await new Promise<void>((resolve) => {

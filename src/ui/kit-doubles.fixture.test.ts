@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { memoryMenu, RecordingAlerts, testContext } from "./testing";
+import { memoryMenu, RecordingAlerts, testContext } from "./kit-doubles.fixture";
 
 const question = {
   title: "Question",
