@@ -27,6 +27,8 @@ async function main(): Promise<void> {
   // Failures of the handler itself (5xx answers) and of its storage, and the storage's recovery,
   // are written to standard error.
   const writer = await workerWriter(config.databaseFile);
+  // A removal found by a write of this thread (a rating, a chair's mark) has the writer save the file.
+  storage.onRemoved = () => writer.checkFile();
   const { app } = await buildHandlerServer(config, storage, {
     logLevel: process.env.HANDLER_LOG_LEVEL || "warn",
     writer,

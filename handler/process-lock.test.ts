@@ -1,9 +1,12 @@
-// One handler per database: a second process on the same file refuses to start and says who runs.
+// The compiled handler as a process: one handler per database (a second process on the same file
+// refuses to start and says who runs), and a database removed under it is saved aside by its
+// writer thread whichever request finds it gone.
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FEEDBACK_PATH } from "../src/providers/questions/feedback-message.ts";
 import { questionMessage } from "./test-support.ts";
 
 // The handler as organisers run it: compiled.
@@ -79,5 +82,44 @@ describe("a second handler on the same database", () => {
     const third = handler(file);
     await third.listening();
     third.child.kill("SIGTERM");
+  }, 30_000);
+});
+
+describe("a database removed under the running handler", () => {
+  it("answers a rating 503 and has the writer thread save what it held, with no question sent", async () => {
+    const dir = mkdtempSync(join(folder, "removed-"));
+    const file = join(dir, "questions.sqlite");
+    const running = handler(file);
+    const origin = await running.listening();
+    const rate = (sequence: number) =>
+      fetch(`${origin}${FEEDBACK_PATH}`, {
+        method: "POST",
+        headers: { "content-type": "text/plain;charset=UTF-8" },
+        body: JSON.stringify({
+          requestType: "session_feedback",
+          phoneId: "0123456789abcdef0123456789abcdef",
+          sequence,
+          session: {
+            idString: "09:0009:20_2_0",
+            name: "Outcomes",
+            timeStart: "09:00",
+            timeEnd: "09:20",
+            location: "",
+          },
+          rating: 5,
+          comment: "",
+        }),
+      }).then(async (answer) => `${answer.status} ${(await answer.text()).trim()}`);
+    expect(await rate(1)).toBe("200 Rating stored.");
+    for (const name of readdirSync(dir))
+      if (name.startsWith("questions.sqlite-") || name === "questions.sqlite") rmSync(join(dir, name));
+    expect(await rate(2)).toBe(
+      "503 The organisers' server can't store ratings right now: its database file was removed. Try again later.",
+    );
+    await expect
+      .poll(() => readdirSync(dir).filter((name) => name.includes(".rescued-") && !name.endsWith("-journal")))
+      .toHaveLength(1);
+    running.child.kill("SIGTERM");
+    await running.exit();
   }, 30_000);
 });

@@ -36,7 +36,17 @@ try {
       }
     }
   };
-  port.on("message", (message: { id: number; batch: NewQuestion[] }) => {
+  port.on("message", (message: { id: number; batch: NewQuestion[] } | { checkFile: true }) => {
+    if ("checkFile" in message) {
+      // An empty write: a removed file is found, reported and saved aside by this connection.
+      try {
+        storage.write(() => undefined);
+      } catch (error) {
+        if (!(error instanceof StorageUnavailable))
+          port.postMessage({ log: "error", message: `The database check failed: ${String(error)}` });
+      }
+      return;
+    }
     if (queued.length === 0) setImmediate(writeQueued);
     queued.push(message);
   });

@@ -19,6 +19,8 @@ export interface QuestionWriter {
   add(row: NewQuestion): Promise<BatchOutcome>;
   /** Waits for the questions given so far, then lets go of the writer. */
   close(): Promise<void>;
+  /** Has the writer's connection look at the database file now (it saves a removed one's content). */
+  checkFile(): void;
   log: StorageLog;
 }
 
@@ -99,6 +101,8 @@ export function inProcessWriter(storage: HandlerStorage): QuestionWriter {
   return {
     add: (row) => group.add(row),
     close: () => group.whenIdle(),
+    // The same connection as the server's: its own writes look at the file.
+    checkFile: () => {},
     get log() {
       return storage.log;
     },
@@ -179,6 +183,7 @@ export async function workerWriter(file: string): Promise<QuestionWriter> {
   );
   return Object.assign(writer, {
     add: (row: NewQuestion) => group.add(row),
+    checkFile: () => worker.postMessage({ checkFile: true }),
     close: async () => {
       await group.whenIdle();
       closing = true;

@@ -42,6 +42,11 @@ export class HandlerStorage {
   private replaced = false;
 
   private readonly rescue: boolean;
+  /**
+   * Called once when this connection, which saves nothing itself, finds the file removed: the
+   * connection that saves it is told, whatever write found it first.
+   */
+  onRemoved: () => void = () => {};
 
   constructor(
     readonly db: HandlerDatabase,
@@ -86,7 +91,10 @@ export class HandlerStorage {
         `refused with 503 until the handler is restarted.${this.rescue ? ` Saving what it held to ${rescue}.` : ""}`,
       cause: "its database file was removed",
     });
-    if (!this.rescue) throw removed();
+    if (!this.rescue) {
+      this.onRemoved();
+      throw removed();
+    }
     // The removed file is still open here, so all it held can be copied out of it.
     this.db.backup(rescue).then(
       () => this.log.error(`Saved the removed database's questions and accounts to ${rescue}.`),
