@@ -7,6 +7,7 @@ import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import type { QuestionMessage } from "../src/providers/questions/question-message.ts";
+import { clockText } from "../src/providers/venue-time.ts";
 
 const PORT = Number(process.env.E2E_TRIAGE_PORT ?? 5405);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -17,6 +18,8 @@ let folder = "";
 let handler: ChildProcess | undefined;
 
 test.describe.configure({ mode: "serial" });
+// The browser's clock is New York's, so a time shown on the venue's (Athens) clock is told apart.
+test.use({ timezoneId: "America/New_York" });
 
 test.beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), "triage-e2e-"));
@@ -27,13 +30,16 @@ test.beforeAll(async () => {
     // A retried test signs in again; the limit itself is checked by the unit tests.
     HANDLER_SIGN_INS_PER_MINUTE: "100",
   };
-  const made = spawnSync(process.execPath, ["--import", "tsx", "handler/organiser.ts", "chair"], {
+  // The handler runs as organisers run it: compiled (npm run handler:build), then node.
+  const built = spawnSync(process.execPath, ["handler/build.mjs", "--quiet"], { encoding: "utf8" });
+  expect(built.status, built.stderr).toBe(0);
+  const made = spawnSync(process.execPath, ["handler/dist/handler/organiser.js", "chair"], {
     input: `${PASSWORD}\n`,
     env,
     encoding: "utf8",
   });
   expect(made.status, made.stderr).toBe(0);
-  const child = spawn(process.execPath, ["--import", "tsx", "handler/main.ts"], {
+  const child = spawn(process.execPath, ["handler/dist/handler/main.js"], {
     env,
     stdio: ["ignore", "pipe", "pipe"],
   });
@@ -123,7 +129,26 @@ test("a chair signs in; a new question appears within two seconds, its markup sh
   await expect(page.getByText(`Why ${HOSTILE}?`, { exact: true })).toBeVisible({ timeout: 2000 });
   await expect(page.getByText(HOSTILE, { exact: true })).toBeVisible();
   await expect(page.getByRole("heading", { name: "Session of day 2, hall 0" })).toBeVisible();
-  await expect(page.getByText("May 5 · Hall 1 · Olympia Hall · 09:00 - 09:20")).toBeVisible();
+  // Days and halls as the app names them; times on the venue's clock, not the browser's (New York).
+  await expect(page.getByText("May 5 · Hall I · Olympia Hall · 09:00 - 09:20 Athens time")).toBeVisible();
+  const venueNow = [clockText(Date.now() - 60_000, "Europe/Athens"), clockText(Date.now(), "Europe/Athens")];
+  const received = await card(page, `Why ${HOSTILE}?`).locator("time").textContent();
+  expect(venueNow.map((time) => `${time} Athens time`)).toContain(received);
+  await expect(page.getByLabel("Day").locator("option")).toHaveText([
+    "All days",
+    ...[3, 4, 5, 6, 7].map((day) => `May ${day}, 2017`),
+  ]);
+  await expect(page.getByLabel("Hall").locator("option")).toHaveText([
+    "All halls",
+    "Hall I",
+    "Hall II",
+    "Hall III",
+    "Hall IV",
+    "Hall V",
+  ]);
+  const icon = await page.request.get(`${BASE}/triage/icon.svg`);
+  expect([icon.status(), icon.headers()["content-type"]]).toEqual([200, "image/svg+xml"]);
+  expect(await page.locator('link[rel="icon"]').getAttribute("href")).toBe("icon.svg");
   expect(await page.locator("#question-list img").count()).toBe(0);
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   expect(await violations()).toEqual([]);
@@ -202,7 +227,7 @@ test("the export holds the shown hall's questions with formula-leading cells def
     .trimEnd()
     .split("\r\n");
   expect(lines).toHaveLength(2);
-  expect(lines[1]).toContain(`"May 6","Hall 3","Session of day 3, hall 2"`);
+  expect(lines[1]).toContain(`"May 6","Hall III","Session of day 3, hall 2"`);
   expect(lines[1]).toContain(`"'=cmd|' /C calc'!A0","Exported, day 4"`);
 });
 

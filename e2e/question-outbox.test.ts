@@ -6,6 +6,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { type BrowserContext, expect, type Page, type Request, test } from "@playwright/test";
 import { HANDLER_APP_PORT, HANDLER_PORT } from "../playwright.config";
+import { clockText } from "../src/providers/venue-time.ts";
 import { chooseMenuEntry, readStored, storeValue } from "./support/app";
 import { SHOTS, settled, shown } from "./support/page-helpers";
 import { QuestionHandler } from "./support/question-handler";
@@ -269,7 +270,8 @@ test.describe("session ratings", () => {
     // The handler comes up with a chair watching its ratings.
     handler.makeOrganiser("chair", PASSWORD);
     await handler.start();
-    const chairContext = await browser.newContext();
+    // The chair's browser is on New York's clock, so times on the venue's (Athens) clock are told apart.
+    const chairContext = await browser.newContext({ timezoneId: "America/New_York" });
     const chair = await chairContext.newPage();
     await chair.goto(TRIAGE);
     await chair.getByLabel("Name").fill("chair");
@@ -287,7 +289,16 @@ test.describe("session ratings", () => {
     const card = chair.locator(".ratings").filter({ hasText: CHECKLIST });
     await expect(card.getByText("4.0 of 5 from 1 rating")).toBeVisible({ timeout: 2000 });
     await expect(card.getByText("Clear audit method", { exact: true })).toBeVisible();
-    await expect(card.getByText("May 5 · Hall I · Olympia Hall · 9:00 am - 9:15 am")).toBeVisible();
+    // Named and timed as the questions' cards are: the app's day and hall, the venue's clock.
+    await expect(card.locator(".place")).toHaveText(
+      "May 5 · Hall I · Olympia Hall · 9:00 am - 9:15 am Athens time",
+    );
+    const venueNow = [
+      clockText(Date.now() - 60_000, "Europe/Athens"),
+      clockText(Date.now(), "Europe/Athens"),
+    ];
+    const commented = await card.locator(".comment time").textContent();
+    expect(venueNow.map((time) => `${time} Athens time`)).toContain(commented);
 
     // A second rating of the same session replaces the first.
     await rate(page, 2, "On reflection, too rushed");

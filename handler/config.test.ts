@@ -23,11 +23,29 @@ describe("handler settings", () => {
     ).toEqual(["https://a.example", "http://127.0.0.1:5173"]);
   });
 
+  it("has limits for slow clients and sign-ins, and the venue's zone, by default", () => {
+    expect(readHandlerConfig({})).toMatchObject({
+      requestTimeoutSeconds: 30,
+      bodyTimeoutSeconds: 10,
+      idleTimeoutSeconds: 5,
+      accountFailures: 10,
+      accountLockMinutes: 15,
+      conferenceTimeZone: "Europe/Athens",
+    });
+    expect(readHandlerConfig({ HANDLER_TRUST_PROXY: "127.0.0.1, ::1" }).trustedProxies).toEqual([
+      "127.0.0.1",
+      "::1",
+    ]);
+    expect(readHandlerConfig({ HANDLER_TRUSTED_PROXIES: "10.0.0.2" }).trustedProxies).toEqual(["10.0.0.2"]);
+  });
+
   it.each([
     [{ HANDLER_ORIGINS: "*" }, /not an origin/],
     [{ HANDLER_ORIGINS: "https://a.example/path" }, /not an origin/],
     [{ HANDLER_PORT: "eighty" }, /HANDLER_PORT/],
     [{ HANDLER_QUESTIONS_PER_MINUTE: "0" }, /at least 1/],
+    [{ HANDLER_REQUEST_TIMEOUT: "0" }, /HANDLER_REQUEST_TIMEOUT must be a whole number of at least 1/],
+    [{ HANDLER_CONFERENCE_TIME_ZONE: "Mars/Olympus" }, /time zone such as Europe\/Athens/],
   ])("refuses to start with %j", (env, reason) => {
     expect(() => readHandlerConfig(env)).toThrow(reason);
   });

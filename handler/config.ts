@@ -1,5 +1,6 @@
 // The handler's settings, read once from the environment; every one has a default.
 import webView from "../phone/web-view-origins.json" with { type: "json" };
+import { DEFAULT_CONFERENCE_TIME_ZONE, isTimeZone } from "../src/providers/venue-time.ts";
 
 export interface HandlerConfig {
   host: string;
@@ -12,10 +13,22 @@ export interface HandlerConfig {
   /** Sign-in attempts accepted from one address in one minute. */
   signInsPerMinute: number;
   /**
-   * Addresses of the reverse proxies in front of the handler, whose X-Forwarded-For names the sender;
-   * empty when senders connect directly. The per-address limits count the sender's address.
+   * Addresses of the reverse proxies in front of the handler, whose X-Forwarded-For names the sender
+   * and X-Forwarded-Proto the scheme; empty when senders connect directly. The per-address limits
+   * count the sender's address; the cookie's Secure flag and HSTS follow the scheme.
    */
   trustedProxies: string[];
+  /** Seconds within which a request's headers and body must have arrived whole. */
+  requestTimeoutSeconds: number;
+  /** Seconds of silence in the middle of a request (a stalled or trickled body) before it is cut off. */
+  bodyTimeoutSeconds: number;
+  /** Seconds a kept-alive connection may wait for its next request. */
+  idleTimeoutSeconds: number;
+  /** Wrong passwords for one account name that lock it for `accountLockMinutes`. */
+  accountFailures: number;
+  accountLockMinutes: number;
+  /** The venue's time zone: the triage page shows times on its clock. */
+  conferenceTimeZone: string;
 }
 
 /**
@@ -80,11 +93,27 @@ export function readHandlerConfig(env: Env = process.env): HandlerConfig {
     allowedOrigins: origins(env),
     questionsPerMinute: whole(env, "HANDLER_QUESTIONS_PER_MINUTE", 60, 1),
     signInsPerMinute: whole(env, "HANDLER_SIGN_INS_PER_MINUTE", 10, 1),
-    trustedProxies: (env.HANDLER_TRUSTED_PROXIES ?? "")
+    // HANDLER_TRUSTED_PROXIES is the setting's earlier name.
+    trustedProxies: (env.HANDLER_TRUST_PROXY ?? env.HANDLER_TRUSTED_PROXIES ?? "")
       .split(",")
       .map((address) => address.trim())
       .filter((address) => address !== ""),
+    requestTimeoutSeconds: whole(env, "HANDLER_REQUEST_TIMEOUT", 30, 1),
+    bodyTimeoutSeconds: whole(env, "HANDLER_BODY_TIMEOUT", 10, 1),
+    idleTimeoutSeconds: whole(env, "HANDLER_IDLE_TIMEOUT", 5, 1),
+    accountFailures: whole(env, "HANDLER_ACCOUNT_FAILURES", 10, 1),
+    accountLockMinutes: whole(env, "HANDLER_ACCOUNT_LOCK_MINUTES", 15, 1),
+    conferenceTimeZone: timeZone(env),
   };
+}
+
+function timeZone(env: Env): string {
+  const zone = env.HANDLER_CONFERENCE_TIME_ZONE;
+  if (zone === undefined || zone === "") return DEFAULT_CONFERENCE_TIME_ZONE;
+  if (!isTimeZone(zone)) {
+    throw new Error(`HANDLER_CONFERENCE_TIME_ZONE must be a time zone such as Europe/Athens, not "${zone}"`);
+  }
+  return zone;
 }
 
 /** Whether a host name or address is this machine's loopback. */

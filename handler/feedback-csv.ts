@@ -1,17 +1,14 @@
 // Every session rating as a CSV file for a spreadsheet, with the questions' export's cell guard: a
 // cell a spreadsheet would take for a formula gets a leading apostrophe. No phone identifier is in it.
-import { dayLabel, hallTitle } from "../src/providers/programme-shape.ts";
 import { csvCell } from "./csv.ts";
 import type { StoredRating } from "./feedback-store.ts";
+import { dayLabel, hallLabel } from "./triage/places.ts";
 
 const HEADER = ["Received (UTC)", "Day", "Hall", "Session", "Time", "Location", "Rating", "Comment"];
 
-/** "May 5" and "Hall I" as the app names them; a day or hall past the programme's shape shows its number. */
+/** "May 5" and "Hall I" as the app names them, and as the questions' export and cards do. */
 export function placeLabels(day: string, hall: string): { day: string; hall: string } {
-  return {
-    day: dayLabel(Number(day)),
-    hall: hallTitle(Number(hall)) ?? `Hall ${Number(hall) + 1}`,
-  };
+  return { day: dayLabel(day), hall: hallLabel(hall) };
 }
 
 export function ratingsCsv(ratings: StoredRating[]): string {

@@ -51,7 +51,7 @@ function post(body: unknown, headers: Record<string, string> = {}) {
 const count = () => (server.db.prepare("SELECT COUNT(*) AS n FROM session_ratings").get() as { n: number }).n;
 
 async function signedInGet(url: string) {
-  await organiserStore(server.db).setPassword("chair", "a long enough password");
+  await organiserStore(server.storage).setPassword("chair", "a long enough password");
   const signIn = await server.app.inject({
     method: "POST",
     url: "/triage/api/sign-in",

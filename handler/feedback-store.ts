@@ -3,8 +3,8 @@
 // the triage page and listed whole for the export. Every statement is parameterised.
 
 import { MAX_RATING } from "../src/providers/questions/feedback-message.ts";
-import type { HandlerDatabase } from "./database.ts";
 import type { IncomingRating } from "./feedback-body.ts";
+import type { HandlerStorage } from "./storage.ts";
 
 export interface StoredRating {
   receivedAt: number;
@@ -118,7 +118,13 @@ export interface FeedbackStore {
   summaries(): SessionRatings[];
 }
 
-export function feedbackStore(db: HandlerDatabase): FeedbackStore {
+/**
+ * Ratings are written through the handler's storage, as questions are: only while the database
+ * file is the one the handler opened, each write one synced transaction; a write that can't be kept
+ * throws StorageUnavailable (a 503 with the reason).
+ */
+export function feedbackStore(storage: HandlerStorage): FeedbackStore {
+  const { db } = storage;
   const findOwn = db.prepare<[string, string], { id: number; sequence: number }>(
     "SELECT id, sequence FROM session_ratings WHERE phone_id = ? AND id_string = ?",
   );
@@ -141,7 +147,7 @@ export function feedbackStore(db: HandlerDatabase): FeedbackStore {
     `SELECT ${COLUMNS} FROM session_ratings ORDER BY received_at DESC, id DESC`,
   );
 
-  const add = db.transaction((rating: IncomingRating, now: number) => {
+  const add = (rating: IncomingRating, now: number) => {
     const own = findOwn.get(rating.phoneId, rating.idString);
     let outcome: RatingOutcome;
     if (!own) {
@@ -156,10 +162,10 @@ export function feedbackStore(db: HandlerDatabase): FeedbackStore {
     const [summary] = summarise(ofSession.all(rating.idString).map(fromRow));
     if (!summary) throw new Error("The rating just stored cannot be read back");
     return { outcome, summary };
-  });
+  };
 
   return {
-    add: (rating, now = Date.now()) => add(rating, now),
+    add: (rating, now = Date.now()) => storage.write(() => add(rating, now), "ratings"),
     list: () => all.all().map(fromRow),
     summaries: () => summarise(all.all().map(fromRow)),
   };

@@ -38,7 +38,8 @@ export function answerErrorsInOneLine(app: FastifyInstance): void {
   });
   app.setErrorHandler<FastifyError | Refusal>((error, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) request.log.error(error);
+    // A refusal says why in its answer; a 503 refusal's cause is logged once where it arises.
+    if (status >= 500 && !(error instanceof Refusal)) request.log.error(error);
     reply
       .code(status)
       .type("text/plain; charset=utf-8")

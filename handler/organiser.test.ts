@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { openHandlerDatabase } from "./database.ts";
 import { organiserStore } from "./organiser-store.ts";
+import { HandlerStorage } from "./storage.ts";
 
 const folder = mkdtempSync(join(tmpdir(), "organiser-"));
 const databaseFile = join(folder, "handler.sqlite");
@@ -26,9 +27,25 @@ describe("npm run handler:organiser", () => {
     const changed = organiserCommand(["chair one"], "second password here\n");
     expect(changed.stdout).toContain("has a new password");
     const db = openHandlerDatabase(databaseFile);
-    const organisers = organiserStore(db);
-    expect(await organisers.signIn("chair one", "first password here")).toBeUndefined();
-    expect(await organisers.signIn("chair one", "second password here")).toBeDefined();
+    const organisers = organiserStore(new HandlerStorage(db));
+    expect(await organisers.signIn("chair one", "first password here")).toEqual({
+      ok: false,
+      reason: "wrong",
+    });
+    expect(await organisers.signIn("chair one", "second password here")).toMatchObject({ ok: true });
+    db.close();
+  }, 30_000);
+
+  it("lifts a lock-out after wrong passwords", async () => {
+    organiserCommand(["chair three"], "third password here\n");
+    const db = openHandlerDatabase(databaseFile);
+    const organisers = organiserStore(new HandlerStorage(db), { failures: 2, lockMs: 60_000 });
+    await organisers.signIn("chair three", "wrong guess one");
+    expect(await organisers.signIn("chair three", "wrong guess two")).toMatchObject({ reason: "locked" });
+    expect(await organisers.signIn("chair three", "third password here")).toMatchObject({ reason: "locked" });
+    const unlocked = organiserCommand(["chair three", "--unlock"], "");
+    expect(unlocked.stdout).toContain('"chair three" can sign in again.');
+    expect(await organisers.signIn("chair three", "third password here")).toMatchObject({ ok: true });
     db.close();
   }, 30_000);
 

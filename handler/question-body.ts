@@ -1,7 +1,7 @@
 // Reads a posted question body: the JSON text of a QuestionMessage. Either every member is present,
 // of its type and within the size limits, or the body is refused with a one-line reason.
 import { parseIdString, type QuestionMessage } from "../src/providers/questions/question-message.ts";
-import { MAX_NAME_CHARACTERS, MAX_QUESTION_BYTES } from "./limits.ts";
+import { MAX_NAME_CHARACTERS, MAX_QUESTION_BYTES, MAX_SESSION_BYTES, MAX_SESSION_DEPTH } from "./limits.ts";
 
 export interface IncomingQuestion {
   supportName: string;
@@ -9,6 +9,8 @@ export interface IncomingQuestion {
   /** The session record as the app sent it, kept whole. */
   session: QuestionMessage["session"];
   idString: string;
+  /** The session record's JSON text, as it is stored. */
+  sessionJson: string;
   /** Day index and hall index as texts of digits, from the record or else from its idString. */
   day: string;
   hall: string;
@@ -30,6 +32,21 @@ function placeOf(session: Record<string, unknown>, idString: string, member: "da
   if (typeof given === "string" && /^\d+$/.test(given)) return given;
   const part = parseIdString(idString)?.[member];
   return part !== undefined && /^\d+$/.test(part) ? part : "";
+}
+
+/** How deeply objects and lists nest in `value` (1 for an object of plain values), counted without recursion. */
+function depthOf(value: unknown, limit: number): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop() as [unknown, number];
+    if (typeof item !== "object" || item === null) continue;
+    deepest = Math.max(deepest, depth);
+    // Past the limit the answer is known; the rest is not walked.
+    if (deepest > limit) return deepest;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return deepest;
 }
 
 export function readQuestionBody(text: string): BodyVerdict {
@@ -58,6 +75,14 @@ export function readQuestionBody(text: string): BodyVerdict {
     return refuse(400, "session.idString is missing or not a text.");
   }
   if (typeof name !== "string") return refuse(400, "session.name is missing or not a text.");
+  // Checked before the record is written out again for storing, which a deep one would overflow.
+  if (depthOf(session, MAX_SESSION_DEPTH) > MAX_SESSION_DEPTH) {
+    return refuse(400, `session is nested more than ${MAX_SESSION_DEPTH} levels deep.`);
+  }
+  const sessionJson = JSON.stringify(session);
+  if (Buffer.byteLength(sessionJson, "utf8") > MAX_SESSION_BYTES) {
+    return refuse(413, `session is larger than ${MAX_SESSION_BYTES / 1024} KB.`);
+  }
   return {
     ok: true,
     question: {
@@ -65,6 +90,7 @@ export function readQuestionBody(text: string): BodyVerdict {
       supportQuestion,
       session: session as unknown as QuestionMessage["session"],
       idString,
+      sessionJson,
       day: placeOf(session, idString, "day"),
       hall: placeOf(session, idString, "hall"),
     },

@@ -20,6 +20,11 @@ export class QuestionEvents {
     this.emitter.emit("question", event);
   }
 
+  /** How many open pages listen now. */
+  listeners(): number {
+    return this.emitter.listenerCount("question");
+  }
+
   /** Calls the listener for every later event; returns the function that stops it. */
   subscribe(listener: (event: QuestionEvent) => void): () => void {
     this.emitter.on("question", listener);

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { QUESTION_CONTENT_TYPE } from "../src/providers/questions/question-message.ts";
-import { MAX_BODY_BYTES, MAX_NAME_CHARACTERS, MAX_QUESTION_BYTES } from "./limits.ts";
+import {
+  MAX_BODY_BYTES,
+  MAX_NAME_CHARACTERS,
+  MAX_QUESTION_BYTES,
+  MAX_SESSION_BYTES,
+  MAX_SESSION_DEPTH,
+} from "./limits.ts";
 import { APP_ORIGIN, countQuestions, questionMessage, testServer } from "./test-support.ts";
 
 type Server = Awaited<ReturnType<typeof testServer>>;
@@ -79,6 +85,22 @@ describe("POST /handler.php", () => {
       /8 KB/,
     ],
     ["a body over 64 KB", JSON.stringify({ ...valid, pad: "a".repeat(MAX_BODY_BYTES) }), 413, /64 KB/],
+    [
+      "a session nested 5,000 levels deep",
+      // Written as text: the test's own JSON.stringify couldn't write it either.
+      JSON.stringify({ ...valid, session: { ...valid.session, deep: "DEEP" } }).replace(
+        '"DEEP"',
+        `${"[".repeat(5000)}${"]".repeat(5000)}`,
+      ),
+      400,
+      new RegExp(`nested more than ${MAX_SESSION_DEPTH} levels`),
+    ],
+    [
+      "a session over 32 KB",
+      JSON.stringify({ ...valid, session: { ...valid.session, description: "a".repeat(MAX_SESSION_BYTES) } }),
+      413,
+      /session is larger than 32 KB/,
+    ],
   ];
   it.each(refusals)(
     "refuses %s with a one-line reason and stores nothing",
@@ -91,6 +113,33 @@ describe("POST /handler.php", () => {
       expect(countQuestions(server.db)).toBe(0);
     },
   );
+
+  it("takes a session nested as deep as the limit", async () => {
+    server = await testServer();
+    let nested: unknown = "leaf";
+    // The session object itself is the first level.
+    for (let level = 1; level < MAX_SESSION_DEPTH; level++) nested = [nested];
+    const body = JSON.stringify(
+      questionMessage({ session: { ...valid.session, nested } as typeof valid.session }),
+    );
+    expect((await post(body)).statusCode).toBe(200);
+  });
+
+  it("stores questions sent together in one batch, a repeat within it once", async () => {
+    server = await testServer();
+    const bodies = [1, 2, 3, 2, 1].map((n) =>
+      JSON.stringify(questionMessage({ supportQuestion: `Together ${n}` })),
+    );
+    const answers = await Promise.all(bodies.map((body) => post(body)));
+    expect(answers.map((answer) => answer.body.trim())).toEqual([
+      "Question stored.",
+      "Question stored.",
+      "Question stored.",
+      "Question already stored.",
+      "Question already stored.",
+    ]);
+    expect(countQuestions(server.db)).toBe(3);
+  });
 
   it("accepts the limits themselves: 200 characters of name and 8 KB of question", async () => {
     server = await testServer();
@@ -135,5 +184,15 @@ describe("behind a listed proxy", () => {
     expect((await from("203.0.113.5", 1)).statusCode).toBe(200);
     expect((await from("203.0.113.6", 2)).statusCode).toBe(200);
     expect((await from("203.0.113.5", 3)).statusCode).toBe(429);
+  });
+
+  it("tells a browser that came over TLS to keep to it (HSTS), and only then", async () => {
+    server = await testServer({ trustedProxies: ["127.0.0.1"] });
+    const body = JSON.stringify(questionMessage());
+    const overTls = await post(body, { "x-forwarded-proto": "https", "x-forwarded-for": "203.0.113.5" });
+    expect(overTls.headers["strict-transport-security"]).toBe("max-age=31536000");
+    expect(
+      (await post(body, { "x-forwarded-proto": "http" })).headers["strict-transport-security"],
+    ).toBeUndefined();
   });
 });

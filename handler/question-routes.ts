@@ -27,7 +27,7 @@ export async function questionRoutes(app: FastifyInstance, options: QuestionRout
       if (text === "") throw new Refusal(400, "The body is empty.");
       const verdict = readQuestionBody(text);
       if (!verdict.ok) throw new Refusal(verdict.status, verdict.reason);
-      const { stored, question } = options.questions.add(verdict.question);
+      const { stored, question } = await options.questions.add(verdict.question);
       if (stored) options.events.publish({ kind: "added", question });
       return reply
         .type("text/plain; charset=utf-8")

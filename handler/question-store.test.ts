@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { openHandlerDatabase } from "./database.ts";
 import { SAME_QUESTION_WINDOW_MS } from "./limits.ts";
 import { readQuestionBody } from "./question-body.ts";
 import { questionStore } from "./question-store.ts";
-import { questionMessage } from "./test-support.ts";
+import { memoryStorage, questionMessage } from "./test-support.ts";
 
 function incoming(overrides: Parameters<typeof questionMessage>[0] = {}) {
   const verdict = readQuestionBody(JSON.stringify(questionMessage(overrides)));
@@ -12,16 +11,16 @@ function incoming(overrides: Parameters<typeof questionMessage>[0] = {}) {
 }
 
 describe("question store", () => {
-  it("stores the same question once within a day and again after it", () => {
-    const store = questionStore(openHandlerDatabase(":memory:"));
+  it("stores the same question once within a day and again after it", async () => {
+    const store = questionStore(memoryStorage());
     const start = 1_000_000_000_000;
-    expect(store.add(incoming(), start).stored).toBe(true);
-    expect(store.add(incoming(), start + SAME_QUESTION_WINDOW_MS - 1).stored).toBe(false);
+    expect((await store.add(incoming(), start)).stored).toBe(true);
+    expect((await store.add(incoming(), start + SAME_QUESTION_WINDOW_MS - 1)).stored).toBe(false);
     const otherSession = incoming();
     otherSession.idString = "09:0009:20_2_1";
-    expect(store.add(otherSession, start + 1).stored).toBe(true);
-    expect(store.add(incoming({ supportName: "Bo" }), start + 2).stored).toBe(true);
-    expect(store.add(incoming(), start + SAME_QUESTION_WINDOW_MS + 1).stored).toBe(true);
+    expect((await store.add(otherSession, start + 1)).stored).toBe(true);
+    expect((await store.add(incoming({ supportName: "Bo" }), start + 2)).stored).toBe(true);
+    expect((await store.add(incoming(), start + SAME_QUESTION_WINDOW_MS + 1)).stored).toBe(true);
     expect(store.list().map((question) => question.receivedAt)).toEqual([
       start + SAME_QUESTION_WINDOW_MS + 1,
       start + 2,
@@ -30,17 +29,17 @@ describe("question store", () => {
     ]);
   });
 
-  it("keeps markup and SQL in the texts as plain data", () => {
-    const store = questionStore(openHandlerDatabase(":memory:"));
+  it("keeps markup and SQL in the texts as plain data", async () => {
+    const store = questionStore(memoryStorage());
     const text = "'); DROP TABLE questions; -- <img src=x onerror=alert(1)>";
-    store.add(incoming({ supportName: text, supportQuestion: text }));
+    await store.add(incoming({ supportName: text, supportQuestion: text }));
     expect(store.list()).toHaveLength(1);
     expect(store.list()[0]).toMatchObject({ supportName: text, supportQuestion: text });
   });
 
-  it("marks a question answered or hidden and tells of an unknown one", () => {
-    const store = questionStore(openHandlerDatabase(":memory:"));
-    const { question } = store.add(incoming());
+  it("marks a question answered or hidden and tells of an unknown one", async () => {
+    const store = questionStore(memoryStorage());
+    const { question } = await store.add(incoming());
     expect(store.mark(question.id, { answered: true })).toMatchObject({ answered: true, hidden: false });
     expect(store.mark(question.id, { hidden: true, answered: false })).toMatchObject({
       answered: false,

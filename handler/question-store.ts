@@ -1,90 +1,38 @@
-// The questions received: stored once per name, text and session within a day, listed for the
-// triage page, marked answered or hidden by a chair. Every statement is parameterised.
-import { createHash } from "node:crypto";
-import type { HandlerDatabase } from "./database.ts";
-import { SAME_QUESTION_WINDOW_MS } from "./limits.ts";
+// The questions received: stored once per name, text and session within a day (question-batch.ts,
+// in batches: question-writer.ts), listed for the triage page, marked answered or hidden by a
+// chair. Every statement is parameterised.
 import type { IncomingQuestion } from "./question-body.ts";
+import {
+  COLUMNS,
+  fromRow,
+  newQuestion,
+  type QuestionRow,
+  type StoredQuestion,
+  storedQuestion,
+} from "./question-rows.ts";
+import { inProcessWriter, type QuestionWriter } from "./question-writer.ts";
+import type { HandlerStorage } from "./storage.ts";
 
-export interface StoredQuestion {
-  id: number;
-  receivedAt: number;
-  supportName: string;
-  supportQuestion: string;
-  idString: string;
-  day: string;
-  hall: string;
-  sessionName: string;
-  /** The session's start and end as the app shows them, "09:00 - 09:20". */
-  sessionTime: string;
-  location: string;
-  answered: boolean;
-  hidden: boolean;
-}
-
-interface QuestionRow {
-  id: number;
-  received_at: number;
-  support_name: string;
-  support_question: string;
-  id_string: string;
-  day: string;
-  hall: string;
-  session_name: string;
-  session_time: string;
-  location: string;
-  answered: number;
-  hidden: number;
-}
-
-const COLUMNS =
-  "id, received_at, support_name, support_question, id_string, day, hall, session_name, session_time, location, answered, hidden";
-
-function fromRow(row: QuestionRow): StoredQuestion {
-  return {
-    id: row.id,
-    receivedAt: row.received_at,
-    supportName: row.support_name,
-    supportQuestion: row.support_question,
-    idString: row.id_string,
-    day: row.day,
-    hall: row.hall,
-    sessionName: row.session_name,
-    sessionTime: row.session_time,
-    location: row.location,
-    answered: row.answered === 1,
-    hidden: row.hidden === 1,
-  };
-}
-
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
-function sameKey(question: IncomingQuestion): string {
-  return createHash("sha256")
-    .update(JSON.stringify([question.supportName, question.supportQuestion, question.idString]))
-    .digest("hex");
-}
+export type { StoredQuestion } from "./question-rows.ts";
 
 export interface QuestionStore {
-  /** Stores the question unless the same one arrived within a day; returns the stored row either way. */
-  add(question: IncomingQuestion, now?: number): { stored: boolean; question: StoredQuestion };
+  /**
+   * Stores the question unless the same one arrived within a day, and resolves with the stored row
+   * either way, once the transaction that holds it is on the disk. Questions that arrive together
+   * share one transaction (a group commit); a storage failure rejects them all with StorageUnavailable.
+   */
+  add(question: IncomingQuestion, now?: number): Promise<{ stored: boolean; question: StoredQuestion }>;
   /** Every question, newest first. */
   list(): StoredQuestion[];
   get(id: number): StoredQuestion | undefined;
   mark(id: number, change: { answered?: boolean; hidden?: boolean }): StoredQuestion | undefined;
 }
 
-export function questionStore(db: HandlerDatabase): QuestionStore {
-  const findSame = db.prepare<[string, number], QuestionRow>(
-    `SELECT ${COLUMNS} FROM questions WHERE same_key = ? AND received_at >= ? ORDER BY id LIMIT 1`,
-  );
-  const insert = db.prepare(
-    `INSERT INTO questions (received_at, same_key, support_name, support_question, id_string, day, hall,
-       session_name, session_time, location, session_json)
-     VALUES (@receivedAt, @sameKey, @supportName, @supportQuestion, @idString, @day, @hall, @sessionName,
-       @sessionTime, @location, @sessionJson)`,
-  );
+export function questionStore(
+  storage: HandlerStorage,
+  writer: QuestionWriter = inProcessWriter(storage),
+): QuestionStore {
+  const { db } = storage;
   const byId = db.prepare<[number], QuestionRow>(`SELECT ${COLUMNS} FROM questions WHERE id = ?`);
   const all = db.prepare<[], QuestionRow>(
     `SELECT ${COLUMNS} FROM questions ORDER BY received_at DESC, id DESC`,
@@ -92,43 +40,25 @@ export function questionStore(db: HandlerDatabase): QuestionStore {
   const setAnswered = db.prepare<[number, number]>("UPDATE questions SET answered = ? WHERE id = ?");
   const setHidden = db.prepare<[number, number]>("UPDATE questions SET hidden = ? WHERE id = ?");
 
-  const add = db.transaction((question: IncomingQuestion, now: number) => {
-    const key = sameKey(question);
-    const earlier = findSame.get(key, now - SAME_QUESTION_WINDOW_MS);
-    if (earlier) return { stored: false, question: fromRow(earlier) };
-    const session = question.session as unknown as Record<string, unknown>;
-    const result = insert.run({
-      receivedAt: now,
-      sameKey: key,
-      supportName: question.supportName,
-      supportQuestion: question.supportQuestion,
-      idString: question.idString,
-      day: question.day,
-      hall: question.hall,
-      sessionName: textOf(session.name),
-      sessionTime: `${textOf(session.timeStart)} - ${textOf(session.timeEnd)}`.trim(),
-      location: textOf(session.location),
-      sessionJson: JSON.stringify(question.session),
-    });
-    const row = byId.get(Number(result.lastInsertRowid));
-    if (!row) throw new Error("The question just stored cannot be read back");
-    return { stored: true, question: fromRow(row) };
-  });
-
-  const mark = db.transaction((id: number, change: { answered?: boolean; hidden?: boolean }) => {
-    if (change.answered !== undefined) setAnswered.run(change.answered ? 1 : 0, id);
-    if (change.hidden !== undefined) setHidden.run(change.hidden ? 1 : 0, id);
-    const row = byId.get(id);
-    return row ? fromRow(row) : undefined;
-  });
-
   return {
-    add: (question, now = Date.now()) => add(question, now),
+    async add(question, now = Date.now()) {
+      const row = newQuestion(question, now);
+      const outcome = await writer.add(row);
+      return outcome.stored
+        ? { stored: true, question: storedQuestion(row, outcome.id) }
+        : { stored: false, question: outcome.question };
+    },
     list: () => all.all().map(fromRow),
     get: (id) => {
       const row = byId.get(id);
       return row ? fromRow(row) : undefined;
     },
-    mark: (id, change) => mark(id, change),
+    mark: (id, change) =>
+      storage.write(() => {
+        if (change.answered !== undefined) setAnswered.run(change.answered ? 1 : 0, id);
+        if (change.hidden !== undefined) setHidden.run(change.hidden ? 1 : 0, id);
+        const row = byId.get(id);
+        return row ? fromRow(row) : undefined;
+      }),
   };
 }

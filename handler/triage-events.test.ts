@@ -1,4 +1,6 @@
+import net from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
+import { MAX_EVENT_QUEUE_BYTES } from "./limits.ts";
 import { organiserStore } from "./organiser-store.ts";
 import { questionMessage, testServer } from "./test-support.ts";
 
@@ -28,7 +30,7 @@ async function readEvents(response: Response, until: (text: string) => boolean):
 describe("the triage page's event stream", () => {
   it("sends a stored question to a signed-in page and ends once it signs out", async () => {
     server = await testServer();
-    await organiserStore(server.db).setPassword("chair", "a long enough password");
+    await organiserStore(server.storage).setPassword("chair", "a long enough password");
     const origin = await server.app.listen({ host: "127.0.0.1", port: 0 });
     expect((await fetch(`${origin}/triage/api/events`)).status).toBe(401);
 
@@ -66,4 +68,75 @@ describe("the triage page's event stream", () => {
     const after = await readEvents(stream, () => false);
     expect(after).toBe("[end]");
   });
+
+  it("closes a stream that stops reading once its backlog passes the limit; the others keep theirs", async () => {
+    server = await testServer({ questionsPerMinute: 1_000_000 });
+    await organiserStore(server.storage).setPassword("chair", "a long enough password");
+    const origin = await server.app.listen({ host: "127.0.0.1", port: 0 });
+    const signIn = await fetch(`${origin}/triage/api/sign-in`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ name: "chair", password: "a long enough password" }),
+    });
+    const cookie = (signIn.headers.get("set-cookie") ?? "").split(";")[0] ?? "";
+    // A page that stalls: it reads the stream's first bytes and then nothing.
+    const stalled = net.connect({ host: "127.0.0.1", port: Number(new URL(origin).port) });
+    stalled.on("error", () => {});
+    await new Promise<void>((resolve) => {
+      stalled.once("connect", () =>
+        stalled.write(`GET /triage/api/events HTTP/1.1\r\nHost: 127.0.0.1\r\nCookie: ${cookie}\r\n\r\n`),
+      );
+      stalled.once("data", () => {
+        stalled.pause();
+        resolve();
+      });
+    });
+    // A page that keeps reading.
+    const live = await fetch(`${origin}/triage/api/events`, { headers: { cookie } });
+    let liveText = "";
+    const reading = (async () => {
+      const reader = live.body?.getReader();
+      const decoder = new TextDecoder();
+      while (reader && !liveText.includes("Still live")) {
+        const { value, done } = await reader.read();
+        if (done) return;
+        liveText += decoder.decode(value);
+      }
+    })();
+
+    await expect.poll(() => server?.events.listeners()).toBe(2);
+
+    // Questions of 8 KB, 50 at a time, until the stalled page is let go: past the limit and what the
+    // sockets' own buffers hold.
+    const text = "q".repeat(8000);
+    let sent = 0;
+    while (server.events.listeners() === 2 && sent < 8000) {
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, (_, n) =>
+          server?.app.inject({
+            method: "POST",
+            url: "/handler.php",
+            headers: { "content-type": "text/plain;charset=UTF-8" },
+            payload: JSON.stringify(questionMessage({ supportQuestion: `${sent + n} ${text}` })),
+          }),
+        ),
+      );
+      expect(answers.every((answer) => answer?.statusCode === 200)).toBe(true);
+      sent += 50;
+      // Time for the sockets to move what they can.
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(server.events.listeners()).toBe(1);
+    expect(sent * 8000).toBeGreaterThan(MAX_EVENT_QUEUE_BYTES);
+    // The page that reads is still served.
+    await server.app.inject({
+      method: "POST",
+      url: "/handler.php",
+      headers: { "content-type": "text/plain;charset=UTF-8" },
+      payload: JSON.stringify(questionMessage({ supportQuestion: "Still live" })),
+    });
+    await reading;
+    expect(liveText).toContain("Still live");
+    stalled.destroy();
+  }, 30_000);
 });

@@ -1,3 +1,4 @@
+import { scryptSync } from "node:crypto";
 import { afterEach, describe, expect, it } from "vitest";
 import { organiserStore } from "./organiser-store.ts";
 import { countQuestions, questionMessage, testServer } from "./test-support.ts";
@@ -13,7 +14,7 @@ afterEach(async () => {
 
 async function serverWithChair(overrides: Parameters<typeof testServer>[0] = {}) {
   server = await testServer(overrides);
-  await organiserStore(server.db).setPassword("chair", PASSWORD);
+  await organiserStore(server.storage).setPassword("chair", PASSWORD);
   return server;
 }
 
@@ -93,12 +94,48 @@ describe("triage sign-in", () => {
     expect((await signIn()).statusCode).toBe(429);
   });
 
+  it("locks an account after its share of wrong passwords from any number of addresses", async () => {
+    await serverWithChair({ accountFailures: 3, signInsPerMinute: 100 });
+    const from = (remoteAddress: string, password: string) =>
+      server.app.inject({
+        method: "POST",
+        url: "/triage/api/sign-in",
+        remoteAddress,
+        payload: { name: "chair", password },
+      });
+    const tries = [];
+    for (const address of ["203.0.113.1", "203.0.113.2", "203.0.113.3"])
+      tries.push(await from(address, "a guess"));
+    expect(tries.map((answer) => answer.statusCode)).toEqual([401, 401, 429]);
+    // Locked: the right password from a fourth address is refused too, and says why.
+    const right = await from("203.0.113.4", PASSWORD);
+    expect(right.statusCode).toBe(429);
+    expect(right.body).toBe(
+      "Too many wrong passwords for this account: it is locked for 15 more minutes, or until an organiser unlocks it.\n",
+    );
+    organiserStore(server.storage).unlock("chair");
+    expect((await from("203.0.113.4", PASSWORD)).statusCode).toBe(200);
+  });
+
+  it("makes a hash of an older, lower cost again at the next sign-in", async () => {
+    await serverWithChair();
+    const salt = Buffer.alloc(16, 7);
+    const key = scryptSync(PASSWORD.normalize("NFC"), salt, 64, { N: 16384, r: 8, p: 1 });
+    server.db
+      .prepare("UPDATE organisers SET password_hash = ? WHERE name = 'chair'")
+      .run(`scrypt$16384$8$1$${salt.toString("base64")}$${key.toString("base64")}`);
+    expect((await signIn()).statusCode).toBe(200);
+    const row = server.db.prepare("SELECT password_hash FROM organisers").get() as { password_hash: string };
+    expect(row.password_hash).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect((await signIn()).statusCode).toBe(200);
+  });
+
   it("keeps nothing but a salted hash of the password", async () => {
     await serverWithChair();
     const row = server.db.prepare("SELECT password_hash FROM organisers").get() as { password_hash: string };
-    expect(row.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
+    expect(row.password_hash).toMatch(/^scrypt\$131072\$8\$1\$/);
     expect(row.password_hash).not.toContain(PASSWORD);
-    await organiserStore(server.db).setPassword("second", PASSWORD);
+    await organiserStore(server.storage).setPassword("second", PASSWORD);
     const hashes = server.db.prepare("SELECT password_hash FROM organisers").all() as {
       password_hash: string;
     }[];
@@ -184,7 +221,7 @@ describe("triage questions", () => {
       .trimEnd()
       .split("\r\n");
     expect(lines).toHaveLength(2);
-    expect(lines[1]).toContain(`"May 5","Hall 1","Outcomes of early treatment","09:00 - 09:20","Hall A"`);
+    expect(lines[1]).toContain(`"May 5","Hall I","Outcomes of early treatment","09:00 - 09:20","Hall A"`);
     expect(lines[1]).toContain(`"'=HYPERLINK(""http://x"")","Say ""why"", please","no","no"`);
     expect(countQuestions(server.db)).toBe(2);
   });
@@ -195,9 +232,13 @@ describe("triage questions", () => {
     expect(page.headers["content-security-policy"]).toMatch(
       /default-src 'none'; script-src 'self'; style-src 'self'/,
     );
-    const script = await server.app.inject({ url: "/triage/triage-client.js" });
+    const script = await server.app.inject({ url: "/triage/triage.js" });
     expect(script.headers["content-type"]).toBe("text/javascript; charset=utf-8");
-    expect(script.body).toContain('from "./triage-api.js"');
+    // One bundle, the app's naming of halls inside it: nothing else to fetch.
+    expect(script.body).toContain('"Hall III"');
+    expect(script.body).not.toMatch(/^import /m);
     expect((await server.app.inject({ url: "/triage/question-store.js" })).statusCode).toBe(404);
+    const icon = await server.app.inject({ url: "/triage/icon.svg" });
+    expect([icon.statusCode, icon.headers["content-type"]]).toEqual([200, "image/svg+xml"]);
   });
 });

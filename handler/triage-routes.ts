@@ -1,5 +1,6 @@
 // The triage page's API: sign-in and sign-out, the questions, marking one answered or hidden, and
 // the CSV export. It takes only JSON bodies, so no other site's form can post to it.
+import cookie from "@fastify/cookie";
 import type { FastifyInstance } from "fastify";
 import { questionsCsv } from "./csv.ts";
 import { feedbackTriageRoutes } from "./feedback-routes.ts";
@@ -23,6 +24,8 @@ export interface TriageRouteOptions {
   questions: QuestionStore;
   events: QuestionEvents;
   signInsPerMinute: number;
+  /** Sent with the sign-in, so the page shows times on the venue's clock. */
+  conferenceTimeZone: string;
   feedback: FeedbackStore;
 }
 
@@ -31,9 +34,9 @@ const MAX_TEXT = 1000;
 function textMember(body: unknown, member: string): string {
   const value =
     typeof body === "object" && body !== null ? (body as Record<string, unknown>)[member] : undefined;
-  if (typeof value !== "string" || value === "" || value.length > MAX_TEXT) {
+  if (typeof value !== "string" || value === "")
     throw new Refusal(400, `${member} is missing or not a text.`);
-  }
+  if (value.length > MAX_TEXT) throw new Refusal(400, `${member} is longer than ${MAX_TEXT} characters.`);
   return value;
 }
 
@@ -60,6 +63,8 @@ function matchesPlace(question: StoredQuestion, query: unknown): boolean {
 export async function triageRoutes(app: FastifyInstance, options: TriageRouteOptions): Promise<void> {
   const { organisers, questions, events } = options;
   app.removeContentTypeParser("text/plain");
+  // Cookies are read here only: the question endpoint has none to read.
+  await app.register(cookie);
 
   app.addHook("onSend", async (_request, reply, payload) => {
     reply.header("cache-control", "no-store");
@@ -69,7 +74,7 @@ export async function triageRoutes(app: FastifyInstance, options: TriageRouteOpt
     return payload;
   });
 
-  triagePageRoutes(app);
+  await triagePageRoutes(app);
   triageEventRoutes(app, organisers, events);
   feedbackTriageRoutes(app, organisers, options.feedback);
 
@@ -89,15 +94,22 @@ export async function triageRoutes(app: FastifyInstance, options: TriageRouteOpt
       const name = textMember(request.body, "name");
       const password = textMember(request.body, "password");
       const opened = await organisers.signIn(name, password);
-      if (!opened) throw new Refusal(401, "Wrong name or password.");
+      if (!opened.ok && opened.reason === "locked") {
+        const minutes = Math.max(1, Math.ceil((opened.lockedUntil - Date.now()) / 60_000));
+        throw new Refusal(
+          429,
+          `Too many wrong passwords for this account: it is locked for ${minutes} more minute${minutes === 1 ? "" : "s"}, or until an organiser unlocks it.`,
+        );
+      }
+      if (!opened.ok) throw new Refusal(401, "Wrong name or password.");
       setSessionCookie(request, reply, opened.token);
-      return opened.signIn;
+      return { ...opened.signIn, timeZone: options.conferenceTimeZone };
     },
   );
 
   app.get("/triage/api/session", async (request) => {
     const { organiser, csrfToken } = requireSignIn(organisers, request);
-    return { organiser, csrfToken };
+    return { organiser, csrfToken, timeZone: options.conferenceTimeZone };
   });
 
   app.post("/triage/api/sign-out", async (request, reply) => {

@@ -59,9 +59,10 @@ APP_ORIGIN="http://127.0.0.1:${APP_PORT}"
 if [ -n "${HANDLER_PORT:-}" ]; then
   port_is_free "$HANDLER_PORT" || fail "HANDLER_PORT $HANDLER_PORT is taken; choose another or leave it unset"
 fi
-# Port 0 lets the handler take a free port itself; it prints the one it bound.
+# The handler runs compiled, as on a server. Port 0 lets it take a free port; it prints the one it bound.
+node handler/build.mjs --quiet || fail "the question handler did not build"
 HANDLER_PORT="${HANDLER_PORT:-0}" HANDLER_ORIGINS="https://localhost,${APP_ORIGIN}" \
-  node --import tsx handler/main.ts >"$RUN_DIR/handler.log" 2>&1 &
+  node handler/dist/handler/main.js >"$RUN_DIR/handler.log" 2>&1 &
 HANDLER_PID=$!
 HANDLER_URL=""
 for _ in $(seq 1 300); do
@@ -78,7 +79,7 @@ echo "Building the app against the question handler at ${HANDLER_ORIGIN}"
 VITE_QUESTION_HANDLER_HOST="$HANDLER_ORIGIN" VITE_SESSION_FEEDBACK=true npx vite build --outDir "$OUT_DIR" --logLevel warn --bypass-lock
 
 PASSWORD="$(node -e 'console.log(require("crypto").randomBytes(15).toString("base64url"))')"
-printf '%s\n' "$PASSWORD" | node --import tsx handler/organiser.ts "$ORGANISER" >/dev/null ||
+printf '%s\n' "$PASSWORD" | node handler/dist/handler/organiser.js "$ORGANISER" >/dev/null ||
   fail "the organiser account was not made"
 
 node_modules/.bin/vite preview --host 127.0.0.1 --port "$APP_PORT" --strictPort --bypass-lock --outDir "$OUT_DIR" \

@@ -28,6 +28,8 @@ trap 'rm -rf "$TMPDIR"' EXIT
 npm run typecheck
 npx biome check .
 npx vitest run
+# The question handler compiled as organisers run it (the browser tests build it too when missing).
+npm run handler:build
 npm run build
 npm run build:keyed
 # The package the question outbox's and the ratings' browser tests use, built against their own

@@ -1,10 +1,21 @@
 // The question handler as `npm run handler` runs it, as a child process on a database file of its own,
-// for the browser tests that send questions to it.
+// for the browser tests that send questions to it. The handler runs compiled: it is built once per
+// test process, then each start runs the build (`npm run handler:serve`).
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+
+let built = false;
+
+/** Builds the handler (handler/dist) unless this process built it already. */
+function buildOnce(): void {
+  if (built) return;
+  const made = spawnSync(process.execPath, ["handler/build.mjs", "--quiet"], { encoding: "utf8" });
+  if (made.status !== 0) throw new Error(`The handler was not built:\n${made.stdout}${made.stderr}`);
+  built = true;
+}
 
 export interface StoredQuestion {
   support_name: string;
@@ -31,6 +42,7 @@ export class QuestionHandler {
   }
 
   async start(): Promise<void> {
+    buildOnce();
     const env: Record<string, string | undefined> = {
       ...process.env,
       HANDLER_PORT: String(this.port),
@@ -38,7 +50,7 @@ export class QuestionHandler {
       HANDLER_ORIGINS: this.origins,
     };
     if (this.origins === undefined) delete env.HANDLER_ORIGINS;
-    const child = spawn("npm", ["run", "--silent", "handler"], {
+    const child = spawn("npm", ["run", "--silent", "handler:serve"], {
       env,
       // Its own process group, so stopping it ends npm and the server under it.
       detached: true,
@@ -101,7 +113,8 @@ export class QuestionHandler {
 
   /** Makes an organiser account on its database, as `npm run handler:organiser` does. */
   makeOrganiser(name: string, password: string): void {
-    const made = spawnSync(process.execPath, ["--import", "tsx", "handler/organiser.ts", name], {
+    buildOnce();
+    const made = spawnSync(process.execPath, ["handler/dist/handler/organiser.js", name], {
       input: `${password}\n`,
       env: { ...process.env, HANDLER_DB: this.db },
       encoding: "utf8",

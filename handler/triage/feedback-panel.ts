@@ -30,9 +30,9 @@ export class FeedbackPanel {
     this.freshUntil.clear();
   }
 
-  draw(filter: FeedbackFilter): void {
+  draw(filter: FeedbackFilter, zone: string): void {
     const now = Date.now();
     const fresh = new Set([...this.freshUntil].filter(([, until]) => until > now).map(([id]) => id));
-    renderRatings(this.list, [...this.sessions.values()], filter, fresh);
+    renderRatings(this.list, [...this.sessions.values()], filter, fresh, zone);
   }
 }

@@ -2,6 +2,7 @@
 // the most recently rated session first. Delegates' comments go into the page through textContent,
 // so they show as typed and never become markup.
 import type { ShownSessionRatings } from "../feedback-routes.ts";
+import { receivedTime, sessionPlace } from "./places.ts";
 
 export interface FeedbackFilter {
   day: string;
@@ -53,19 +54,13 @@ function spread(summary: ShownSessionRatings): HTMLElement {
   return list;
 }
 
-function receivedTime(receivedAt: number): string {
-  return new Date(receivedAt).toLocaleTimeString([], { hour: "2-digit", minute: "2-digit" });
-}
-
-function sessionCard(summary: ShownSessionRatings, fresh: boolean): HTMLElement {
+function sessionCard(summary: ShownSessionRatings, fresh: boolean, zone: string, now: number): HTMLElement {
   const section = element("section", "session ratings");
   section.dataset.session = summary.idString;
   section.classList.toggle("fresh", fresh);
   section.append(element("h2", "", summary.sessionName || "Session without a name"));
-  const place = [summary.dayLabel, summary.hallLabel, summary.location, summary.sessionTime]
-    .filter((part) => part !== "")
-    .join(" · ");
-  section.append(element("p", "place", place));
+  // Named as the questions' cards name their session.
+  section.append(element("p", "place", sessionPlace(summary, zone)));
   section.append(element("p", "average", averageText(summary)), spread(summary));
   if (summary.comments.length > 0) {
     section.append(element("h3", "comments-title", "Comments"));
@@ -74,7 +69,7 @@ function sessionCard(summary: ShownSessionRatings, fresh: boolean): HTMLElement 
       const item = element("li", "comment");
       item.append(element("p", "comment-text", comment.comment));
       const meta = element("p", "meta");
-      const time = element("time", "", receivedTime(comment.receivedAt));
+      const time = element("time", "", receivedTime(comment.receivedAt, zone, now));
       time.dateTime = new Date(comment.receivedAt).toISOString();
       meta.append(`${comment.rating} of 5 · `, time);
       item.append(meta);
@@ -90,9 +85,12 @@ export function renderRatings(
   summaries: ShownSessionRatings[],
   filter: FeedbackFilter,
   fresh: ReadonlySet<string>,
+  /** The venue's time zone: the comments' times are on its clock, as the questions' are. */
+  zone: string,
 ): void {
+  const now = Date.now();
   const sections = shownRatings(summaries, filter).map((summary) =>
-    sessionCard(summary, fresh.has(summary.idString)),
+    sessionCard(summary, fresh.has(summary.idString), zone, now),
   );
   if (sections.length === 0) sections.push(element("p", "empty", "No ratings yet."));
   list.replaceChildren(...sections);

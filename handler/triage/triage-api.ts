@@ -6,6 +6,8 @@ import type { StoredQuestion } from "../question-store.ts";
 export interface SignedIn {
   organiser: string;
   csrfToken: string;
+  /** The venue's time zone, whose clock the page's times are on. */
+  timeZone: string;
 }
 
 export class ApiError extends Error {

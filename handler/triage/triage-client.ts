@@ -2,7 +2,7 @@
 import type { StoredQuestion } from "../question-store.ts";
 import { FeedbackPanel } from "./feedback-panel.ts";
 import { ApiError, type SignedIn, triageApi } from "./triage-api.ts";
-import { renderQuestions, type ViewFilter } from "./triage-view.ts";
+import { fillPlaceFilters, renderQuestions, type ViewFilter } from "./triage-view.ts";
 
 const FRESH_MS = 15_000;
 
@@ -51,6 +51,8 @@ function filter(): ViewFilter {
 function draw(): void {
   const now = Date.now();
   const fresh = new Set([...freshUntil].filter(([, until]) => until > now).map(([id]) => id));
+  // Every time on the page is on the venue's clock.
+  const zone = signedIn?.timeZone ?? "UTC";
   const ratings = view === "feedback";
   page.list.hidden = ratings;
   page.feedbackList.hidden = !ratings;
@@ -60,8 +62,8 @@ function draw(): void {
   page.viewFeedback.setAttribute("aria-pressed", String(ratings));
   page.viewQuestions.classList.toggle("quiet", ratings);
   page.viewFeedback.classList.toggle("quiet", !ratings);
-  if (ratings) feedback.draw(filter());
-  else renderQuestions(page.list, [...questions.values()], filter(), fresh, changeQuestion);
+  if (ratings) feedback.draw(filter(), zone);
+  else renderQuestions(page.list, [...questions.values()], filter(), fresh, changeQuestion, zone);
   const query = new URLSearchParams();
   if (page.day.value !== "") query.set("day", page.day.value);
   if (page.hall.value !== "") query.set("hall", page.hall.value);
@@ -192,6 +194,7 @@ page.signOut.addEventListener("click", () => {
   );
 });
 
+fillPlaceFilters(page.day, page.hall);
 for (const control of [page.day, page.hall, page.showHidden]) control.addEventListener("change", draw);
 for (const [button, shown] of [
   [page.viewQuestions, "questions"],

@@ -1,7 +1,8 @@
 // Draws the questions, grouped by session, newest first. Every text a delegate typed goes into the
 // page through textContent, so it shows as the characters typed and never becomes markup.
+import { DAY_COUNT, dayMenuTitle, HALL_TAB_TITLES } from "../../src/providers/programme-shape.ts";
 import type { StoredQuestion } from "../question-store.ts";
-import { dayLabel, hallLabel } from "./places.ts";
+import { receivedTime, sessionPlace } from "./places.ts";
 
 export interface ViewFilter {
   day: string;
@@ -21,8 +22,13 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return node;
 }
 
-function receivedTime(receivedAt: number): string {
-  return new Date(receivedAt).toLocaleTimeString([], { hour: "2-digit", minute: "2-digit" });
+/** The day and hall filters' choices, named as the app's side menu and hall tabs name them. */
+export function fillPlaceFilters(day: HTMLSelectElement, hall: HTMLSelectElement): void {
+  for (let index = 0; index < DAY_COUNT; index += 1)
+    day.append(new Option(dayMenuTitle(index), String(index)));
+  HALL_TAB_TITLES.forEach((title, index) => {
+    hall.append(new Option(title, String(index)));
+  });
 }
 
 function sessionKey(question: StoredQuestion): string {
@@ -46,7 +52,12 @@ export function groupQuestions(questions: StoredQuestion[], filter: ViewFilter):
   return [...groups.values()];
 }
 
-function questionCard(question: StoredQuestion, fresh: boolean, act: QuestionAction): HTMLElement {
+function questionCard(
+  question: StoredQuestion,
+  fresh: boolean,
+  act: QuestionAction,
+  zone: string,
+): HTMLElement {
   const card = element("article", "question");
   card.dataset.id = String(question.id);
   card.classList.toggle("answered", question.answered);
@@ -55,7 +66,7 @@ function questionCard(question: StoredQuestion, fresh: boolean, act: QuestionAct
   card.append(element("p", "question-text", question.supportQuestion));
   const meta = element("p", "meta");
   const sender = element("span", "sender", question.supportName);
-  const time = element("time", "", receivedTime(question.receivedAt));
+  const time = element("time", "", receivedTime(question.receivedAt, zone, Date.now()));
   time.dateTime = new Date(question.receivedAt).toISOString();
   meta.append(sender, " · ", time);
   if (question.answered) meta.append(" · Answered");
@@ -80,6 +91,8 @@ export function renderQuestions(
   filter: ViewFilter,
   freshIds: ReadonlySet<number>,
   act: QuestionAction,
+  /** The venue's time zone: every time on the page is its clock's. */
+  zone: string,
 ): void {
   // The focused button is found again after drawing, so a chair's place is kept.
   const focused = document.activeElement;
@@ -92,11 +105,9 @@ export function renderQuestions(
     const first = group[0] as StoredQuestion;
     const section = element("section", "session");
     section.append(element("h2", "", first.sessionName || "Session without a name"));
-    const place = [dayLabel(first.day), hallLabel(first.hall), first.location, first.sessionTime]
-      .filter((part) => part !== "")
-      .join(" · ");
-    section.append(element("p", "place", place));
-    for (const question of group) section.append(questionCard(question, freshIds.has(question.id), act));
+    section.append(element("p", "place", sessionPlace(first, zone)));
+    for (const question of group)
+      section.append(questionCard(question, freshIds.has(question.id), act, zone));
     return section;
   });
   if (sections.length === 0) sections.push(element("p", "empty", "No questions yet."));

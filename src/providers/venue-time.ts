@@ -2,9 +2,11 @@
 // a reminder instant is found in the conference's time zone with the platform's time-zone data
 // (daylight saving included, no fixed offsets), whatever zone the phone happens to be in.
 
-import { zoneFormatter } from "../time-zone";
+// With the file's extension: the compiled question handler runs this module under Node, which resolves
+// no import without it.
+import { zoneFormatter } from "../time-zone.ts";
 
-export { DEFAULT_CONFERENCE_TIME_ZONE, isTimeZone } from "../time-zone";
+export { DEFAULT_CONFERENCE_TIME_ZONE, isTimeZone } from "../time-zone.ts";
 
 export interface WallClock {
   year: number;

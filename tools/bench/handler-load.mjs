@@ -1,163 +1,281 @@
-// `npm run bench:handler`: a load check of the question handler on loopback. Many concurrent senders
-// post questions for a bounded time, each now and then sending one of its earlier questions again as a
-// retry would; then the database is read to prove that every accepted question is in it exactly once.
-//   BENCH_SENDERS  concurrent senders (default 64)
-//   BENCH_SECONDS  how long they send (default 10)
-// The per-address limit is lifted for the run: every sender comes from the one loopback address.
-import { spawn } from "node:child_process";
+// `npm run bench:handler`: the question handler, compiled as organisers run it, under load on
+// loopback, against a bare Fastify server answering the same POST (tools/bench/handler/) in the
+// same run. Concurrent senders post questions, every tenth a repeat as a retry would send; then the
+// database is read to prove that every accepted question is in it exactly once.
+//
+//   npm run bench:handler [-- --rounds N] [--slow N] [--stalled N] [--crash N]
+//
+//   --rounds N   alternating rounds of the reference and the handler (default 1)
+//   --slow N     one more handler round with N slow connections held open (headers and then a body
+//                that never comes, comes a byte a second, or in chunks that never end): the senders'
+//                latency beside them, and when each slow one was cut off
+//   --stalled N  N signed-in live-page streams that stop reading while 10,000 questions of 8 KB
+//                arrive (BENCH_STALLED_QUESTIONS): the handler's memory before and after, and the
+//                streams it closed
+//   --crash N    N rounds of kill -9 in the middle of the load, each followed by a restart on the same
+//                database; the senders send an unanswered question again, as the app's outbox does
+//   BENCH_SENDERS (64) concurrent senders, BENCH_SECONDS (10) each round's length
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import Database from "better-sqlite3";
+import { setTimeout as sleep } from "node:timers/promises";
+import { checkDatabase } from "./handler/database-check.mjs";
+import {
+  buildHandler,
+  makeOrganiser,
+  residentMiB,
+  startHandler,
+  startReference,
+  stop,
+} from "./handler/processes.mjs";
+import { newResults, post, questionBody, runSenders, sender, summary } from "./handler/senders.mjs";
+import { openSlowClients, slowSummary } from "./handler/slow-clients.mjs";
+import { openStalledStreams, signInCookie } from "./handler/stalled-streams.mjs";
 
 const SENDERS = Number(process.env.BENCH_SENDERS ?? 64);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const RETRY_EVERY = 10;
+const STALLED_QUESTIONS = Number(process.env.BENCH_STALLED_QUESTIONS ?? 10_000);
+/** The handler's default request timeout, past which every slow connection must have been cut. */
+const REQUEST_TIMEOUT_SECONDS = 30;
 
-function percentile(sorted, p) {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+function option(name, fallback) {
+  const index = process.argv.indexOf(`--${name}`);
+  if (index === -1) return fallback;
+  const value = Number(process.argv[index + 1]);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} takes a whole number`);
+  return value;
 }
 
-function startHandler(databaseFile) {
-  const child = spawn(process.execPath, ["--import", "tsx", "handler/main.ts"], {
-    env: {
-      ...process.env,
-      HANDLER_PORT: "0",
-      HANDLER_DB: databaseFile,
-      HANDLER_QUESTIONS_PER_MINUTE: "1000000000",
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  return new Promise((resolve, reject) => {
-    let output = "";
-    child.stdout.on("data", (chunk) => {
-      output += chunk;
-      const match = /listening on (http:\S+?)\/?$/m.exec(output);
-      if (match) resolve({ child, origin: match[1] });
-    });
-    child.once("exit", (code) => reject(new Error(`The handler ended with ${code}: ${output}`)));
-  });
+const folder = mkdtempSync(join(os.tmpdir(), "handler-load-"));
+let databases = 0;
+const newDatabase = () => {
+  databases += 1;
+  return join(folder, `handler-${databases}.sqlite`);
+};
+
+async function restMiB(server) {
+  await sleep(1000);
+  return residentMiB(server.pid);
 }
 
-function body(sender, number) {
-  return JSON.stringify({
-    supportName: `Sender ${sender}`,
-    supportQuestion: `Question ${number} of sender ${sender}: how does the method hold up at scale?`,
-    session: {
-      name: "Load check session",
-      timeStart: "09:00",
-      timeEnd: "09:20",
-      location: "Olympia Hall",
-      tracks: [],
-      speakers: [],
-      hide: false,
-      idString: `09:0009:20_${sender % 5}_${sender % 4}`,
-      day: String(sender % 5),
-      hall: String(sender % 4),
-    },
-    requestType: "new_question",
-  });
+async function loadRound(lines) {
+  const file = newDatabase();
+  const server = await startHandler(file);
+  const atRest = await restMiB(server);
+  const results = await runSenders(server.origin, SENDERS, SECONDS);
+  const afterLoad = residentMiB(server.pid);
+  await stop(server);
+  const database = checkDatabase(file, results.accepted);
+  const exact =
+    database.missing === 0 &&
+    database.storedMoreThanOnce === 0 &&
+    database.storedButNotAccepted === 0 &&
+    database.rows === database.accepted;
+  if (!exact) lines.failed = true;
+  return { ...summary(results), memoryMiB: { atRest, afterLoad }, database, exact };
 }
 
-async function sender(index, origin, deadline, results) {
-  let number = 0;
-  while (performance.now() < deadline) {
-    // Every tenth send repeats an earlier question of this sender, as a retry after a lost answer does.
-    const retry = number > 0 && number % RETRY_EVERY === 0;
-    const question = retry ? Math.floor(number / 2) : number;
-    const started = performance.now();
-    let status = 0;
-    try {
-      const response = await fetch(`${origin}/handler.php`, {
-        method: "POST",
-        headers: { "content-type": "text/plain;charset=UTF-8" },
-        body: body(index, question),
-      });
-      await response.arrayBuffer();
-      status = response.status;
-    } catch {
-      status = 0;
+async function referenceRound() {
+  const server = await startReference();
+  const results = await runSenders(server.origin, SENDERS, SECONDS);
+  await stop(server);
+  return summary(results);
+}
+
+async function slowRound(count) {
+  const server = await startHandler(newDatabase());
+  const clients = await openSlowClients(server.origin, count);
+  const seconds = Math.max(SECONDS, REQUEST_TIMEOUT_SECONDS + 5);
+  const results = await runSenders(server.origin, SENDERS, seconds);
+  await stop(server);
+  return { slowConnections: count, seconds, ...summary(results), slow: slowSummary(clients) };
+}
+
+async function stalledRound(count) {
+  const file = newDatabase();
+  buildHandler();
+  makeOrganiser(file, "bench", "bench password, long enough");
+  const server = await startHandler(file);
+  const cookie = await signInCookie(server.origin, "bench", "bench password, long enough");
+  const streams = await openStalledStreams(server.origin, cookie, count);
+  const before = residentMiB(server.pid);
+  let peak = before;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, residentMiB(server.pid));
+  }, 100);
+  const text = "x".repeat(8 * 1024 - 100);
+  let next = 0;
+  const statuses = new Map();
+  await Promise.all(
+    Array.from({ length: 16 }, async (_, index) => {
+      while (next < STALLED_QUESTIONS) {
+        const number = next++;
+        const status = await post(server.origin, questionBody(index, number, `Question ${number} ${text}`));
+        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      }
+    }),
+  );
+  clearInterval(sampler);
+  const after = residentMiB(server.pid);
+  // A stream the handler let go ends once its reader reads what it holds.
+  for (const stream of streams) stream.socket.resume();
+  await sleep(2000);
+  await stop(server);
+  for (const stream of streams) stream.socket.destroy();
+  return {
+    streams: count,
+    questions: STALLED_QUESTIONS,
+    statuses: Object.fromEntries(statuses),
+    memoryMiB: { before, peak, after },
+    streamsClosedByTheHandler: streams.filter((stream) => stream.closed).length,
+  };
+}
+
+async function crashRounds(count) {
+  const file = newDatabase();
+  const results = newResults();
+  const states = Array.from({ length: SENDERS }, () => ({ number: 0, unanswered: undefined }));
+  const rounds = [];
+  for (let round = 0; round <= count; round += 1) {
+    const server = await startHandler(file);
+    let stopped = false;
+    const deadline = performance.now() + (round < count ? 60_000 : 2000);
+    const running = Promise.all(
+      states.map((state, index) => sender(index, server.origin, deadline, results, state, () => stopped)),
+    );
+    if (round < count) {
+      // Killed at a moment no batch boundary was chosen for: 1 to 3 seconds into the load.
+      await sleep(1000 + Math.random() * 2000);
+      await stop(server, "SIGKILL");
+      stopped = true;
+      await running;
+      rounds.push({ round: round + 1, killedAfterAccepted: results.accepted.size });
+    } else {
+      await running;
+      await stop(server);
     }
-    results.latencies.push(performance.now() - started);
-    results.statuses.set(status, (results.statuses.get(status) ?? 0) + 1);
-    if (status === 200) results.accepted.add(`${index}/${question}`);
-    number += 1;
   }
+  results.elapsed = (performance.now() - results.started) / 1000;
+  const database = checkDatabase(file, results.accepted);
+  // A question stored whose answer the kill cut off is in the database and was never accepted: the
+  // sender's retry then finds it stored already. Only a lost or doubled question is a fault.
+  const sound = database.missing === 0 && database.storedMoreThanOnce === 0;
+  return { kills: count, rounds, statuses: Object.fromEntries(results.statuses), database, sound };
+}
+
+function ratio(a, b) {
+  return Number((a / b).toFixed(2));
 }
 
 async function main() {
-  const folder = mkdtempSync(join(os.tmpdir(), "handler-load-"));
-  const databaseFile = join(folder, "handler.sqlite");
+  const rounds = option("rounds", 1);
+  const slow = option("slow", 0);
+  const stalled = option("stalled", 0);
+  const crash = option("crash", 0);
   const loadBefore = os.loadavg();
-  const { child, origin } = await startHandler(databaseFile);
-  const results = { latencies: [], statuses: new Map(), accepted: new Set() };
-  const started = performance.now();
-  const deadline = started + SECONDS * 1000;
-  await Promise.all(Array.from({ length: SENDERS }, (_, index) => sender(index, origin, deadline, results)));
-  const elapsed = (performance.now() - started) / 1000;
-  const loadAfter = os.loadavg();
-  child.kill("SIGTERM");
-  await new Promise((resolve) => child.once("exit", resolve));
-
-  const db = new Database(databaseFile, { readonly: true });
-  const rows = db.prepare("SELECT support_name, support_question FROM questions").all();
-  db.close();
-  rmSync(folder, { recursive: true, force: true });
-  const inDatabase = new Map();
-  for (const row of rows) {
-    const sender = row.support_name.replace("Sender ", "");
-    const number = /^Question (\d+) /.exec(row.support_question)?.[1];
-    const key = `${sender}/${number}`;
-    inDatabase.set(key, (inDatabase.get(key) ?? 0) + 1);
+  buildHandler();
+  const lines = { failed: false };
+  const reference = [];
+  const handler = [];
+  for (let round = 0; round < rounds; round += 1) {
+    reference.push(await referenceRound());
+    handler.push(await loadRound(lines));
   }
-  const missing = [...results.accepted].filter((key) => !inDatabase.has(key)).length;
-  const twice = [...inDatabase.values()].filter((count) => count > 1).length;
-  const unasked = [...inDatabase.keys()].filter((key) => !results.accepted.has(key)).length;
-
-  const sorted = results.latencies.sort((a, b) => a - b);
-  const requests = sorted.length;
-  const ok = results.statuses.get(200) ?? 0;
+  const median = (list, pick) => {
+    const values = list.map(pick).sort((a, b) => a - b);
+    return values[Math.floor(values.length / 2)];
+  };
   const report = {
     senders: SENDERS,
-    seconds: Number(elapsed.toFixed(2)),
-    requests,
-    statuses: Object.fromEntries(results.statuses),
-    acceptedPerSecond: Math.round(ok / elapsed),
-    distinctQuestionsAccepted: results.accepted.size,
-    latencyMs: {
-      p50: Number(percentile(sorted, 50).toFixed(2)),
-      p99: Number(percentile(sorted, 99).toFixed(2)),
+    secondsPerRound: SECONDS,
+    reference,
+    handler,
+    versusReference: {
+      acceptedPerSecond: ratio(
+        median(handler, (r) => r.acceptedPerSecond),
+        median(reference, (r) => r.acceptedPerSecond),
+      ),
+      p99: ratio(
+        median(handler, (r) => r.p99),
+        median(reference, (r) => r.p99),
+      ),
     },
-    database: { rows: rows.length, missing, storedMoreThanOnce: twice, storedButNotAccepted: unasked },
-    machine: {
-      cpus: os.cpus().length,
-      loadAverageBefore: loadBefore.map((value) => Number(value.toFixed(2))),
-      loadAverageAfter: loadAfter.map((value) => Number(value.toFixed(2))),
-      node: process.version,
-    },
+  };
+  if (slow > 0) report.slow = await slowRound(slow);
+  if (stalled > 0) {
+    // The same questions with no live page open first: the memory the load itself takes.
+    report.stalledBaseline = await stalledRound(0);
+    report.stalled = await stalledRound(stalled);
+  }
+  if (crash > 0) {
+    report.crash = await crashRounds(crash);
+    if (!report.crash.sound) lines.failed = true;
+  }
+  report.machine = {
+    cpus: os.cpus().length,
+    loadAverageBefore: loadBefore.map((value) => Number(value.toFixed(2))),
+    loadAverageAfter: os.loadavg().map((value) => Number(value.toFixed(2))),
+    node: process.version,
   };
   mkdirSync("bench-results", { recursive: true });
   writeFileSync("bench-results/handler-load.json", `${JSON.stringify(report, null, 2)}\n`);
-  console.log(`Question handler under load: ${SENDERS} senders for ${report.seconds} s on loopback`);
-  console.log(`  requests ${requests}, answers ${JSON.stringify(report.statuses)}`);
+  rmSync(folder, { recursive: true, force: true });
+  print(report);
+  if (lines.failed) process.exitCode = 1;
+}
+
+function print(report) {
+  const line = (name, r) =>
+    `  ${name}: ${r.acceptedPerSecond}/s accepted; p50 ${r.p50} ms, p99 ${r.p99} ms; answers ${JSON.stringify(r.statuses)}`;
   console.log(
-    `  accepted ${report.acceptedPerSecond}/s; latency p50 ${report.latencyMs.p50} ms, p99 ${report.latencyMs.p99} ms`,
+    `Question handler under load: ${report.senders} senders, ${report.secondsPerRound} s a round, loopback`,
   );
-  console.log(
-    `  database: ${rows.length} rows for ${results.accepted.size} distinct accepted questions; ` +
-      `missing ${missing}, stored more than once ${twice}, stored but not accepted ${unasked}`,
-  );
+  report.reference.forEach((r, index) => {
+    console.log(line(`bare Fastify, round ${index + 1}`, r));
+    const h = report.handler[index];
+    console.log(line(`handler,      round ${index + 1}`, h));
+    console.log(
+      `    memory ${h.memoryMiB.atRest} MiB at rest, ${h.memoryMiB.afterLoad} MiB after the load; database: ${h.database.rows} rows for ${h.database.accepted} accepted, ` +
+        `missing ${h.database.missing}, twice ${h.database.storedMoreThanOnce}, unasked ${h.database.storedButNotAccepted}` +
+        (h.exact ? " (exact)" : " (DOES NOT MATCH)"),
+    );
+  });
+  const v = report.versusReference;
+  console.log(`  handler / bare Fastify: ${v.acceptedPerSecond}x the answers a second, ${v.p99}x the p99`);
+  if (report.slow) {
+    const s = report.slow;
+    console.log(line(`handler beside ${s.slowConnections} slow connections (${s.seconds} s)`, s));
+    for (const [kind, k] of Object.entries(s.slow)) {
+      const when = k.cutAfterSeconds ? `, after ${k.cutAfterSeconds.first}-${k.cutAfterSeconds.last} s` : "";
+      console.log(
+        `    ${kind}: ${k.opened} opened, ${k.failedToConnect} failed to connect, ${k.cutOff} cut off${when}`,
+      );
+    }
+  }
+  if (report.stalled) {
+    const b = report.stalledBaseline;
+    console.log(
+      `  no live page, ${b.questions} questions of 8 KB: memory ${b.memoryMiB.before} MiB before, ${b.memoryMiB.peak} MiB at most, ${b.memoryMiB.after} MiB after`,
+    );
+    const s = report.stalled;
+    console.log(
+      `  ${s.streams} stalled live pages, ${s.questions} questions of 8 KB: memory ${s.memoryMiB.before} MiB before, ` +
+        `${s.memoryMiB.peak} MiB at most, ${s.memoryMiB.after} MiB after; ${s.streamsClosedByTheHandler} streams closed by the handler; answers ${JSON.stringify(s.statuses)}`,
+    );
+  }
+  if (report.crash) {
+    const c = report.crash;
+    console.log(
+      `  ${c.kills} kill -9 rounds: ${c.database.accepted} accepted, ${c.database.rows} rows; lost ${c.database.missing}, ` +
+        `stored twice ${c.database.storedMoreThanOnce}, stored with the answer cut off ${c.database.storedButNotAccepted}` +
+        (c.sound ? "" : " (LOST OR DOUBLED)"),
+    );
+  }
   console.log(
     `  machine: ${report.machine.cpus} CPUs, load average ${report.machine.loadAverageBefore.join(" ")} before, ` +
-      `${report.machine.loadAverageAfter.join(" ")} after`,
+      `${report.machine.loadAverageAfter.join(" ")} after, Node ${report.machine.node}`,
   );
-  const exact = missing === 0 && twice === 0 && unasked === 0 && rows.length === results.accepted.size;
-  console.log(
-    exact ? "  every accepted question is in the database exactly once" : "  THE DATABASE DOES NOT MATCH",
-  );
-  if (!exact) process.exitCode = 1;
 }
 
 main().catch((error) => {

@@ -58,13 +58,16 @@ export function subjectOf(item: { kind?: MessageKind; sessionName: string }): st
     : `Your question about “${item.sessionName}”`;
 }
 
-/** A failure that may pass on a later try: no connection, no answer in time, a 5xx or a 429. */
+/**
+ * A failure that may pass on a later try: no connection, no answer in time, a 5xx, a 429, or a 408
+ * (the handler cuts off a request that doesn't arrive whole in time, as on a slow network).
+ */
 export function mayPass(outcome: OutboxOutcome): boolean {
   return (
     outcome.kind === "network" ||
     outcome.kind === "timeout" ||
     outcome.kind === "server-error" ||
-    (outcome.kind === "client-error" && outcome.status === 429)
+    (outcome.kind === "client-error" && (outcome.status === 429 || outcome.status === 408))
   );
 }
 
@@ -79,6 +82,7 @@ export function reasonText(outcome: OutboxOutcome): string {
       return `the organisers' server had a fault (status ${outcome.status ?? "unknown"})`;
     case "client-error":
       if (outcome.status === 429) return "the organisers' server is busy (status 429)";
+      if (outcome.status === 408) return "the organisers' server gave up waiting for it (status 408)";
       if (outcome.status === 413) return "it is too long for the organisers' server";
       return `the organisers' server refused it (status ${outcome.status ?? "unknown"})`;
     case "redirect":

@@ -81,6 +81,11 @@ describe("QuestionOutbox", () => {
       { kind: "client-error", status: 429 },
       "the organisers' server is busy (status 429)",
     ],
+    [
+      "a request cut off for its time",
+      { kind: "client-error", status: 408 },
+      "the organisers' server gave up waiting for it (status 408)",
+    ],
   ])("keeps a question that failed with %s, to be sent again", async (_name, answer, reason) => {
     const { platform, outbox } = setup();
     platform.http.answer = answer;

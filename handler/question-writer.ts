@@ -1,0 +1,193 @@
+// Group commit: the questions that arrive while a batch is being written wait together and are
+// written as the next batch, in one transaction, so a busy minute costs a few transactions, not one
+// per question; each question is answered only once the batch that holds it is on the disk. For a
+// database file the batches are written by a worker thread with its own connection, so the disk's
+// time (the sync, the checkpoints) never holds up the requests arriving meanwhile.
+import { existsSync } from "node:fs";
+import { Worker } from "node:worker_threads";
+import { type BatchOutcome, batchStore } from "./question-batch.ts";
+import type { NewQuestion } from "./question-rows.ts";
+import { type HandlerStorage, type StorageLog, StorageUnavailable } from "./storage.ts";
+
+/** Questions in one batch at most; more wait for the next. */
+export const MAX_BATCH = 512;
+/** Batches handed to the writer thread and not yet answered, at most. */
+const WORKER_BATCHES_IN_FLIGHT = 8;
+
+export interface QuestionWriter {
+  /** Resolves once the question is stored (or found stored); rejects with StorageUnavailable when it can't be kept. */
+  add(row: NewQuestion): Promise<BatchOutcome>;
+  /** Waits for the questions given so far, then lets go of the writer. */
+  close(): Promise<void>;
+  /** Has the writer's connection look at the database file now (it saves a removed one's content). */
+  checkFile(): void;
+  log: StorageLog;
+}
+
+interface Pending {
+  row: NewQuestion;
+  resolve: (outcome: BatchOutcome) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * Batches what arrives in one turn of the event loop; `commit` writes one batch. At most
+ * `maxInFlight` batches are being written at once: the worker thread joins what reaches it together
+ * into one transaction in turn, so the server's thread need not wait for it between batches.
+ */
+class GroupCommit {
+  private pending: Pending[] = [];
+  private writing = 0;
+  private scheduled = false;
+  private idle: (() => void)[] = [];
+
+  constructor(
+    private readonly commit: (batch: NewQuestion[]) => Promise<BatchOutcome[]>,
+    private readonly maxInFlight = 1,
+  ) {}
+
+  add(row: NewQuestion): Promise<BatchOutcome> {
+    return new Promise((resolve, reject) => {
+      this.pending.push({ row, resolve, reject });
+      this.schedule();
+    });
+  }
+
+  whenIdle(): Promise<void> {
+    if (this.writing === 0 && this.pending.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idle.push(resolve));
+  }
+
+  // After the questions read in this turn of the event loop have joined.
+  private schedule(): void {
+    if (this.writing >= this.maxInFlight || this.scheduled || this.pending.length === 0) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
+      this.write();
+    });
+  }
+
+  private write(): void {
+    if (this.writing >= this.maxInFlight || this.pending.length === 0) return;
+    const batch = this.pending.splice(0, MAX_BATCH);
+    this.writing += 1;
+    if (this.pending.length > 0) this.schedule();
+    this.commit(batch.map((item) => item.row)).then(
+      (outcomes) => {
+        batch.forEach((item, index) => {
+          item.resolve(outcomes[index] as BatchOutcome);
+        });
+        this.done();
+      },
+      (error: unknown) => {
+        for (const item of batch) item.reject(error);
+        this.done();
+      },
+    );
+  }
+
+  private done(): void {
+    this.writing -= 1;
+    if (this.pending.length > 0) this.schedule();
+    else if (this.writing === 0) for (const resolve of this.idle.splice(0)) resolve();
+  }
+}
+
+/** Batches written on this thread, over the handler's own connection (a database in memory, tests). */
+export function inProcessWriter(storage: HandlerStorage): QuestionWriter {
+  const store = batchStore(storage);
+  const group = new GroupCommit(async (batch) => store(batch));
+  return {
+    add: (row) => group.add(row),
+    close: () => group.whenIdle(),
+    // The same connection as the server's: its own writes look at the file.
+    checkFile: () => {},
+    get log() {
+      return storage.log;
+    },
+    set log(log) {
+      storage.log = log;
+    },
+  };
+}
+
+type FromWorker =
+  | { ready: true }
+  | { startFailed: string }
+  | { log: "error" | "info"; message: string }
+  | { id: number; outcomes: BatchOutcome[] }
+  | { id: number; refused: string }
+  | { id: number; failed: string };
+
+// The thread runs compiled JavaScript: a source checkout builds the handler first (npm run handler).
+const WORKER_FILE = new URL("./question-writer-worker.js", import.meta.url);
+
+/** Batches written by a worker thread over a connection of its own to `file`; ready once it has read the last day. */
+export async function workerWriter(file: string): Promise<QuestionWriter> {
+  const waiting = new Map<number, { resolve: (o: BatchOutcome[]) => void; reject: (e: unknown) => void }>();
+  let next = 0;
+  let closing = false;
+  const writer = {
+    log: {
+      error: (message: string) => console.error(message),
+      info: (message: string) => console.error(message),
+    } as StorageLog,
+  };
+  let worker: Worker;
+
+  const start = () =>
+    new Promise<void>((ready, failed) => {
+      worker = new Worker(WORKER_FILE, { workerData: { file } });
+      worker.on("message", (message: FromWorker) => {
+        if ("ready" in message) ready();
+        else if ("startFailed" in message) failed(new Error(message.startFailed));
+        else if ("log" in message) writer.log[message.log](message.message);
+        else {
+          const caller = waiting.get(message.id);
+          waiting.delete(message.id);
+          if (!caller) return;
+          if ("outcomes" in message) caller.resolve(message.outcomes);
+          else if ("refused" in message) caller.reject(new StorageUnavailable(message.refused));
+          else caller.reject(new Error(message.failed));
+        }
+      });
+      worker.once("error", (error) => failed(error));
+      worker.once("exit", (code) => {
+        if (closing) return;
+        // Nothing it held was acknowledged: those questions are refused and sent again by the app.
+        writer.log.error(`The question writer stopped (exit code ${code}); starting it again.`);
+        for (const caller of waiting.values()) caller.reject(new StorageUnavailable("it is restarting"));
+        waiting.clear();
+        start().catch((error: unknown) =>
+          writer.log.error(`The question writer did not start: ${String(error)}`),
+        );
+      });
+    });
+
+  if (!existsSync(WORKER_FILE)) {
+    throw new Error(
+      "the question writer runs compiled; start the handler with npm run handler, which builds it",
+    );
+  }
+  await start();
+  const group = new GroupCommit(
+    (batch) =>
+      new Promise((resolve, reject) => {
+        next += 1;
+        const id = next;
+        waiting.set(id, { resolve, reject });
+        worker.postMessage({ id, batch });
+      }),
+    WORKER_BATCHES_IN_FLIGHT,
+  );
+  return Object.assign(writer, {
+    add: (row: NewQuestion) => group.add(row),
+    checkFile: () => worker.postMessage({ checkFile: true }),
+    close: async () => {
+      await group.whenIdle();
+      closing = true;
+      await worker.terminate();
+    },
+  });
+}
