@@ -1,11 +1,11 @@
 // Builds the platform and the providers once, then mounts the app.
-import { render } from "preact";
+import { hydrate, render } from "preact";
 import "./ui/theme.css";
 import type { AppServices } from "./app/app-services";
 import { AppView } from "./app/app-view";
 import { listenToBackButton, topOpenDialog } from "./app/back-button";
 import { ConferenceApp, MENU_IDS } from "./app/conference-app";
-import { mirrorTutorialFlag, takeOverFirstPage } from "./app/first-page";
+import { finishAdoption, mirrorTutorialFlag, shownFirstPage } from "./app/first-page";
 import { followFragments } from "./app/fragment-routes";
 import { registerOfflineWorker } from "./app/offline-worker-registration";
 import { createProgrammeUpdates, startProgrammeUpdates } from "./app/programme-refresh";
@@ -43,8 +43,12 @@ function localStorageOrNothing(): Storage | undefined {
 }
 
 async function main(): Promise<void> {
-  // Most launches open the welcome page: its view loads while the tutorial flag is being read.
-  void preloadView("HomePage");
+  const root = document.getElementById("app");
+  if (!root) return;
+  // The page the host page already shows is adopted by the first render; its view loads meanwhile.
+  // Without one, most launches open the welcome page.
+  const shown = shownFirstPage(root);
+  const shownView = preloadView(shown ?? "HomePage");
   const overlays = createOverlays();
   const created = await createPlatform(settings, {
     inAppReminder: (title, text, open) => overlays.toasts.show(`${title} ${text}`, REMINDER_TOAST_MS, open),
@@ -82,7 +86,7 @@ async function main(): Promise<void> {
     toast: (text) => overlays.toasts.show(text, TOAST_MS),
   });
   const services: AppServices = { platform, settings, conferenceData, userData, favorites, questionOutbox };
-  const rootNav = new NavStack();
+  const rootNav = new NavStack(shown ? { page: shown } : undefined);
   // A tap on a reminder opens its favourite once the first page is in place.
   let markStarted: () => void = () => {};
   const started = new Promise<void>((resolve) => {
@@ -90,6 +94,8 @@ async function main(): Promise<void> {
   });
   followReminderTaps(platform.notifications, started, { favorites, rootNav, log: platform.log });
   const menu = createMenuController([MENU_IDS.loggedOut, MENU_IDS.loggedIn]);
+  // Logged out until the store answers, as the host page drew it.
+  menu.enable(false, MENU_IDS.loggedIn);
   const app = new ConferenceApp({
     rootNav,
     menu,
@@ -108,10 +114,12 @@ async function main(): Promise<void> {
     toasts: overlays.toasts,
   });
 
-  const root = document.getElementById("app");
-  if (!root) return;
-  takeOverFirstPage(document, root);
-  render(<AppView app={app} rootNav={rootNav} menu={menu} overlays={overlays} services={services} />, root);
+  const view = <AppView app={app} rootNav={rootNav} menu={menu} overlays={overlays} services={services} />;
+  if (shown) {
+    await shownView;
+    hydrate(view, root);
+    finishAdoption(root);
+  } else render(view, root);
   await app.start();
   markStarted();
   // Where the browser keeps nothing after the app closes, the delegate is told so once.

@@ -13,7 +13,7 @@ import type {
 import type { ConferenceData } from "../providers/conference-data";
 import { USER_TOPICS, type UserData } from "../providers/user-data";
 import type { Settings } from "../settings";
-import type { NavStack, PageType } from "../ui/nav/nav-stack";
+import type { NavEntry, NavStack, PageType } from "../ui/nav/nav-stack";
 import type { MenuController, Toasts } from "../ui/overlay-types";
 import { PageModel } from "../ui/page-model";
 import { buildPageTables, type PageEntry, type PageTables } from "./page-tables";
@@ -51,16 +51,21 @@ export interface ConferenceAppDeps {
 export class ConferenceApp extends PageModel {
   readonly tables: PageTables;
   rootPage: PageType | undefined;
+  /** The root the stack was made with: the host page's guess, already on screen. */
+  private readonly shownRoot: NavEntry | undefined;
 
   constructor(private readonly deps: ConferenceAppDeps) {
     super();
     this.tables = buildPageTables();
+    this.shownRoot = deps.rootNav.root;
     deps.rootNav.subscribe(() => this.changed());
   }
 
   /**
    * Start-up. The first page is chosen when the tutorial flag has been read; meanwhile the splash
-   * screen covers the empty stack. Resolves once the first page is the root.
+   * screen covers the empty stack, or the stack shows the page the host page guessed from its copy
+   * of the flag. A right guess stays as it is; a wrong one is replaced, unless the delegate has
+   * already moved on from it. Resolves once the first page is the root.
    */
   start(): Promise<void> {
     const { store, conferenceData, userData } = this.deps;
@@ -71,8 +76,13 @@ export class ConferenceApp extends PageModel {
     );
     const rooted = firstPage.then(async (page) => {
       this.rootPage = page;
-      await this.deps.prepare?.(page).catch(() => {});
-      await this.deps.rootNav.setRoot(page);
+      const { rootNav } = this.deps;
+      const guessed = this.shownRoot !== undefined;
+      const stillGuess = guessed && rootNav.root === this.shownRoot && rootNav.entries.length === 1;
+      if (!guessed || (stillGuess && this.shownRoot?.page !== page)) {
+        await this.deps.prepare?.(page).catch(() => {});
+        await rootNav.setRoot(page);
+      }
       this.platformReady();
     });
     conferenceData.load();
