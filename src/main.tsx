@@ -49,6 +49,8 @@ async function main(): Promise<void> {
   // Without one, most launches open the welcome page.
   const shown = shownFirstPage(root);
   const shownView = preloadView(shown ?? "HomePage");
+  // Skip and Continue lead to the welcome page.
+  if (shown === "TutorialPage") void preloadView("HomePage");
   const overlays = createOverlays();
   const created = await createPlatform(settings, {
     inAppReminder: (title, text, open) => overlays.toasts.show(`${title} ${text}`, REMINDER_TOAST_MS, open),
