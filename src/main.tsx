@@ -21,16 +21,30 @@ import { UserData } from "./providers/user-data";
 import { questionHandlerUrl, settings } from "./settings";
 import { createMenuController } from "./ui/menu-controller";
 import { NavStack } from "./ui/nav/nav-stack";
+import type { MenuController } from "./ui/overlay-types";
 import { createOverlays } from "./ui/overlays";
 
 const REMINDER_TOAST_MS = 8000;
-/** Pages of the programme, loaded once the first screen is up so a day opens without waiting. */
+/**
+ * Pages of the programme, loaded when the menu first opens (its day entries lead there) so a day
+ * opens without waiting, while a start that doesn't go there downloads none of them.
+ */
 const PROGRAMME_VIEWS = ["TabsPage", "SchedulePage", "SessionDetailPage", "FavoritesPage"];
 
+/** Once the browser is idle, and within a second at the latest. */
 function whenIdle(work: () => void): void {
-  const idle = (window as { requestIdleCallback?: (callback: () => void) => number }).requestIdleCallback;
-  if (idle) idle(work);
+  const idle = (window as { requestIdleCallback?: (callback: () => void, options: object) => number })
+    .requestIdleCallback;
+  if (idle) idle(work, { timeout: 1000 });
   else setTimeout(work, 200);
+}
+
+function whenFirstOpened(menu: MenuController, work: () => void): void {
+  const stop = menu.subscribe(() => {
+    if (!menu.isOpen) return;
+    stop();
+    work();
+  });
 }
 
 function localStorageOrNothing(): Storage | undefined {
@@ -98,6 +112,9 @@ async function main(): Promise<void> {
   const menu = createMenuController([MENU_IDS.loggedOut, MENU_IDS.loggedIn]);
   // Logged out until the store answers, as the host page drew it.
   menu.enable(false, MENU_IDS.loggedIn);
+  whenFirstOpened(menu, () => {
+    for (const page of PROGRAMME_VIEWS) void preloadView(page);
+  });
   const app = new ConferenceApp({
     rootNav,
     menu,
@@ -114,6 +131,7 @@ async function main(): Promise<void> {
     settings,
     prepare: preloadView,
     toasts: overlays.toasts,
+    whenIdle,
   });
 
   const view = <AppView app={app} rootNav={rootNav} menu={menu} overlays={overlays} services={services} />;
@@ -142,9 +160,6 @@ async function main(): Promise<void> {
   document.addEventListener("resume", () => void questionOutbox.resume());
   document.addEventListener("visibilitychange", () => {
     if (document.visibilityState === "visible") void questionOutbox.resume();
-  });
-  whenIdle(() => {
-    for (const page of PROGRAMME_VIEWS) void preloadView(page);
   });
 
   listenToBackButton(document, {

@@ -24,7 +24,7 @@ export type FirstPage = keyof typeof FIRST_PAGES;
 /**
  * The inline script. It runs while the body is parsed, before the device bridge and the bundle: it
  * puts the chosen page's app into the app's element (marked with the page, which the app then adopts
- * in place), notes the last control tapped before the app has adopted it (the app taps it again once
+ * in place), names the modules of its view so they download at once, notes the last control tapped before the app has adopted it (the app taps it again once
  * it has) and removes the splash, since a page is now on screen.
  */
 export const CHOOSER_SCRIPT = `(function () {
@@ -35,6 +35,14 @@ export const CHOOSER_SCRIPT = `(function () {
   var app = document.getElementById("app");
   if (!template || !app || !template.content.firstElementChild) return;
   app.appendChild(template.content.cloneNode(true));
+  (template.getAttribute("data-modules") || "").split(" ").forEach(function (file) {
+    if (!file) return;
+    var link = document.createElement("link");
+    link.rel = "modulepreload";
+    link.crossOrigin = "";
+    link.href = "./" + file;
+    document.head.appendChild(link);
+  });
   app.setAttribute(${JSON.stringify(FIRST_PAGE_ATTRIBUTE)}, page);
   app.addEventListener("click", function (event) {
     if (!app.hasAttribute(${JSON.stringify(FIRST_PAGE_ATTRIBUTE)})) return;
@@ -115,16 +123,69 @@ export async function renderFirstPages(root: string, settings: Settings): Promis
 }
 
 /** The host page with the first pages and the chooser put in right after the app's element. */
-export function withFirstPages(html: string, pages: Record<FirstPage, string>): string {
+export function withFirstPages(
+  html: string,
+  pages: Record<FirstPage, string>,
+  modules?: Record<FirstPage, string[]>,
+): string {
   const appElement = /( *)<div id="app"><\/div>/;
   const found = appElement.exec(html);
   if (!found) throw new Error("The host page has no app element to put the first pages after");
   const indent = found[1] ?? "";
   const templates = (Object.entries(pages) as [FirstPage, string][]).map(
-    ([page, markup]) => `${indent}<template id="first-page-${page}">${markup}</template>`,
+    ([page, markup]) =>
+      `${indent}<template id="first-page-${page}" data-modules="${(modules?.[page] ?? []).join(" ")}">${markup}</template>`,
   );
   const block = [...templates, `${indent}<script>${CHOOSER_SCRIPT}</script>`].join("\n");
   return html.replace(appElement, (tag) => `${tag}\n${block}`);
+}
+
+/** What of the build's output the preloads read. */
+interface OutputChunk {
+  type: "chunk";
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+}
+type OutputBundle = Record<string, OutputChunk | { type: "asset" }>;
+
+/**
+ * The files the app's first render needs, with what they import: the bundle's, and each first
+ * page's view. Named early, so they download while the first page is being drawn instead of after.
+ */
+export function firstScreenModules(bundle: OutputBundle): {
+  entry: string[];
+  pages: Record<FirstPage, string[]>;
+} {
+  const chunks = new Map<string, OutputChunk>();
+  for (const output of Object.values(bundle))
+    if (output.type === "chunk") chunks.set(output.fileName, output);
+  const closure = (start: OutputChunk[], known = new Set<string>()) => {
+    const files: string[] = [];
+    const add = (chunk: OutputChunk | undefined) => {
+      if (!chunk || known.has(chunk.fileName)) return;
+      known.add(chunk.fileName);
+      files.push(chunk.fileName);
+      for (const imported of chunk.imports) add(chunks.get(imported));
+    };
+    for (const chunk of start) add(chunk);
+    return files;
+  };
+  const entry = closure([...chunks.values()].filter((chunk) => chunk.isEntry));
+  const pages = {} as Record<FirstPage, string[]>;
+  for (const [page, module] of Object.entries(FIRST_PAGES) as [FirstPage, string][]) {
+    const view = [...chunks.values()].filter((chunk) => chunk.facadeModuleId?.endsWith(module.slice(1)));
+    pages[page] = closure(view, new Set(entry));
+  }
+  return { entry, pages };
+}
+
+/** The host page with a module preload for each file, at the end of its head. */
+export function withPreloads(html: string, files: string[]): string {
+  if (!html.includes("</head>")) throw new Error("The host page has no head to name its first modules in");
+  const links = files.map((file) => `  <link rel="modulepreload" crossorigin href="./${file}">\n`).join("");
+  return html.replace("</head>", () => `${links}</head>`);
 }
 
 export function prerenderFirstPages(settings: Settings): Plugin {
@@ -139,8 +200,10 @@ export function prerenderFirstPages(settings: Settings): Plugin {
       // After the build put its tags in, and before the host page plugin, which hashes the inline
       // scripts of the final page for its security policy.
       order: "post",
-      async handler(html) {
-        return withFirstPages(html, await renderFirstPages(root, settings));
+      async handler(html, context) {
+        const modules = firstScreenModules((context.bundle ?? {}) as OutputBundle);
+        const withPages = withFirstPages(html, await renderFirstPages(root, settings), modules.pages);
+        return withPreloads(withPages, modules.entry);
       },
     },
   };

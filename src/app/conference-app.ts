@@ -46,6 +46,11 @@ export interface ConferenceAppDeps {
   toasts?: Toasts;
   /** Readies the first page (loads its view) before it becomes the root, while the splash is up. */
   prepare?: (page: PageType) => Promise<unknown>;
+  /**
+   * Runs start-up work the first page doesn't need once the page has answered and the phone is
+   * idle: the data file's read, check and linking. Without it, that work runs at once.
+   */
+  whenIdle?: (work: () => void) => void;
 }
 
 export class ConferenceApp extends PageModel {
@@ -85,7 +90,10 @@ export class ConferenceApp extends PageModel {
       }
       this.platformReady();
     });
-    conferenceData.load();
+    // The first pages show no conference data; a page that needs it before then starts the read.
+    const load = () => conferenceData.load();
+    if (this.deps.whenIdle) this.deps.whenIdle(load);
+    else load();
     userData.hasLoggedIn().then(
       (loggedIn) => this.enableMenu(loggedIn === true),
       () => this.enableMenu(false),

@@ -13,7 +13,7 @@ const WELCOME_CONTENT =
   /<(\w+)\b[^>]*\bclass="content\b[^"]*"[^>]*>([\s\S]*)<\/\1><\/div><\/div><\/div><\/div>/;
 
 function templateOf(hostHtml, page) {
-  const match = new RegExp(`<template id="first-page-${page}">([\\s\\S]*?)</template>`).exec(hostHtml);
+  const match = new RegExp(`<template id="first-page-${page}"[^>]*>([\\s\\S]*?)</template>`).exec(hostHtml);
   if (!match) throw new Error(`The built host page has no pre-rendered ${page}`);
   return match[1];
 }
@@ -77,7 +77,7 @@ const packageAddresses = (markup) =>
 
 /**
  * The head of the built host page for a static copy: the same style sheets and metadata, without
- * its scripts and its security policy (the copy runs a script of its own), and `sheets` (addresses
+ * its scripts, their preloads and its security policy (the copy runs a script of its own), and `sheets` (addresses
  * of further style sheets the copied screens use) added.
  */
 function copyHead(hostHtml, sheets) {
@@ -85,19 +85,34 @@ function copyHead(hostHtml, sheets) {
   if (head === undefined) throw new Error("The built host page has no head");
   const kept = head
     .replace(/<script\b[\s\S]*?<\/script>/g, "")
-    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/g, "");
-  const links = sheets.map((sheet) => `<link rel="stylesheet" href="${sheet}">`).join("\n  ");
+    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/g, "")
+    .replace(/<link rel="modulepreload"[^>]*>/g, "");
+  // Style sheets the host page links already are not linked twice.
+  const links = sheets
+    .filter((sheet) => !kept.includes(sheet.slice(1)))
+    .map((sheet) => `<link rel="stylesheet" href="${sheet}">`)
+    .join("\n  ");
   return packageAddresses(`${kept}  ${links}\n`);
 }
 
 /**
  * The least a browser does for each tap of the first screens, on the app's own markup: the menu
  * button shows the drawer already in the page, Skip puts the welcome page in place, the day entry
- * puts the copied day in place.
+ * puts the copied day in place. The day's markup is fetched once the page has loaded, so the first
+ * screen's page is no bigger than it needs to be.
  */
 const COPY_SCRIPT = `
   const app = document.getElementById("app");
-  const swap = (id) => app.replaceChildren(document.getElementById(id).content.cloneNode(true));
+  let day = "";
+  addEventListener("load", () => {
+    fetch("copy-day.txt").then((answer) => answer.text()).then((text) => {
+      day = text;
+    });
+  });
+  const swap = (id) => {
+    if (id === "copy-day") app.innerHTML = day;
+    else app.replaceChildren(document.getElementById(id).content.cloneNode(true));
+  };
   app.addEventListener("click", (event) => {
     const control = event.target.closest("button, [role=button], a[href]");
     if (!control) return;
@@ -128,11 +143,15 @@ export function copyPages(hostHtml, day) {
       `<head>${copyHead(hostHtml, day.sheets)}</head>`,
       "<body>",
       `  <div id="app">${first}</div>`,
-      `  <template id="copy-welcome">${welcome}</template>`,
-      `  <template id="copy-day">${packageAddresses(day.markup)}</template>`,
+      // The tutorial's copy holds the welcome page for Skip, as the host page holds both.
+      first === tutorial ? `  <template id="copy-welcome">${welcome}</template>` : "",
       `  <script type="module">${COPY_SCRIPT}</script>`,
       "</body>",
       "</html>",
     ].join("\n");
-  return { "copy-welcome.html": page(welcome), "copy-tutorial.html": page(tutorial) };
+  return {
+    "copy-welcome.html": page(welcome),
+    "copy-tutorial.html": page(tutorial),
+    "copy-day.txt": packageAddresses(day.markup),
+  };
 }

@@ -43,7 +43,7 @@ import {
   surfaces,
 } from "./scenarios.mjs";
 import { startServer } from "./server.mjs";
-import { summary } from "./stats.mjs";
+import { roundRatios, summary } from "./stats.mjs";
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, "../..");
@@ -129,39 +129,17 @@ const MEASUREMENTS = [
     large: true,
     run: (ctx, s, rate, t) => largeDayJourney(ctx, s, rate, t),
   },
-  // The heap does not depend on the CPU's speed: measured at the first rate only.
+  // The heap does not depend on the CPU's speed, and hardly varies: the first rate, three rounds.
   {
     id: "heap",
     reference: "floor",
     firstRateOnly: true,
+    rounds: 3,
     run: (ctx, s, rate, t, extra) => heapTour(ctx, s, rate, t, extra.favorites),
   },
   // Bytes and coverage of the start, once: the app alone, at the last (slowest) rate.
   { id: "start-coverage", once: true, run: (ctx, s, rate, t) => startCoverage(ctx, s, rate, t) },
 ];
-
-/**
- * Per-round ratios of the app's figures to those of the reference the figure's measurement uses:
- * `ratios[rate][figure]` is the summary of app / reference over the rounds both measured. The
- * large day's first response also counts against the shipped day's, in the app, in the same round.
- */
-export function roundRatios(values, referenceOf) {
-  const ratios = {};
-  const pairs = (app, reference) =>
-    app
-      .map((value, round) => value / reference[round])
-      .filter((ratio) => Number.isFinite(ratio) && ratio > 0);
-  for (const [rate, figures] of Object.entries(values.app ?? {})) {
-    for (const [figure, list] of Object.entries(figures)) {
-      const reference = values[referenceOf(figure)]?.[rate]?.[figure];
-      if (reference) entryOf(ratios, rate)[figure] = summary(pairs(list, reference));
-    }
-    const large = figures["open-day-10x"];
-    const shipped = figures["open-day"];
-    if (large && shipped) entryOf(ratios, rate)["open-day-10x-to-shipped"] = summary(pairs(large, shipped));
-  }
-  return ratios;
-}
 
 async function main() {
   const opts = options(process.argv.slice(2));
@@ -224,6 +202,7 @@ async function main() {
           // Bytes as the slowest phone loads them: with a fast CPU, work queued for after the first
           // screen (views loaded when idle) can start before its frame and count as its own.
           if (measurement.once && (!measured || unused || rateIndex !== opts.rates.length - 1)) continue;
+          if (measurement.rounds !== undefined && round >= opts.warmup + measurement.rounds) continue;
           const all = measurement.large ? largeSurfaces : targetsBySurface;
           const pair = measurement.once ? [all.app] : [all.app, all[measurement.reference]];
           // Alternating which side goes first, so neither always meets the machine as the other left it.

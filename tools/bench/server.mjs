@@ -79,7 +79,7 @@ export async function startServer({
     const inFloor = floorRoot !== undefined && urlPath.startsWith(FLOOR_PREFIX);
     const made = inFloor ? pages()[urlPath.slice(FLOOR_PREFIX.length)] : undefined;
     if (made !== undefined) {
-      send(200, made, contentTypeOf("page.html"));
+      send(200, made, contentTypeOf(urlPath));
       return;
     }
     const file = inFloor
