@@ -86,7 +86,8 @@ export class ConferenceApp extends PageModel {
       const stillGuess = guessed && rootNav.root === this.shownRoot && rootNav.entries.length === 1;
       if (!guessed || (stillGuess && this.shownRoot?.page !== page)) {
         await this.deps.prepare?.(page).catch(() => {});
-        await rootNav.setRoot(page);
+        // A corrected guess is still the first page: it takes no focus, as the first page doesn't.
+        await rootNav.setRoot(page, undefined, { first: guessed });
       }
       this.platformReady();
     });
