@@ -112,9 +112,12 @@ async function main(): Promise<void> {
   const menu = createMenuController([MENU_IDS.loggedOut, MENU_IDS.loggedIn]);
   // Logged out until the store answers, as the host page drew it.
   menu.enable(false, MENU_IDS.loggedIn);
-  whenFirstOpened(menu, () => {
-    for (const page of PROGRAMME_VIEWS) void preloadView(page);
-  });
+  // After the drawer's first frames, so their download and start don't hold up its opening.
+  whenFirstOpened(menu, () =>
+    whenIdle(() => {
+      for (const page of PROGRAMME_VIEWS) void preloadView(page);
+    }),
+  );
   const app = new ConferenceApp({
     rootNav,
     menu,

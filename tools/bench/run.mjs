@@ -6,7 +6,7 @@
 // while slows both sides of a ratio. Then the data service in Node (tools/bench/data.mjs) and the
 // budgets.
 //
-//   node tools/bench/run.mjs [--runs 11] [--warmup 1] [--rates 4] [--dist DIR] [--no-build]
+//   node tools/bench/run.mjs [--runs 15] [--warmup 1] [--rates 4] [--dist DIR] [--no-build]
 //                            [--reference-host FILE] [--no-data] [--only ID,...]
 //
 // --dist: where the package is built (default bench-results/dist); with --no-build, an existing
@@ -55,7 +55,7 @@ function options(argv) {
     const index = argv.indexOf(`--${name}`);
     return index >= 0 && argv[index + 1] !== undefined ? argv[index + 1] : fallback;
   };
-  const runs = Number(value("runs", "11"));
+  const runs = Number(value("runs", "15"));
   const warmup = Number(value("warmup", "1"));
   const rates = value("rates", "4").split(",").map(Number);
   if (!Number.isInteger(runs) || runs < 1) throw new Error("--runs takes a whole number ≥ 1");
