@@ -104,18 +104,35 @@ test("Skip stores the flag and its copy, so the next launch draws the welcome pa
   await bundle.release();
 });
 
-test("a tap on the host page's Menu button before the app has taken over opens the menu", async ({
+test("the host page's Menu button opens the menu before the app runs; the app adopts it open", async ({
   page,
 }) => {
   await launchWith(page, { mirrored: "true", stored: "true" });
   const bundle = await holdBundle(page);
   await page.goto("./", { waitUntil: "commit" });
-  await expect(page.getByRole("navigation", { name: "Menu" })).toBeHidden();
+  const menu = page.getByRole("navigation", { name: "Menu" });
+  await expect(menu).toBeHidden();
   await page.getByRole("button", { name: "Menu" }).click();
-  await expect(page.getByRole("navigation", { name: "Menu" })).toBeHidden();
+  // The drawer already in the page shows at once, with nothing of the app loaded.
+  await expect(menu).toBeVisible();
+  await expect(appElement(page)).toHaveAttribute("data-first-page", "HomePage");
   await bundle.release();
-  await expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible();
   await expect(appElement(page)).not.toHaveAttribute("data-first-page");
+  // The app's own menu now: its first entry has focus and Escape closes it.
+  await expect(menu.getByRole("button", { name: "Welcome" })).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(menu).toBeHidden();
+});
+
+test("a menu entry tapped before the app has taken over is tapped again once it has", async ({ page }) => {
+  await launchWith(page, { mirrored: "true", stored: "true" });
+  const bundle = await holdBundle(page);
+  await page.goto("./", { waitUntil: "commit" });
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Favorites" }).click();
+  await bundle.release();
+  await expect(page.getByRole("heading", { name: "Favorites", level: 1 })).toBeVisible();
+  await expect(page.getByRole("navigation", { name: "Menu" })).toBeHidden();
   await expect(page.locator("[data-pending-tap]")).toHaveCount(0);
 });
 

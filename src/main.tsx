@@ -5,7 +5,7 @@ import type { AppServices } from "./app/app-services";
 import { AppView } from "./app/app-view";
 import { listenToBackButton, topOpenDialog } from "./app/back-button";
 import { ConferenceApp, MENU_IDS } from "./app/conference-app";
-import { finishAdoption, mirrorTutorialFlag, shownFirstPage } from "./app/first-page";
+import { finishAdoption, menuShownOpen, mirrorTutorialFlag, shownFirstPage } from "./app/first-page";
 import { followFragments } from "./app/fragment-routes";
 import { registerOfflineWorker } from "./app/offline-worker-registration";
 import { createProgrammeUpdates, startProgrammeUpdates } from "./app/programme-refresh";
@@ -140,6 +140,8 @@ async function main(): Promise<void> {
   const view = <AppView app={app} rootNav={rootNav} menu={menu} overlays={overlays} services={services} />;
   if (shown) {
     await shownView;
+    // A drawer the host page opened is adopted open.
+    if (menuShownOpen(root)) menu.open();
     hydrate(view, root);
     finishAdoption(root);
   } else render(view, root);

@@ -49,6 +49,13 @@ export const CHOOSER_SCRIPT = `(function () {
     var control = event.target.closest("button, [role=button], a[href]");
     if (!control) return;
     event.preventDefault();
+    var drawer = app.querySelector(".side-menu");
+    if (control.classList.contains("header-menu") && drawer && drawer.querySelector("nav")) {
+      drawer.hidden = false;
+      drawer.inert = false;
+      drawer.classList.add("side-menu-open");
+      return;
+    }
     var noted = app.querySelector("[${PENDING_TAP_ATTRIBUTE}]");
     if (noted) noted.removeAttribute(${JSON.stringify(PENDING_TAP_ATTRIBUTE)});
     control.setAttribute(${JSON.stringify(PENDING_TAP_ATTRIBUTE)}, "");

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { MemoryKeyValueStore } from "../platform/memory/key-value-store";
-import { finishAdoption, mirrorTutorialFlag, shownFirstPage } from "./first-page";
+import { finishAdoption, menuShownOpen, mirrorTutorialFlag, shownFirstPage } from "./first-page";
 
 /** A localStorage stand-in; `refuse` makes every write throw, as a full or disabled storage does. */
 function storage(refuse = false) {
@@ -86,6 +86,11 @@ describe("adopting the host page's first page", () => {
     [undefined, undefined],
   ])("an app element marked %j shows %j", (mark, shown) => {
     expect(shownFirstPage(appElement(mark))).toBe(shown);
+  });
+
+  it("tells whether the host page has shown the drawer", () => {
+    expect(menuShownOpen(appElement("HomePage", '<div class="side-menu" hidden></div>'))).toBe(false);
+    expect(menuShownOpen(appElement("HomePage", '<div class="side-menu side-menu-open"></div>'))).toBe(true);
   });
 
   it("drops the mark and taps again, once, the control tapped before", () => {

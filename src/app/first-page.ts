@@ -58,6 +58,11 @@ export function shownFirstPage(appRoot: HTMLElement): FirstPageType | undefined 
   return page === "HomePage" || page === "TutorialPage" ? page : undefined;
 }
 
+/** Whether the host page has already shown the side menu (its menu button was tapped before the app ran). */
+export function menuShownOpen(appRoot: HTMLElement): boolean {
+  return appRoot.querySelector(".side-menu-open") !== null;
+}
+
 /**
  * Once the app's first render has adopted the host page's nodes: the host page stops noting taps,
  * and a control tapped on it before is tapped again, now that it answers.

@@ -208,24 +208,6 @@ async function launchBytes(cdp, responses, shownAt) {
 }
 
 /**
- * Cold start: navigation start to the first frame showing the welcome page or the tutorial with the
- * splash out of the way. With `recordBytes`, also what the launch downloaded.
- */
-export async function coldStart(context, surface, rate, targets, { screen, recordBytes = false }) {
-  const values = screen === "welcome" ? [["hasSeenTutorial", "true"]] : [];
-  const { cdp, shownAt, responses } = await launch(
-    context,
-    surface,
-    rate,
-    targets[screen],
-    surface[screen],
-    values,
-  );
-  const figures = { [`cold-${screen}`]: shownAt };
-  return recordBytes ? { figures, bytes: await launchBytes(cdp, responses, shownAt) } : { figures };
-}
-
-/**
  * A delegate who taps as soon as the welcome page shows: the menu button at its first paint (timed
  * from navigation start, and from the pointer-down), then, once the menu is open, the day entry to
  * Hall I's list. Also the cold start itself.
