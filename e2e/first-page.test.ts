@@ -1,5 +1,6 @@
 // The host page's pre-rendered first page: chosen by the mirrored tutorial flag before any module
-// runs, replaced by the app's own page, corrected when the store disagrees.
+// runs, adopted in place by the app's first render (the same nodes stay on screen), corrected when
+// the store disagrees.
 import { expect, type Page, type Route, test } from "@playwright/test";
 import { readStored, storeValue } from "./support/app";
 
@@ -8,6 +9,8 @@ const SLIDE = "TALVIK Congress";
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
 const BUNDLE = /\/build\/index-[^/]*\.js$/;
 const mirror = (page: Page) => page.evaluate(() => localStorage.getItem("hasSeenTutorial"));
+/** The app's element, marked with the pre-rendered page until the app has adopted it. */
+const appElement = (page: Page) => page.locator("#app");
 
 /** Holds back the app's bundle until `release` is called, so the host page is on its own meanwhile. */
 async function holdBundle(page: Page) {
@@ -51,13 +54,22 @@ for (const { mirrored, shown } of [
     await page.goto("./", { waitUntil: "commit" });
     await expect(heading(page, shown)).toBeVisible();
     await expect(page.locator("#splash")).toHaveCount(0);
-    // Nothing of the app ran: its own element is still empty.
-    expect(await page.locator("#app").innerHTML()).toBe("");
+    // Nothing of the app ran: the page is still the host page's.
+    await expect(appElement(page)).toHaveAttribute("data-first-page", mirrored ? "HomePage" : "TutorialPage");
     await page.screenshot({ path: `screenshots/first-page-${mirrored ? "welcome" : "tutorial"}.png` });
+    await heading(page, shown).evaluate((element) => {
+      (window as { shownHeading?: Element }).shownHeading = element;
+    });
     await bundle.release();
-    await expect(page.locator("#first-page")).toHaveCount(0);
+    await expect(appElement(page)).not.toHaveAttribute("data-first-page");
     await expect(heading(page, shown)).toHaveCount(1);
     await expect(heading(page, shown)).toBeVisible();
+    // Adopted, not drawn again: the heading on screen is the very element the host page drew.
+    expect(
+      await heading(page, shown).evaluate(
+        (element) => element === (window as { shownHeading?: Element }).shownHeading,
+      ),
+    ).toBe(true);
   });
 }
 
@@ -92,28 +104,48 @@ test("Skip stores the flag and its copy, so the next launch draws the welcome pa
   await bundle.release();
 });
 
-test("a tap on the host page's Menu button before the app has taken over opens the menu", async ({
+test("the host page's Menu button opens the menu before the app runs; the app adopts it open", async ({
   page,
 }) => {
   await launchWith(page, { mirrored: "true", stored: "true" });
   const bundle = await holdBundle(page);
   await page.goto("./", { waitUntil: "commit" });
-  await page.locator("#first-page").getByRole("button", { name: "Menu" }).click();
+  const menu = page.getByRole("navigation", { name: "Menu" });
+  await expect(menu).toBeHidden();
+  await page.getByRole("button", { name: "Menu" }).click();
+  // The drawer already in the page shows at once, with nothing of the app loaded.
+  await expect(menu).toBeVisible();
+  await expect(appElement(page)).toHaveAttribute("data-first-page", "HomePage");
   await bundle.release();
-  await expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible();
-  await expect(page.locator("#first-page")).toHaveCount(0);
+  await expect(appElement(page)).not.toHaveAttribute("data-first-page");
+  // The app's own menu now: its first entry has focus and Escape closes it.
+  await expect(menu.getByRole("button", { name: "Welcome" })).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(menu).toBeHidden();
+});
+
+test("a menu entry tapped before the app has taken over is tapped again once it has", async ({ page }) => {
+  await launchWith(page, { mirrored: "true", stored: "true" });
+  const bundle = await holdBundle(page);
+  await page.goto("./", { waitUntil: "commit" });
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Favorites" }).click();
+  await bundle.release();
+  await expect(page.getByRole("heading", { name: "Favorites", level: 1 })).toBeVisible();
+  await expect(page.getByRole("navigation", { name: "Menu" })).toBeHidden();
+  await expect(page.locator("[data-pending-tap]")).toHaveCount(0);
 });
 
 test("a scrolled welcome letter keeps its place when the app takes over", async ({ page }) => {
   await launchWith(page, { mirrored: "true", stored: "true" });
   const bundle = await holdBundle(page);
   await page.goto("./", { waitUntil: "commit" });
-  const content = page.locator("#first-page .content");
+  const content = page.locator("#app .nav-page:not([hidden]) .content");
   await content.evaluate((element) => {
     element.scrollTop = 400;
   });
   await bundle.release();
-  await expect(page.locator("#first-page")).toHaveCount(0);
+  await expect(appElement(page)).not.toHaveAttribute("data-first-page");
   const offset = await page
     .locator("#app .nav-page:not([hidden]) .content")
     .evaluate((element) => element.scrollTop);

@@ -501,7 +501,9 @@ test.describe("the prepared Android project", () => {
     const page = read(`${PHONE_WWW}/index.html`);
     expect(page).toContain('http-equiv="Content-Security-Policy"');
     // The phone's first script, before the bridge, leaves the plugin's queued events to the app.
-    expect(page).toMatch(/<script src="phone-start\.js"><\/script><script\s+src="cordova\.js">/);
+    expect(page).toMatch(
+      /<script defer src="phone-start\.js"><\/script><script\s+defer\s+src="cordova\.js">/,
+    );
     expect(read(`${PHONE_WWW}/phone-start.js`)).toContain("window.skipLocalNotificationReady = true;");
   });
 

@@ -1,11 +1,11 @@
 // Builds the platform and the providers once, then mounts the app.
-import { render } from "preact";
+import { hydrate, render } from "preact";
 import "./ui/theme.css";
 import type { AppServices } from "./app/app-services";
 import { AppView } from "./app/app-view";
 import { listenToBackButton, topOpenDialog } from "./app/back-button";
 import { ConferenceApp, MENU_IDS } from "./app/conference-app";
-import { mirrorTutorialFlag, takeOverFirstPage } from "./app/first-page";
+import { finishAdoption, menuShownOpen, mirrorTutorialFlag, shownFirstPage } from "./app/first-page";
 import { followFragments } from "./app/fragment-routes";
 import { registerOfflineWorker } from "./app/offline-worker-registration";
 import { createProgrammeUpdates, startProgrammeUpdates } from "./app/programme-refresh";
@@ -21,16 +21,30 @@ import { UserData } from "./providers/user-data";
 import { questionHandlerUrl, settings } from "./settings";
 import { createMenuController } from "./ui/menu-controller";
 import { NavStack } from "./ui/nav/nav-stack";
+import type { MenuController } from "./ui/overlay-types";
 import { createOverlays } from "./ui/overlays";
 
 const REMINDER_TOAST_MS = 8000;
-/** Pages of the programme, loaded once the first screen is up so a day opens without waiting. */
+/**
+ * Pages of the programme, loaded when the menu first opens (its day entries lead there) so a day
+ * opens without waiting, while a start that doesn't go there downloads none of them.
+ */
 const PROGRAMME_VIEWS = ["TabsPage", "SchedulePage", "SessionDetailPage", "FavoritesPage"];
 
+/** Once the browser is idle, and within a second at the latest. */
 function whenIdle(work: () => void): void {
-  const idle = (window as { requestIdleCallback?: (callback: () => void) => number }).requestIdleCallback;
-  if (idle) idle(work);
+  const idle = (window as { requestIdleCallback?: (callback: () => void, options: object) => number })
+    .requestIdleCallback;
+  if (idle) idle(work, { timeout: 1000 });
   else setTimeout(work, 200);
+}
+
+function whenFirstOpened(menu: MenuController, work: () => void): void {
+  const stop = menu.subscribe(() => {
+    if (!menu.isOpen) return;
+    stop();
+    work();
+  });
 }
 
 function localStorageOrNothing(): Storage | undefined {
@@ -43,8 +57,14 @@ function localStorageOrNothing(): Storage | undefined {
 }
 
 async function main(): Promise<void> {
-  // Most launches open the welcome page: its view loads while the tutorial flag is being read.
-  void preloadView("HomePage");
+  const root = document.getElementById("app");
+  if (!root) return;
+  // The page the host page already shows is adopted by the first render; its view loads meanwhile.
+  // Without one, most launches open the welcome page.
+  const shown = shownFirstPage(root);
+  const shownView = preloadView(shown ?? "HomePage");
+  // Skip and Continue lead to the welcome page.
+  if (shown === "TutorialPage") void preloadView("HomePage");
   const overlays = createOverlays();
   const created = await createPlatform(settings, {
     inAppReminder: (title, text, open) => overlays.toasts.show(`${title} ${text}`, REMINDER_TOAST_MS, open),
@@ -102,7 +122,7 @@ async function main(): Promise<void> {
     questionOutbox,
     sessionFeedback,
   };
-  const rootNav = new NavStack();
+  const rootNav = new NavStack(shown ? { page: shown } : undefined);
   // A tap on a reminder opens its favourite once the first page is in place.
   let markStarted: () => void = () => {};
   const started = new Promise<void>((resolve) => {
@@ -110,6 +130,14 @@ async function main(): Promise<void> {
   });
   followReminderTaps(platform.notifications, started, { favorites, rootNav, log: platform.log });
   const menu = createMenuController([MENU_IDS.loggedOut, MENU_IDS.loggedIn]);
+  // Logged out until the store answers, as the host page drew it.
+  menu.enable(false, MENU_IDS.loggedIn);
+  // After the drawer's first frames, so their download and start don't hold up its opening.
+  whenFirstOpened(menu, () =>
+    whenIdle(() => {
+      for (const page of PROGRAMME_VIEWS) void preloadView(page);
+    }),
+  );
   const app = new ConferenceApp({
     rootNav,
     menu,
@@ -126,12 +154,17 @@ async function main(): Promise<void> {
     settings,
     prepare: preloadView,
     toasts: overlays.toasts,
+    whenIdle,
   });
 
-  const root = document.getElementById("app");
-  if (!root) return;
-  takeOverFirstPage(document, root);
-  render(<AppView app={app} rootNav={rootNav} menu={menu} overlays={overlays} services={services} />, root);
+  const view = <AppView app={app} rootNav={rootNav} menu={menu} overlays={overlays} services={services} />;
+  if (shown) {
+    await shownView;
+    // A drawer the host page opened is adopted open.
+    if (menuShownOpen(root)) menu.open();
+    hydrate(view, root);
+    finishAdoption(root);
+  } else render(view, root);
   await app.start();
   markStarted();
   // Where the browser keeps nothing after the app closes, the delegate is told so once.
@@ -154,9 +187,6 @@ async function main(): Promise<void> {
   // venue's clock it needs loads the platform's time-zone data, a moment a first tap shouldn't wait
   // for), then at every return to the app and clock jump.
   whenIdle(() => keepRemindersInStep(favorites, platform));
-  whenIdle(() => {
-    for (const page of PROGRAMME_VIEWS) void preloadView(page);
-  });
 
   listenToBackButton(document, {
     rootNav,

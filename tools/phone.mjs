@@ -148,12 +148,13 @@ function addPhoneStart(www) {
   writeFileSync(join(www, PHONE_START), PHONE_START_TEXT);
   const pagePath = join(www, "index.html");
   const page = readFileSync(pagePath, "utf8");
-  const bridge = /<script\s+src="cordova\.js"><\/script>/;
+  const bridge = /<script\s+defer\s+src="cordova\.js"><\/script>/;
   if (!bridge.test(page))
     throw new Error("The host page has no cordova.js script to load the phone's first script before");
   writeFileSync(
     pagePath,
-    page.replace(bridge, (tag) => `<script src="${PHONE_START}"></script>${tag}`),
+    // Deferred as the bridge is, so it still runs right before it.
+    page.replace(bridge, (tag) => `<script defer src="${PHONE_START}"></script>${tag}`),
   );
 }
 

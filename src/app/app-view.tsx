@@ -55,7 +55,9 @@ export function AppView({ app, rootNav, menu, overlays, services }: AppViewProps
   const registrationUrl = services.settings.registrationUrl;
   return (
     <div class="app-root">
-      <SideMenu menuId={MENU_IDS.loggedOut} controller={menu} label="Menu">
+      {/* The delegate's menu is drawn with the first page (the host page holds it pre-rendered), so a
+          tap on the menu button only has to show it. */}
+      <SideMenu menuId={MENU_IDS.loggedOut} controller={menu} label="Menu" drawnEarly>
         <MenuView app={app} menu={menu} registrationUrl={registrationUrl} loggedIn={false} />
       </SideMenu>
       <SideMenu menuId={MENU_IDS.loggedIn} controller={menu} label="Menu">

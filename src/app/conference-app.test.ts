@@ -23,8 +23,16 @@ function fakeMenu() {
   return menu;
 }
 
-function setup(stored: Record<string, unknown> = {}, loggedIn: unknown = false) {
-  const rootNav = new NavStack();
+interface SetupOptions {
+  /** The page the host page already shows, the stack's root from the start. */
+  shown?: "HomePage" | "TutorialPage";
+  whenIdle?: (work: () => void) => void;
+  /** Answers the store's reads in place of `stored` (one held back, for instance). */
+  read?: (key: string) => Promise<unknown>;
+}
+
+function setup(stored: Record<string, unknown> = {}, loggedIn: unknown = false, options: SetupOptions = {}) {
+  const rootNav = new NavStack(options.shown ? { page: options.shown } : undefined);
   const menu = fakeMenu();
   const handlers = new Map<string, (() => void)[]>();
   const events = {
@@ -49,7 +57,7 @@ function setup(stored: Record<string, unknown> = {}, loggedIn: unknown = false) 
     userData: { hasLoggedIn: async () => loggedIn, logout } as unknown as UserData,
     conferenceData: { load } as unknown as ConferenceData,
     store: {
-      get: async <T>(key: string) => stored[key] as T | undefined,
+      get: async <T>(key: string) => (options.read ? await options.read(key) : stored[key]) as T | undefined,
       set: async () => {},
       remove: async () => {},
     },
@@ -65,6 +73,7 @@ function setup(stored: Record<string, unknown> = {}, loggedIn: unknown = false) 
       clearTimeout() {},
     },
     settings: { hotelPosition: { lat: 36.423842, lng: 28.1945433 }, registrationUrl: "https://r.example/" },
+    ...(options.whenIdle ? { whenIdle: options.whenIdle } : {}),
   });
   return { app, rootNav, menu, events, log, timers, logout, launcher, splash, load };
 }
@@ -102,6 +111,52 @@ describe("start-up", () => {
     await flush();
     expect(menu.isEnabled(MENU_IDS.loggedIn)).toBe(loggedIn);
     expect(menu.isEnabled(MENU_IDS.loggedOut)).toBe(!loggedIn);
+  });
+
+  it.each([
+    ["a right guess stays as it is on screen", "HomePage", "true", "kept"],
+    ["a wrong guess is replaced by the stored flag's page", "HomePage", undefined, "TutorialPage"],
+    [
+      "the tutorial guessed for a seen flag makes way for the welcome page",
+      "TutorialPage",
+      "true",
+      "HomePage",
+    ],
+  ] as const)("the host page's first page: %s", async (_name, shown, flag, expected) => {
+    const { app, rootNav, splash } = setup({ hasSeenTutorial: flag }, false, { shown });
+    const guessed = rootNav.root;
+    await app.start();
+    await flush();
+    expect(rootNav.entries).toHaveLength(1);
+    if (expected === "kept") expect(rootNav.root).toBe(guessed);
+    else {
+      expect(rootNav.root).not.toBe(guessed);
+      expect(rootNav.root?.page).toBe(expected);
+    }
+    expect(splash.hide).toHaveBeenCalled();
+  });
+
+  it("leaves the page a delegate already moved on to from a wrong guess", async () => {
+    let answer: (value: unknown) => void = () => {};
+    const held = new Promise((resolve) => {
+      answer = resolve;
+    });
+    const { app, rootNav } = setup({}, false, { shown: "HomePage", read: () => held });
+    const started = app.start();
+    await rootNav.setRoot("FavoritesPage", { dayIndex: 5 });
+    answer(undefined);
+    await started;
+    expect(rootNav.entries.map((entry) => entry.page)).toEqual(["FavoritesPage"]);
+    expect(app.rootPage).toBe("TutorialPage");
+  });
+
+  it("reads the data file once the phone is idle when it can tell, else at once", async () => {
+    const idle: (() => void)[] = [];
+    const { app, load } = setup({}, false, { whenIdle: (work) => idle.push(work) });
+    await app.start();
+    expect(load).not.toHaveBeenCalled();
+    for (const work of idle) work();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it("follows the login topics in the order published", async () => {

@@ -13,7 +13,7 @@ import type {
 import type { ConferenceData } from "../providers/conference-data";
 import { USER_TOPICS, type UserData } from "../providers/user-data";
 import type { Settings } from "../settings";
-import type { NavStack, PageType } from "../ui/nav/nav-stack";
+import type { NavEntry, NavStack, PageType } from "../ui/nav/nav-stack";
 import type { MenuController, Toasts } from "../ui/overlay-types";
 import { PageModel } from "../ui/page-model";
 import { buildPageTables, type PageEntry, type PageTables } from "./page-tables";
@@ -46,21 +46,31 @@ export interface ConferenceAppDeps {
   toasts?: Toasts;
   /** Readies the first page (loads its view) before it becomes the root, while the splash is up. */
   prepare?: (page: PageType) => Promise<unknown>;
+  /**
+   * Runs start-up work the first page doesn't need once the page has answered and the phone is
+   * idle: the data file's read, check and linking. Without it, that work runs at once.
+   */
+  whenIdle?: (work: () => void) => void;
 }
 
 export class ConferenceApp extends PageModel {
   readonly tables: PageTables;
   rootPage: PageType | undefined;
+  /** The root the stack was made with: the host page's guess, already on screen. */
+  private readonly shownRoot: NavEntry | undefined;
 
   constructor(private readonly deps: ConferenceAppDeps) {
     super();
     this.tables = buildPageTables();
+    this.shownRoot = deps.rootNav.root;
     deps.rootNav.subscribe(() => this.changed());
   }
 
   /**
    * Start-up. The first page is chosen when the tutorial flag has been read; meanwhile the splash
-   * screen covers the empty stack. Resolves once the first page is the root.
+   * screen covers the empty stack, or the stack shows the page the host page guessed from its copy
+   * of the flag. A right guess stays as it is; a wrong one is replaced, unless the delegate has
+   * already moved on from it. Resolves once the first page is the root.
    */
   start(): Promise<void> {
     const { store, conferenceData, userData } = this.deps;
@@ -71,11 +81,20 @@ export class ConferenceApp extends PageModel {
     );
     const rooted = firstPage.then(async (page) => {
       this.rootPage = page;
-      await this.deps.prepare?.(page).catch(() => {});
-      await this.deps.rootNav.setRoot(page);
+      const { rootNav } = this.deps;
+      const guessed = this.shownRoot !== undefined;
+      const stillGuess = guessed && rootNav.root === this.shownRoot && rootNav.entries.length === 1;
+      if (!guessed || (stillGuess && this.shownRoot?.page !== page)) {
+        await this.deps.prepare?.(page).catch(() => {});
+        // A corrected guess is still the first page: it takes no focus, as the first page doesn't.
+        await rootNav.setRoot(page, undefined, { first: guessed });
+      }
       this.platformReady();
     });
-    conferenceData.load();
+    // The first pages show no conference data; a page that needs it before then starts the read.
+    const load = () => conferenceData.load();
+    if (this.deps.whenIdle) this.deps.whenIdle(load);
+    else load();
     userData.hasLoggedIn().then(
       (loggedIn) => this.enableMenu(loggedIn === true),
       () => this.enableMenu(false),

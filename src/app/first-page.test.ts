@@ -1,6 +1,7 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { MemoryKeyValueStore } from "../platform/memory/key-value-store";
-import { mirrorTutorialFlag } from "./first-page";
+import { finishAdoption, menuShownOpen, mirrorTutorialFlag, shownFirstPage } from "./first-page";
 
 /** A localStorage stand-in; `refuse` makes every write throw, as a full or disabled storage does. */
 function storage(refuse = false) {
@@ -67,5 +68,43 @@ describe("mirrorTutorialFlag", () => {
       expect(await store.get("hasSeenTutorial")).toBe("true");
       await store.remove("hasSeenTutorial");
     }
+  });
+});
+
+describe("adopting the host page's first page", () => {
+  function appElement(mark: string | undefined, markup = "") {
+    const element = document.createElement("div");
+    if (mark !== undefined) element.setAttribute("data-first-page", mark);
+    element.innerHTML = markup;
+    return element;
+  }
+
+  it.each([
+    ["HomePage", "HomePage"],
+    ["TutorialPage", "TutorialPage"],
+    ["SchedulePage", undefined],
+    [undefined, undefined],
+  ])("an app element marked %j shows %j", (mark, shown) => {
+    expect(shownFirstPage(appElement(mark))).toBe(shown);
+  });
+
+  it("tells whether the host page has shown the drawer", () => {
+    expect(menuShownOpen(appElement("HomePage", '<div class="side-menu" hidden></div>'))).toBe(false);
+    expect(menuShownOpen(appElement("HomePage", '<div class="side-menu side-menu-open"></div>'))).toBe(true);
+  });
+
+  it("drops the mark and taps again, once, the control tapped before", () => {
+    const element = appElement(
+      "HomePage",
+      '<button type="button" id="menu" data-pending-tap="">Menu</button><button type="button">Other</button>',
+    );
+    const taps: string[] = [];
+    element.addEventListener("click", (event) => taps.push((event.target as HTMLElement).textContent ?? ""));
+    finishAdoption(element);
+    expect(element.hasAttribute("data-first-page")).toBe(false);
+    expect(element.querySelector("[data-pending-tap]")).toBeNull();
+    expect(taps).toEqual(["Menu"]);
+    finishAdoption(element);
+    expect(taps).toEqual(["Menu"]);
   });
 });

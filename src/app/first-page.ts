@@ -1,12 +1,16 @@
 // The host page shows a pre-rendered first page (welcome or tutorial) before any module has loaded,
 // chosen by a copy of the tutorial flag in localStorage. This module keeps that copy equal to the
-// key-value store, which stays the record, and hands the screen over to the app's own page.
+// key-value store, which stays the record, and tells the app which page its first render adopts.
 import type { KeyValueStore } from "../platform/types";
+import { FIRST_PAGE_ATTRIBUTE, FLAG_MIRROR_KEY, PENDING_TAP_ATTRIBUTE } from "./first-page-marks";
 // The pre-rendered pages are drawn with the first style sheet, before their views' own files load.
 import "../pages/home/home.css";
 import "../pages/tutorial/tutorial.css";
 
-export const TUTORIAL_FLAG_KEY = "hasSeenTutorial";
+export const TUTORIAL_FLAG_KEY = FLAG_MIRROR_KEY;
+
+/** The pages the host page can show before the app runs. */
+export type FirstPageType = "HomePage" | "TutorialPage";
 
 type FlagMirror = Pick<Storage, "setItem" | "removeItem">;
 
@@ -45,43 +49,28 @@ export function mirrorTutorialFlag(store: KeyValueStore, mirror: FlagMirror | un
   };
 }
 
-/** Scrolling areas whose offset carries over when the app's page replaces the same pre-rendered one. */
-const SCROLLERS = [".content", ".slide-track"];
-const CONTROLS = "button, [role=button], a[href]";
+/**
+ * The first page the host page has put into the app's element, pre-rendered with the whole app
+ * around it, for the app's first render to adopt in place; undefined when there is none.
+ */
+export function shownFirstPage(appRoot: HTMLElement): FirstPageType | undefined {
+  const page = appRoot.getAttribute(FIRST_PAGE_ATTRIBUTE);
+  return page === "HomePage" || page === "TutorialPage" ? page : undefined;
+}
 
-const controlName = (element: Element) =>
-  element.getAttribute("aria-label") ?? (element.textContent ?? "").replace(/\s+/g, " ").trim();
+/** Whether the host page has already shown the side menu (its menu button was tapped before the app ran). */
+export function menuShownOpen(appRoot: HTMLElement): boolean {
+  return appRoot.querySelector(".side-menu-open") !== null;
+}
 
 /**
- * Waits for the app's first page to appear under `appRoot` and removes the pre-rendered one in the
- * same task, so no frame shows neither or both. When both are the same page, their scroll offsets
- * carry over; a control tapped on the pre-rendered page is tapped again on the app's.
+ * Once the app's first render has adopted the host page's nodes: the host page stops noting taps,
+ * and a control tapped on it before is tapped again, now that it answers.
  */
-export function takeOverFirstPage(doc: Document, appRoot: HTMLElement): void {
-  const shown = doc.getElementById("first-page");
-  if (!shown) return;
-  const observer = new MutationObserver(() => {
-    const page = appRoot.querySelector<HTMLElement>(".nav-page:not([hidden]) > .page");
-    if (!page) return;
-    observer.disconnect();
-    const samePage =
-      page.parentElement?.dataset.page === shown.querySelector<HTMLElement>(".nav-page")?.dataset.page;
-    if (samePage) {
-      for (const selector of SCROLLERS) {
-        const from = shown.querySelector(selector);
-        const to = page.querySelector(selector);
-        if (!from || !to || (from.scrollTop === 0 && from.scrollLeft === 0)) continue;
-        to.scrollTop = from.scrollTop;
-        to.scrollLeft = from.scrollLeft;
-      }
-    }
-    const tapped = shown.dataset.pendingTap;
-    shown.remove();
-    if (tapped === undefined || !samePage) return;
-    const control = [...page.querySelectorAll<HTMLElement>(CONTROLS)].find(
-      (candidate) => controlName(candidate) === tapped,
-    );
-    control?.click();
-  });
-  observer.observe(appRoot, { childList: true, subtree: true });
+export function finishAdoption(appRoot: HTMLElement): void {
+  appRoot.removeAttribute(FIRST_PAGE_ATTRIBUTE);
+  const tapped = appRoot.querySelector<HTMLElement>(`[${PENDING_TAP_ATTRIBUTE}]`);
+  if (!tapped) return;
+  tapped.removeAttribute(PENDING_TAP_ATTRIBUTE);
+  tapped.click();
 }

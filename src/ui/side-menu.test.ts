@@ -7,7 +7,7 @@ import { SideMenu } from "./side-menu";
 
 afterEach(cleanup);
 
-function setup() {
+function setup(drawnEarly = false) {
   const menu = createMenuController(["loggedOutMenu", "loggedInMenu"]);
   const view = render(
     h("div", {}, [
@@ -16,6 +16,7 @@ function setup() {
         menuId: "loggedOutMenu",
         controller: menu,
         label: "Menu",
+        drawnEarly,
         children: h("button", { type: "button" }, "Welcome"),
       }),
     ]),
@@ -50,6 +51,17 @@ describe("SideMenu", () => {
     fireEvent.click(container.querySelector(".side-menu-backdrop") as Element);
     expect(menu.isOpen).toBe(false);
     expect(drawer(container)?.hidden).toBe(true);
+  });
+
+  it("draws its content at its first opening, or closed already when asked to draw it early", () => {
+    const late = setup();
+    expect(late.container.textContent).not.toContain("Welcome");
+    act(() => late.menu.open());
+    expect(late.container.textContent).toContain("Welcome");
+    cleanup();
+    const early = setup(true);
+    expect(drawer(early.container)?.hidden).toBe(true);
+    expect(early.container.textContent).toContain("Welcome");
   });
 
   it("is not rendered at all while its menu is disabled", () => {

@@ -1,6 +1,6 @@
 // A drawer over a backdrop, opened and closed through its MenuController. Its content is first drawn
-// when it first opens (so start-up doesn't pay for it); closed, it then stays mounted but hidden;
-// disabled, it isn't rendered at all.
+// when it first opens (so start-up doesn't pay for it), or at once when asked to be drawn early;
+// closed, it then stays mounted but hidden; disabled, it isn't rendered at all.
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { focusableIn, keepTabInside, restoreFocus } from "./focus";
@@ -13,9 +13,11 @@ export interface SideMenuProps {
   children: ComponentChildren;
   /** Accessible name of the drawer. */
   label: string;
+  /** Draws the content while still closed, so the first opening only has to show it. */
+  drawnEarly?: boolean;
 }
 
-export function SideMenu({ menuId, controller, children, label }: SideMenuProps) {
+export function SideMenu({ menuId, controller, children, label, drawnEarly = false }: SideMenuProps) {
   const state = useExternalStore(
     (listener) => controller.subscribe(listener),
     () => `${controller.isEnabled(menuId)}:${controller.isOpen}`,
@@ -25,7 +27,7 @@ export function SideMenu({ menuId, controller, children, label }: SideMenuProps)
   const panel = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null>(null);
   const opened = useRef(false);
-  opened.current ||= open;
+  opened.current ||= open || drawnEarly;
 
   useEffect(() => {
     if (!open) return;

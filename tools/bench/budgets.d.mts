@@ -16,9 +16,17 @@ export interface ByteSum {
 
 export const LIMITS: Record<string, number>;
 
+export interface UnusedSum {
+  raw: number;
+  transfer: number;
+  files: { path: string; unused: number; length: number }[];
+}
+
 export function evaluateBrowserBudgets(input: {
   summaries: Record<string, Record<number, Record<string, Summary | undefined>>>;
+  ratios?: Record<number, Record<string, Summary | undefined>>;
   firstScreen?: { js: ByteSum; css: ByteSum; all: ByteSum };
+  unused?: { js: UnusedSum; css: UnusedSum };
 }): BudgetRow[];
 
 export interface MeasuredFile {

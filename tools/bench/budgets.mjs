@@ -2,27 +2,34 @@
 // Sizes are decimal: 1 kB = 1000 bytes, 1 MB = 1 000 000 bytes.
 
 export const LIMITS = {
-  /** Cold starts to the welcome page and to the tutorial's first slide, as a multiple of the floor's. */
-  coldStartToFloor: 1.5,
-  openDayMs: 100,
-  openDayToFloor: 2,
-  /** Opening a day of a programme ten times the shipped one. */
-  openLargeDayMs: 150,
+  /** Cold starts to the welcome page and to the tutorial's first slide, as a multiple of the copy's. */
+  coldStartToCopy: 1.25,
+  /** A tap at first paint answered (menu open; Skip to the welcome page), as a multiple of the copy's. */
+  tapAtPaintToCopy: 1.25,
+  /** A day's Hall I list after its menu entry, as a multiple of its static copy's. */
+  openDayToCopy: 1.1,
+  /** A push's first frame comes at most this long after the pointer-down's own next frame. */
+  pushFirstFrameMs: 16,
   /** A push or pop settles within its animation and this much. */
   settleAfterAnimationMs: 50,
   animationMs: 250,
+  /** The tenfold programme's day, as a multiple of the shipped one's, in the same round. */
+  largeDayToShipped: 2,
   firstScreenJsGzip: 50_000,
-  heapAfterTour: 4_000_000,
+  /** JS and CSS downloaded at start and not used by it, as their share of the transfer size. */
+  unusedAtStart: 10 * 1024,
+  heapAfterTour: 2.5 * 1024 * 1024,
   dataLoadMs: 5,
   /** Per tenfold growth of the file: time may grow tenfold, plus a quarter for noise and collection. */
   dataGrowthPerTenfold: 12.5,
 };
 
-/** Every timed budget holds at this CPU slow-down, against the floor measured in the same run. */
+/** Every timed budget holds at this CPU slow-down, against the reference measured in the same rounds. */
 export const BUDGET_RATE = 4;
 
 const result = (pass) => (pass === undefined ? "n/a" : pass ? "PASS" : "FAIL");
 const ms = (value) => `${value.toFixed(value >= 100 ? 0 : 1)} ms`;
+const KiB = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 function row(budget, limit, measured, pass) {
   return {
@@ -33,41 +40,47 @@ function row(budget, limit, measured, pass) {
   };
 }
 
-/** Budgets of the browser run: `summaries[surface][rate][figure]` and the first screen's bytes. */
-export function evaluateBrowserBudgets({ summaries, firstScreen }) {
+/**
+ * Budgets of the browser run: `summaries[surface][rate][figure]`, the per-round ratios
+ * `ratios[rate][figure]` (app / its reference), the first screen's bytes and what the start left
+ * unused. Every ratio budget is judged on the median of the per-round ratios.
+ */
+export function evaluateBrowserBudgets({ summaries, ratios = {}, firstScreen, unused }) {
   const median = (surface, figure, rate = BUDGET_RATE) => summaries[surface]?.[rate]?.[figure]?.median;
+  const ratioOf = (figure) => ratios[BUDGET_RATE]?.[figure]?.median;
   const rows = [];
   const at = `at ${BUDGET_RATE}×`;
-
-  for (const [figure, screen] of [
-    ["cold-welcome", "the welcome page"],
-    ["cold-tutorial", "the tutorial's first slide"],
-  ]) {
+  const against = (figure, reference = "copy") => {
+    const ratio = ratioOf(figure);
     const app = median("app", figure);
-    const floor = median("floor", figure);
-    const ratio = app !== undefined && floor ? app / floor : undefined;
+    const other = median(reference, figure);
+    return ratio === undefined || app === undefined || other === undefined
+      ? undefined
+      : { ratio, text: `${ratio.toFixed(2)}× (medians ${ms(app)} vs ${ms(other)})` };
+  };
+
+  for (const [figure, what, limit] of [
+    ["cold-welcome", "Cold start to the welcome page", LIMITS.coldStartToCopy],
+    ["cold-tutorial", "Cold start to the tutorial's first slide", LIMITS.coldStartToCopy],
+    ["menu-at-paint", "Menu tapped at first paint, open", LIMITS.tapAtPaintToCopy],
+    ["skip-at-paint", "Skip tapped at first paint, welcome page", LIMITS.tapAtPaintToCopy],
+    ["open-day-copy", "A day's Hall I list from the menu", LIMITS.openDayToCopy],
+  ]) {
+    const measured = against(figure);
     rows.push(
-      row(
-        `Cold start to ${screen} ${at}`,
-        `≤ ${LIMITS.coldStartToFloor}× the reference page`,
-        ratio === undefined ? undefined : `${ratio.toFixed(2)}× (${ms(app)} vs ${ms(floor)})`,
-        ratio <= LIMITS.coldStartToFloor,
-      ),
+      row(`${what} ${at}`, `≤ ${limit}× its same-content copy`, measured?.text, measured?.ratio <= limit),
     );
   }
 
-  const openDay = median("app", "open-day");
-  const openDayFloor = median("floor", "open-day");
-  const dayRatio = openDay !== undefined && openDayFloor ? openDay / openDayFloor : undefined;
+  const firstFrame = median("app", "open-detail-first-frame");
   rows.push(
     row(
-      `Open a day ${at}, first response`,
-      `≤ ${LIMITS.openDayMs} ms and ≤ ${LIMITS.openDayToFloor}× the reference page`,
-      dayRatio === undefined ? undefined : `${ms(openDay)}, ${dayRatio.toFixed(2)}× (vs ${ms(openDayFloor)})`,
-      openDay <= LIMITS.openDayMs && dayRatio <= LIMITS.openDayToFloor,
+      `Push (session row to its detail) ${at}, first frame`,
+      `≤ ${LIMITS.pushFirstFrameMs} ms after the pointer-down's next frame`,
+      firstFrame === undefined ? undefined : ms(firstFrame),
+      firstFrame <= LIMITS.pushFirstFrameMs,
     ),
   );
-
   for (const [figure, motion] of [
     ["open-detail", "Push (session row to its detail)"],
     ["back", "Pop (back to the list)"],
@@ -87,13 +100,15 @@ export function evaluateBrowserBudgets({ summaries, firstScreen }) {
     );
   }
 
-  const largeDay = median("app", "open-day-10x");
+  const large = ratioOf("open-day-10x-to-shipped");
   rows.push(
     row(
       `Open a day of a 10× programme ${at}, first response`,
-      `≤ ${LIMITS.openLargeDayMs} ms`,
-      largeDay === undefined ? undefined : ms(largeDay),
-      largeDay <= LIMITS.openLargeDayMs,
+      `≤ ${LIMITS.largeDayToShipped}× the shipped programme's, same round`,
+      large === undefined
+        ? undefined
+        : `${large.toFixed(2)}× (medians ${ms(median("app", "open-day-10x"))} vs ${ms(median("app", "open-day"))})`,
+      large <= LIMITS.largeDayToShipped,
     ),
   );
 
@@ -106,6 +121,19 @@ export function evaluateBrowserBudgets({ summaries, firstScreen }) {
       js <= LIMITS.firstScreenJsGzip,
     ),
   );
+  for (const [kind, sum] of [
+    ["JS", unused?.js],
+    ["CSS", unused?.css],
+  ]) {
+    rows.push(
+      row(
+        `${kind} unused at start (its share of the transfer size)`,
+        `< ${KiB(LIMITS.unusedAtStart)}`,
+        sum === undefined ? undefined : `${KiB(sum.transfer)} (${KiB(sum.raw)} raw)`,
+        sum?.transfer < LIMITS.unusedAtStart,
+      ),
+    );
+  }
 
   // The heap does not depend on the CPU's speed: whichever rate measured it.
   for (const [figure, tour] of [
@@ -117,8 +145,8 @@ export function evaluateBrowserBudgets({ summaries, firstScreen }) {
     rows.push(
       row(
         `JS heap after ${tour}, after GC`,
-        `≤ ${LIMITS.heapAfterTour / 1e6} MB`,
-        heap === undefined ? undefined : `${(heap / 1e6).toFixed(2)} MB`,
+        `≤ ${(LIMITS.heapAfterTour / 2 ** 20).toFixed(1)} MiB`,
+        heap === undefined ? undefined : `${(heap / 2 ** 20).toFixed(2)} MiB`,
         heap <= LIMITS.heapAfterTour,
       ),
     );

@@ -4,84 +4,109 @@ import type { Summary } from "./stats.mjs";
 
 const at = (median: number): Summary => ({ median, min: median, max: median, n: 5 });
 const bytes = (gzip: number) => ({ raw: gzip * 3, gzip, files: 1 });
+const unusedOf = (transfer: number) => ({ raw: transfer * 3, transfer, files: [] });
 
-interface AppFigures {
-  cold: number;
-  tutorial: number;
-  openDay: number;
+/** Per-round ratios to the copy, the push's first frame, the slides, the large day, bytes and heap. */
+interface Case {
+  ratios: { cold: number; tap: number; day: number; large: number };
+  firstFrame: number;
   settled: number;
   animation: number;
-  largeDay: number;
+  jsGzip: number;
+  unused: number;
   heap: number;
 }
 
-function browser(app: AppFigures, floor: { cold: number; openDay: number }, jsGzip: number) {
+function browser(c: Case) {
+  const ratioFigures = {
+    "cold-welcome": c.ratios.cold,
+    "cold-tutorial": c.ratios.cold,
+    "menu-at-paint": c.ratios.tap,
+    "skip-at-paint": c.ratios.tap,
+    "open-day-copy": c.ratios.day,
+  };
+  const app = Object.fromEntries(
+    Object.entries(ratioFigures).map(([figure, ratio]) => [figure, at(100 * ratio)]),
+  );
+  const copy = Object.fromEntries(Object.keys(ratioFigures).map((figure) => [figure, at(100)]));
   return evaluateBrowserBudgets({
     summaries: {
       app: {
-        1: { "heap-tour": at(app.heap), "heap-menu-tour": at(app.heap) },
+        1: { "heap-tour": at(c.heap), "heap-menu-tour": at(c.heap) },
         4: {
-          "cold-welcome": at(app.cold),
-          "cold-tutorial": at(app.tutorial),
-          "open-day": at(app.openDay),
-          "open-detail-settled": at(app.settled),
-          "open-detail-animation": at(app.animation),
-          "back-settled": at(app.settled),
-          "back-animation": at(app.animation),
-          "open-day-10x": at(app.largeDay),
+          ...app,
+          "open-detail-first-frame": at(c.firstFrame),
+          "open-detail-settled": at(c.settled),
+          "open-detail-animation": at(c.animation),
+          "back-settled": at(c.settled),
+          "back-animation": at(c.animation),
+          "open-day": at(50),
+          "open-day-10x": at(50 * c.ratios.large),
         },
       },
-      floor: {
-        4: { "cold-welcome": at(floor.cold), "cold-tutorial": at(floor.cold), "open-day": at(floor.openDay) },
-      },
+      copy: { 4: copy },
     },
-    firstScreen: { js: bytes(jsGzip), css: bytes(0), all: bytes(jsGzip) },
+    ratios: {
+      4: Object.fromEntries(
+        Object.entries({ ...ratioFigures, "open-day-10x-to-shipped": c.ratios.large }).map(
+          ([figure, ratio]) => [figure, at(ratio)],
+        ),
+      ),
+    },
+    firstScreen: { js: bytes(c.jsGzip), css: bytes(0), all: bytes(c.jsGzip) },
+    unused: { js: unusedOf(c.unused), css: unusedOf(c.unused) },
   }).map((row) => row.result);
 }
 
-const AT_LIMITS: AppFigures = {
-  cold: 150,
-  tutorial: 150,
-  openDay: 100,
+const AT_LIMITS: Case = {
+  ratios: { cold: 1.25, tap: 1.25, day: 1.1, large: 2 },
+  firstFrame: 16,
   settled: 300,
   animation: 250,
-  largeDay: 150,
-  heap: 4_000_000,
+  jsGzip: 50_000,
+  unused: 10 * 1024 - 1,
+  heap: 2.5 * 1024 * 1024,
 };
 
 describe("browser budgets", () => {
   it.each([
-    ["all at their limits", AT_LIMITS, { cold: 100, openDay: 50 }, 50_000, Array(9).fill("PASS")],
+    ["all at their limits", AT_LIMITS, Array(14).fill("PASS")],
     [
       "all just over",
       {
-        cold: 151,
-        tutorial: 151,
-        openDay: 101,
+        ratios: { cold: 1.26, tap: 1.26, day: 1.11, large: 2.01 },
+        firstFrame: 16.1,
         settled: 301,
         animation: 250,
-        largeDay: 151,
-        heap: 4_000_001,
+        jsGzip: 50_001,
+        unused: 10 * 1024,
+        heap: 2.5 * 1024 * 1024 + 1,
       },
-      { cold: 100, openDay: 50.5 },
-      50_001,
-      Array(9).fill("FAIL"),
+      Array(14).fill("FAIL"),
     ],
     [
-      // Under 100 ms but over twice the floor; a long animation fails its push and pop however quick.
-      "a day slower than twice the floor, an animation over its limit",
-      { ...AT_LIMITS, openDay: 90, settled: 280, animation: 260 },
-      { cold: 100, openDay: 40 },
-      50_000,
-      ["PASS", "PASS", "FAIL", "FAIL", "FAIL", "PASS", "PASS", "PASS", "PASS"],
+      // A long animation fails its push and pop however quickly they settle after it.
+      "an animation over its limit",
+      { ...AT_LIMITS, settled: 280, animation: 260 },
+      [...Array(6).fill("PASS"), "FAIL", "FAIL", ...Array(6).fill("PASS")],
     ],
-  ])("%s", (_name, app, floor, jsGzip, expected) => {
-    expect(browser(app, floor, jsGzip)).toEqual(expected);
+  ])("%s", (_name, c, expected) => {
+    expect(browser(c)).toEqual(expected);
+  });
+
+  it("judges a ratio on the per-round ratios, not on the ratio of the medians", () => {
+    const rows = evaluateBrowserBudgets({
+      // The medians alone would give 1.5×; the rounds, measured side by side, agree on 1.2×.
+      summaries: { app: { 4: { "cold-welcome": at(150) } }, copy: { 4: { "cold-welcome": at(100) } } },
+      ratios: { 4: { "cold-welcome": at(1.2) } },
+    });
+    expect(rows[0]?.result).toBe("PASS");
+    expect(rows[0]?.measured).toContain("1.20×");
   });
 
   it("reports a figure that was not measured as neither pass nor fail", () => {
     const rows = evaluateBrowserBudgets({ summaries: { app: {} } });
-    expect(rows.map((row) => [row.result, row.measured])).toEqual(Array(9).fill(["n/a", "not measured"]));
+    expect(rows.map((row) => [row.result, row.measured])).toEqual(Array(14).fill(["n/a", "not measured"]));
   });
 });
 

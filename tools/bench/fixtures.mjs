@@ -55,6 +55,8 @@ export function targetsOf(data) {
   return {
     welcome: { selector: "h1, h2, h3", texts: [WELCOME_HEADING], splashGone: true },
     tutorial: { selector: "h1, h2, h3", texts: [TUTORIAL_TITLE], splashGone: true },
+    /** The side menu's own title: on screen once the drawer shows. */
+    menu: { selector: ".side-menu h2", texts: ["Menu"] },
     firstHall: { selector: "h2", texts: [fold(firstGroup(0).title)] },
     otherHall: { selector: "h2", texts: [fold(firstGroup(HALL_INDEX).title)] },
     sessionName,

@@ -6,13 +6,14 @@ import path from "node:path";
 
 /**
  * The page's scrolling content inside the stack's wrapping: its element (whatever its tag), then the
- * ends of the page, the stack entry, the stack, the stack's box and the root.
+ * ends of the page, the stack entry, the stack and the stack's box (the app's overlays and the end of
+ * its root may follow).
  */
 const WELCOME_CONTENT =
-  /<(\w+)\b[^>]*\bclass="content\b[^"]*"[^>]*>([\s\S]*)<\/\1><\/div><\/div><\/div><\/div><\/div>$/;
+  /<(\w+)\b[^>]*\bclass="content\b[^"]*"[^>]*>([\s\S]*)<\/\1><\/div><\/div><\/div><\/div>/;
 
 function templateOf(hostHtml, page) {
-  const match = new RegExp(`<template id="first-page-${page}">([\\s\\S]*?)</template>`).exec(hostHtml);
+  const match = new RegExp(`<template id="first-page-${page}"[^>]*>([\\s\\S]*?)</template>`).exec(hostHtml);
   if (!match) throw new Error(`The built host page has no pre-rendered ${page}`);
   return match[1];
 }
@@ -59,5 +60,98 @@ export function floorPages(dataText, hostHtml) {
     const html = fillMark(body.toString("utf8"), WELCOME_MARK, screens.welcome);
     if (!html.includes(DATA_BLOCK)) throw new Error("The reference page has no data block to fill");
     return Buffer.from(html.replace(DATA_BLOCK, () => block));
+  };
+}
+
+/** The pre-rendered app of a first page, as the built host page holds it. */
+function firstAppOf(hostHtml, page) {
+  return templateOf(hostHtml, page);
+}
+
+/** Addresses of the package's files made absolute, since the copies are served under /__floor/. */
+const packageAddresses = (markup) =>
+  markup.replace(
+    / (src|href)="(?:\.\/)?(assets|build)\//g,
+    (_match, attribute, folder) => ` ${attribute}="/${folder}/`,
+  );
+
+/**
+ * The head of the built host page for a static copy: the same style sheets and metadata, without
+ * its scripts, their preloads and its security policy (the copy runs a script of its own), and `sheets` (addresses
+ * of further style sheets the copied screens use) added.
+ */
+function copyHead(hostHtml, sheets) {
+  const head = /<head>([\s\S]*?)<\/head>/.exec(hostHtml)?.[1];
+  if (head === undefined) throw new Error("The built host page has no head");
+  const kept = head
+    .replace(/<script\b[\s\S]*?<\/script>/g, "")
+    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/g, "")
+    .replace(/<link rel="modulepreload"[^>]*>/g, "");
+  // Style sheets the host page links already are not linked twice.
+  const links = sheets
+    .filter((sheet) => !kept.includes(sheet.slice(1)))
+    .map((sheet) => `<link rel="stylesheet" href="${sheet}">`)
+    .join("\n  ");
+  return packageAddresses(`${kept}  ${links}\n`);
+}
+
+/**
+ * The least a browser does for each tap of the first screens, on the app's own markup: the menu
+ * button shows the drawer already in the page, Skip puts the welcome page in place, the day entry
+ * puts the copied day in place. The day's markup is fetched once the page has loaded, so the first
+ * screen's page is no bigger than it needs to be.
+ */
+const COPY_SCRIPT = `
+  const app = document.getElementById("app");
+  let day = "";
+  addEventListener("load", () => {
+    fetch("copy-day.txt").then((answer) => answer.text()).then((text) => {
+      day = text;
+    });
+  });
+  const swap = (id) => {
+    if (id === "copy-day") app.innerHTML = day;
+    else app.replaceChildren(document.getElementById(id).content.cloneNode(true));
+  };
+  app.addEventListener("click", (event) => {
+    const control = event.target.closest("button, [role=button], a[href]");
+    if (!control) return;
+    event.preventDefault();
+    const name = (control.getAttribute("aria-label") || control.textContent).replace(/\\s+/g, " ").trim();
+    if (name === "Menu") {
+      const menu = app.querySelector(".side-menu");
+      menu.hidden = false;
+      menu.inert = false;
+      menu.classList.add("side-menu-open");
+    } else if (name === "Skip") swap("copy-welcome");
+    else if (name === ${JSON.stringify("May 5, 2017")}) swap("copy-day");
+  });
+`;
+
+/**
+ * The same-content reference pages: static copies of the app's first screens in the app's own
+ * markup and style sheets (the built host page's pre-rendered app, and a day's screen as the app
+ * drew it: `day.markup` with its style sheets `day.sheets`), keyed by their address under /__floor/.
+ */
+export function copyPages(hostHtml, day) {
+  const welcome = packageAddresses(firstAppOf(hostHtml, "HomePage"));
+  const tutorial = packageAddresses(firstAppOf(hostHtml, "TutorialPage"));
+  const page = (first) =>
+    [
+      "<!DOCTYPE html>",
+      '<html lang="en" dir="ltr">',
+      `<head>${copyHead(hostHtml, day.sheets)}</head>`,
+      "<body>",
+      `  <div id="app">${first}</div>`,
+      // The tutorial's copy holds the welcome page for Skip, as the host page holds both.
+      first === tutorial ? `  <template id="copy-welcome">${welcome}</template>` : "",
+      `  <script type="module">${COPY_SCRIPT}</script>`,
+      "</body>",
+      "</html>",
+    ].join("\n");
+  return {
+    "copy-welcome.html": page(welcome),
+    "copy-tutorial.html": page(tutorial),
+    "copy-day.txt": packageAddresses(day.markup),
   };
 }

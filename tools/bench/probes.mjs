@@ -151,7 +151,13 @@ export function installProbe() {
      * screen, uncovered, no animation running. Also the longest animation that ran in between.
      */
     armTap(target) {
-      const state = { start: undefined, end: undefined, settled: undefined, animationMs: 0 };
+      const state = {
+        start: undefined,
+        end: undefined,
+        settled: undefined,
+        animationMs: 0,
+        nextFrame: undefined,
+      };
       bench.tap = state;
       addEventListener(
         "pointerdown",
@@ -159,6 +165,12 @@ export function installProbe() {
           const now = performance.now();
           // The event's own time stamp is when the input arrived; fall back to now if it is unusable.
           state.start = event.timeStamp > 0 && event.timeStamp <= now ? event.timeStamp : now;
+          // The frame the pointer-down could first have changed: an answer in it lost no frame.
+          requestAnimationFrame(() =>
+            afterPaint().then((time) => {
+              state.nextFrame = time;
+            }),
+          );
         },
         { capture: true, once: true },
       );

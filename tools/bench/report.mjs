@@ -16,11 +16,30 @@ const tap = (id, label, { animation = false } = {}) => [
 export const FIGURES = [
   { id: "cold-welcome", label: "Cold start to the welcome page (tutorial seen)", unit: "ms" },
   { id: "cold-tutorial", label: "Cold start to the tutorial's first slide (first launch)", unit: "ms" },
+  { id: "menu-at-paint", label: "Menu tapped at first paint: open, from navigation start", unit: "ms" },
+  { id: "menu-at-paint-input", label: "Menu tapped at first paint: open, from the pointer-down", unit: "ms" },
+  {
+    id: "skip-at-paint",
+    label: "Skip tapped at first paint: welcome page, from navigation start",
+    unit: "ms",
+  },
+  {
+    id: "skip-at-paint-input",
+    label: "Skip tapped at first paint: welcome page, from the pointer-down",
+    unit: "ms",
+  },
+  { id: "open-day-copy", label: 'Menu "May 5, 2017" to Hall I\'s list (vs its static copy)', unit: "ms" },
   ...tap("open-day", 'Menu "May 5, 2017" to Hall I\'s list'),
   ...tap("open-day-10x", 'Menu "May 5, 2017" to Hall I\'s list, 10× programme'),
   ...tap("open-hall", 'Tab "Hall III" to its list'),
   ...tap("open-detail", "Session row to its detail page (push)", { animation: true }),
+  {
+    id: "open-detail-first-frame",
+    label: "Push: first frame after the pointer-down's next frame",
+    unit: "ms",
+  },
   ...tap("back", "Back from the detail to the list (pop)", { animation: true }),
+  { id: "back-first-frame", label: "Pop: first frame after the pointer-down's next frame", unit: "ms" },
   ...tap("favorites", 'Menu "Favorites" to the list of 10'),
   {
     id: "heap-empty",
@@ -67,14 +86,21 @@ function cell(summary, unit) {
   return `${median} (${min}–${max})`;
 }
 
-function ratio(app, floor) {
-  if (!app || !floor || floor.median === 0) return "n/a";
-  return `${(app.median / floor.median).toFixed(2)}×`;
+function ratio(summary) {
+  if (!summary) return "n/a";
+  return `${summary.median.toFixed(2)}× (${summary.min.toFixed(2)}–${summary.max.toFixed(2)})`;
 }
 
-/** `summaries[surface][rate][figure]` as one row per figure, each rate's app, reference and ratio. */
-export function browserTable(summaries, rates) {
-  const head = rates.flatMap((rate) => [`App ${rate}×`, `Reference ${rate}×`, `App / reference ${rate}×`]);
+/**
+ * `summaries[surface][rate][figure]` as one row per figure, each rate's app, reference (the copy or
+ * the plain page, whichever measured it) and the median of the per-round ratios `ratios[rate][figure]`.
+ */
+export function browserTable(summaries, ratios, rates) {
+  const head = rates.flatMap((rate) => [
+    `App ${rate}×`,
+    `Reference ${rate}×`,
+    `App / reference ${rate}×, per round`,
+  ]);
   const lines = [
     `| Figure: median (min–max) | Unit | ${head.join(" | ")} |`,
     `|---|---|${head.map(() => "---").join("|")}|`,
@@ -82,10 +108,10 @@ export function browserTable(summaries, rates) {
   for (const { id, label, unit, referenceOnly } of FIGURES) {
     const cells = rates.flatMap((rate) => {
       const app = summaries.app?.[rate]?.[id];
-      const floor = summaries.floor?.[rate]?.[id];
+      const floor = summaries.copy?.[rate]?.[id] ?? summaries.floor?.[rate]?.[id];
       if (!app && !floor) return ["—", "—", "—"];
       if (referenceOnly) return ["—", cell(floor, unit), "—"];
-      return [cell(app, unit), cell(floor, unit), ratio(app, floor)];
+      return [cell(app, unit), cell(floor, unit), ratio(ratios[rate]?.[id])];
     });
     lines.push(`| ${label} | ${unit} | ${cells.join(" | ")} |`);
   }
@@ -93,6 +119,23 @@ export function browserTable(summaries, rates) {
 }
 
 const kB = (bytes) => (bytes / 1000).toFixed(1);
+const KiB = (bytes) => (bytes / 1024).toFixed(1);
+
+/** The JS and CSS the start downloaded and did not use, in total and by file. */
+export function unusedTable(unused) {
+  const lines = [
+    "| Unused at start (welcome page settled) | Raw KiB | Transfer KiB (its share of the gzip size) | By file (unused of its raw size) |",
+    "|---|---|---|---|",
+  ];
+  for (const [kind, sum] of [
+    ["JS", unused.js],
+    ["CSS", unused.css],
+  ]) {
+    const files = sum.files.map((file) => `\`${file.path}\` ${KiB(file.unused)} of ${KiB(file.length)}`);
+    lines.push(`| ${kind} | ${KiB(sum.raw)} | ${KiB(sum.transfer)} | ${files.join(", ")} |`);
+  }
+  return lines.join("\n");
+}
 
 /** Rows of raw and gzip sizes in kB, each with the reference page's figure where there is one. */
 export function bytesTable(rows) {

@@ -1,15 +1,21 @@
-// The app's benchmark: builds the package, serves it and the reference page from 127.0.0.1, and
-// measures start-up, navigation, heap and bytes in headless chromium as an older phone, at 1× and
-// 4× CPU, each run in a fresh profile, the runs of all measurements interleaved. Then the data
-// service in Node (tools/bench/data.mjs) and the budgets.
+// The app's benchmark: builds the package, serves it and its reference pages from 127.0.0.1, and
+// measures start-up, the first taps, navigation, heap and bytes in headless chromium as an older
+// phone, at 4× CPU (1× too with --rates 1,4), each run in a fresh profile. Every round measures the
+// app and its reference page one after the other, in alternating order, and every budget is judged
+// on the median of the per-round ratios of app to reference, so a machine that slows down for a
+// while slows both sides of a ratio. Then the data service in Node (tools/bench/data.mjs) and the
+// budgets.
 //
-//   node tools/bench/run.mjs [--runs 5] [--warmup 1] [--rates 1,4] [--dist DIR] [--no-build]
-//                            [--no-data] [--only ID,...]
+//   node tools/bench/run.mjs [--runs 15] [--warmup 1] [--rates 4] [--dist DIR] [--no-build]
+//                            [--reference-host FILE] [--no-data] [--only ID,...]
 //
 // --dist: where the package is built (default bench-results/dist); with --no-build, an existing
 // package there is measured as it is. A built package gets a stand-in of the phone's device bridge
 // script at its real size; a copy of it with ten times the programme (beside it, "-10x") serves the
-// opening of a large day. --only cold-welcome,schedule,...: only these measurements.
+// opening of a large day. --reference-host: the built host page whose pre-rendered screens the
+// same-content reference copies (default the measured package's own; an older package whose host
+// page lacks the menu is measured against a newer one's). --only first-tap-menu,schedule,...: only
+// these measurements.
 import { execFile } from "node:child_process";
 import { cp, readFile, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
@@ -22,20 +28,23 @@ import { cordovaStandIn } from "./cordova-stand-in.mjs";
 import { dataTable, runDataBench } from "./data.mjs";
 import { scaleData } from "./data-sizes.mjs";
 import { favoritesRecord, targetsOf } from "./fixtures.mjs";
-import { floorPages } from "./floor-content.mjs";
+import { copyPages, floorPages } from "./floor-content.mjs";
 import { inlineBytes, packageBytes } from "./package-bytes.mjs";
-import { browserTable, bytesTable, machineLines, writeResult } from "./report.mjs";
+import { browserTable, bytesTable, machineLines, unusedTable, writeResult } from "./report.mjs";
 import {
-  coldStart,
+  captureDay,
   favoritesJourney,
+  firstTapMenu,
+  firstTapSkip,
   heapTour,
   largeDayJourney,
   scheduleJourney,
+  startCoverage,
   surfaces,
 } from "./scenarios.mjs";
 import { evaluateSearchBudgets, SEARCH_MEASUREMENTS, searchSection } from "./search.mjs";
 import { startServer } from "./server.mjs";
-import { summary } from "./stats.mjs";
+import { roundRatios, summary } from "./stats.mjs";
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, "../..");
@@ -47,9 +56,9 @@ function options(argv) {
     const index = argv.indexOf(`--${name}`);
     return index >= 0 && argv[index + 1] !== undefined ? argv[index + 1] : fallback;
   };
-  const runs = Number(value("runs", "5"));
+  const runs = Number(value("runs", "15"));
   const warmup = Number(value("warmup", "1"));
-  const rates = value("rates", "1,4").split(",").map(Number);
+  const rates = value("rates", "4").split(",").map(Number);
   if (!Number.isInteger(runs) || runs < 1) throw new Error("--runs takes a whole number ≥ 1");
   if (!Number.isInteger(warmup) || warmup < 0) throw new Error("--warmup takes a whole number ≥ 0");
   if (rates.some((rate) => !(rate >= 1))) throw new Error("--rates takes CPU slow-down factors ≥ 1");
@@ -64,6 +73,7 @@ function options(argv) {
     rates,
     dist,
     only,
+    referenceHost: value("reference-host", undefined),
     build: !argv.includes("--no-build"),
     data: !argv.includes("--no-data"),
   };
@@ -101,23 +111,36 @@ function entryOf(record, key, make = () => ({})) {
   return record[key];
 }
 
+/**
+ * Each measurement runs on the app and on the reference it is compared with: `copy`, the static
+ * copies of the app's own screens, or `floor`, the plain page drawn from the same records.
+ */
 const MEASUREMENTS = [
+  { id: "first-tap-menu", reference: "copy", run: (ctx, s, rate, t) => firstTapMenu(ctx, s, rate, t) },
+  { id: "first-tap-skip", reference: "copy", run: (ctx, s, rate, t) => firstTapSkip(ctx, s, rate, t) },
+  { id: "schedule", reference: "floor", run: (ctx, s, rate, t) => scheduleJourney(ctx, s, rate, t) },
   {
-    id: "cold-welcome",
-    run: (ctx, s, rate, t, extra) =>
-      coldStart(ctx, s, rate, t, { screen: "welcome", recordBytes: extra.recordBytes }),
+    id: "favorites",
+    reference: "floor",
+    run: (ctx, s, rate, t, extra) => favoritesJourney(ctx, s, rate, t, extra.favorites),
   },
-  { id: "cold-tutorial", run: (ctx, s, rate, t) => coldStart(ctx, s, rate, t, { screen: "tutorial" }) },
-  { id: "schedule", run: (ctx, s, rate, t) => scheduleJourney(ctx, s, rate, t) },
-  { id: "favorites", run: (ctx, s, rate, t, extra) => favoritesJourney(ctx, s, rate, t, extra.favorites) },
-  { id: "large-day", large: true, run: (ctx, s, rate, t) => largeDayJourney(ctx, s, rate, t) },
-  // The heap does not depend on the CPU's speed: measured at the first rate only.
+  {
+    id: "large-day",
+    reference: "floor",
+    large: true,
+    run: (ctx, s, rate, t) => largeDayJourney(ctx, s, rate, t),
+  },
+  // The heap does not depend on the CPU's speed, and hardly varies: the first rate, three rounds.
   {
     id: "heap",
+    reference: "floor",
     firstRateOnly: true,
+    rounds: 3,
     run: (ctx, s, rate, t, extra) => heapTour(ctx, s, rate, t, extra.favorites),
   },
   ...SEARCH_MEASUREMENTS,
+  // Bytes and coverage of the start, once: the app alone, at the last (slowest) rate.
+  { id: "start-coverage", once: true, run: (ctx, s, rate, t) => startCoverage(ctx, s, rate, t) },
 ];
 
 async function main() {
@@ -132,9 +155,10 @@ async function main() {
   const data = JSON.parse(dataText);
   const targets = targetsOf(data);
   const favorites = favoritesRecord(data).record;
-  const hostHtml = await readFile(path.join(opts.dist, "index.html"), "utf8");
+  const hostHtml = await readFile(opts.referenceHost ?? path.join(opts.dist, "index.html"), "utf8");
   const transform = floorPages(dataText, hostHtml);
-  const server = await startServer({ root: opts.dist, floorRoot: FLOOR, transform });
+  let copies = {};
+  const server = await startServer({ root: opts.dist, floorRoot: FLOOR, transform, pages: () => copies });
   const targetsBySurface = surfaces(server.url);
   const large = await largePackage(opts.dist, data, LARGE_FACTOR);
   const largeServer = await startServer({
@@ -144,18 +168,27 @@ async function main() {
   });
   const largeSurfaces = surfaces(largeServer.url);
 
+  // The static copy of a day is the app's own drawing of it, taken once before the rounds.
+  const day = await withFreshProfile((context) =>
+    captureDay(context, targetsBySurface.app, opts.rates.at(-1), targets),
+  );
+  copies = copyPages(hostHtml, day);
+
   const values = {};
   const errors = [];
+  let unused;
   const outside = new Set();
   let browser = "unknown";
   let firstScreen;
   let afterFirstScreen;
   let firstScreenFiles = [];
-  const record = (surface, rate, figures) => {
+  /** `values[surface][rate][figure][round]`: a round's figure stays in its round, for the ratios. */
+  const record = (surface, rate, figures, round) => {
     for (const [figure, value] of Object.entries(figures)) {
-      entryOf(entryOf(entryOf(values, surface), rate), figure, () => []).push(value);
+      entryOf(entryOf(entryOf(values, surface), rate), figure, () => [])[round] = value;
     }
   };
+  const referenceOfFigure = new Map();
 
   try {
     const rounds = opts.warmup + opts.runs;
@@ -168,12 +201,17 @@ async function main() {
         for (const measurement of MEASUREMENTS) {
           if (measurement.firstRateOnly && rateIndex > 0) continue;
           if (!opts.only.includes(measurement.id)) continue;
-          for (const surface of Object.values(measurement.large ? largeSurfaces : targetsBySurface)) {
-            if (measurement.appOnly && surface.name !== "app") continue;
-            // Bytes as the slowest phone loads them: with a fast CPU, work queued for after the first
-            // screen (views loaded when idle) can start before its frame and count as its own.
-            const recordBytes =
-              measured && !firstScreen && rateIndex === opts.rates.length - 1 && surface.name === "app";
+          // Bytes as the slowest phone loads them: with a fast CPU, work queued for after the first
+          // screen (views loaded when idle) can start before its frame and count as its own.
+          if (measurement.once && (!measured || unused || rateIndex !== opts.rates.length - 1)) continue;
+          if (measurement.rounds !== undefined && round >= opts.warmup + measurement.rounds) continue;
+          const all = measurement.large ? largeSurfaces : targetsBySurface;
+          // The search keys are measured in the app alone: the reference page has no search.
+          const pair =
+            measurement.once || measurement.appOnly ? [all.app] : [all.app, all[measurement.reference]];
+          // Alternating which side goes first, so neither always meets the machine as the other left it.
+          if (round % 2 === 1) pair.reverse();
+          for (const surface of pair) {
             const started = performance.now();
             try {
               const outcome = await withFreshProfile(async (context) => {
@@ -183,9 +221,12 @@ async function main() {
                   if (!local && host) outside.add(host);
                 });
                 browser = context.browser()?.version() ?? browser;
-                return measurement.run(context, surface, rate, targets, { favorites, recordBytes });
+                return measurement.run(context, surface, rate, targets, { favorites });
               });
-              if (measured) record(surface.name, rate, outcome.figures);
+              if (measured) record(surface.name, rate, outcome.figures, round - opts.warmup);
+              for (const figure of Object.keys(outcome.figures))
+                if (measurement.reference) referenceOfFigure.set(figure, measurement.reference);
+              if (outcome.unused) unused = outcome.unused;
               if (outcome.bytes) {
                 firstScreen = outcome.bytes.beforeFirstScreen;
                 afterFirstScreen = outcome.bytes.afterFirstScreen;
@@ -216,9 +257,10 @@ async function main() {
   for (const [surface, rates] of Object.entries(values)) {
     for (const [rate, figures] of Object.entries(rates)) {
       for (const [figure, list] of Object.entries(figures))
-        entryOf(entryOf(summaries, surface), rate)[figure] = summary(list);
+        entryOf(entryOf(summaries, surface), rate)[figure] = summary(list.filter((v) => v !== undefined));
     }
   }
+  const ratios = roundRatios(values, (figure) => referenceOfFigure.get(figure) ?? "floor");
 
   const pkg = await packageBytes(opts.dist);
   const floorHtml = transform(
@@ -230,7 +272,7 @@ async function main() {
   const loadAfter = os.loadavg();
 
   const budgets = [
-    ...evaluateBrowserBudgets({ summaries, firstScreen }),
+    ...evaluateBrowserBudgets({ summaries, ratios, firstScreen, unused }),
     ...evaluateSearchBudgets(summaries),
     ...(dataResult ? evaluateDataBudgets(dataResult) : []),
   ];
@@ -242,15 +284,15 @@ async function main() {
       loadAfter,
       browser: `Chromium ${browser} (${chromiumPath()}), headless, 412×823 at 2.625×, touch, mobile`,
       extra: [
-        `- Runs: ${opts.runs} measured after ${opts.warmup} warm-up round(s); every run in a new browser with a new profile; runs of all measurements interleaved; CPU slowed ${opts.rates.join("× and ")}× through the DevTools protocol`,
-        "- Every time is taken after the paint of the frame that shows the screen. Cold starts: from navigation start to the first painted frame with the page's heading on screen and the splash removed or at most 5% opaque. Taps: from the pointer event to the first painted frame showing the result (first response), and to the first painted frame with the result wholly on screen, uncovered and no animation running (settled)",
-        `- The reference page shows the same content as each measured screen (the welcome page's whole letter with its pictures, the tutorial's first slide with its picture), from plain HTML with a few lines of script and no store before its first screen; the app's package carries a ${(cordovaStandIn().length / 1024).toFixed(0)} KB stand-in of the device bridge script; the large day is a copy of the package with ${LARGE_FACTOR}× the programme`,
+        `- Rounds: ${opts.runs} measured after ${opts.warmup} warm-up round(s); every run in a new browser with a new profile; in each round every measurement runs on the app and on its reference page, the order alternating from round to round; CPU slowed ${opts.rates.join("× and ")}× through the DevTools protocol. Ratios are the median of the per-round ratios app / reference`,
+        "- Every time is taken after the paint of the frame that shows the screen. Cold starts: from navigation start to the first painted frame with the page's heading on screen and the splash removed or at most 5% opaque. Taps: from the pointer-down to the first painted frame showing the result (first response), and to the first painted frame with the result wholly on screen, uncovered and no animation running (settled); taps at first paint are made as soon as the screen is painted and also timed from navigation start; a push's first frame is counted from the frame right after the pointer-down",
+        `- Same-content reference ("copy"): static copies of the app's own screens, in its own markup and style sheets (the built host page's pre-rendered welcome page with its menu and tutorial, and Hall I's list as the app drew it), with a few lines of script for the taps. Plain reference ("floor"): the same records drawn by a few lines of script with a small style sheet, for the taps past the first day. The app's package carries a ${(cordovaStandIn().length / 1024).toFixed(0)} KB stand-in of the device bridge script; the large day is a copy of the package with ${LARGE_FACTOR}× the programme`,
       ],
     }),
     "",
     "## Timed figures and heap",
     "",
-    browserTable(summaries, opts.rates),
+    browserTable(summaries, ratios, opts.rates),
     "",
     ...searchSection(summaries, opts.rates),
     "## Bytes",
@@ -281,6 +323,7 @@ async function main() {
       ? `Before the first screen: ${firstScreenFiles.map((file) => `\`${file.path}\` ${(file.raw / 1000).toFixed(1)} kB`).join(", ")}.`
       : "",
     "",
+    ...(unused ? ["## Unused at start", "", unusedTable(unused), ""] : []),
     ...(dataResult ? ["## Data service (Node)", "", dataTable(dataResult), ""] : []),
     "## Budgets",
     "",

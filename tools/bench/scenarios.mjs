@@ -15,11 +15,21 @@ export const MENU = 'nav[aria-label="Menu"]';
 /** Menu buttons that open no page. */
 const NOT_PAGES = new Set(["Directions", "Logout"]);
 
-/** The app and the reference page, as the journeys see them: addresses only, the controls are alike. */
+/**
+ * The app and its reference pages, as the journeys see them: addresses only, the controls are alike.
+ * `copy` is the same-content reference (static copies of the app's own markup and style sheets);
+ * `floor` the plain one (the same records drawn by a few lines of script with a small style sheet).
+ */
 export function surfaces(baseUrl) {
   const blank = `${baseUrl}__floor/blank.html`;
   return {
     app: { name: "app", blank, welcome: baseUrl, tutorial: baseUrl },
+    copy: {
+      name: "copy",
+      blank,
+      welcome: `${baseUrl}__floor/copy-welcome.html`,
+      tutorial: `${baseUrl}__floor/copy-tutorial.html`,
+    },
     floor: {
       name: "floor",
       blank,
@@ -92,8 +102,16 @@ async function timedTap(cdp, name, target, where) {
   await awaitProbe(cdp, call("armTap", target));
   const done = awaitProbe(cdp, "window.__bench.tapDone");
   await control.touch();
-  const { start, end, settled, animationMs } = await done;
-  return { response: end - start, settled: settled - start, animation: animationMs };
+  const { start, end, settled, animationMs, nextFrame } = await done;
+  return {
+    start,
+    end,
+    response: end - start,
+    settled: settled - start,
+    animation: animationMs,
+    // How long after the pointer-down's own next frame the first frame of the answer came.
+    afterNextFrame: end - nextFrame,
+  };
 }
 
 /** A timed tap's figures under `id`: first response, settled, and the animation when `withAnimation`. */
@@ -101,7 +119,9 @@ function tapFigures(id, tapped, withAnimation = false) {
   return {
     [id]: tapped.response,
     [`${id}-settled`]: tapped.settled,
-    ...(withAnimation ? { [`${id}-animation`]: tapped.animation } : {}),
+    ...(withAnimation
+      ? { [`${id}-animation`]: tapped.animation, [`${id}-first-frame`]: tapped.afterNextFrame }
+      : {}),
   };
 }
 
@@ -188,21 +208,122 @@ async function launchBytes(cdp, responses, shownAt) {
 }
 
 /**
- * Cold start: navigation start to the first frame showing the welcome page or the tutorial with the
- * splash out of the way. With `recordBytes`, also what the launch downloaded.
+ * A delegate who taps as soon as the welcome page shows: the menu button at its first paint (timed
+ * from navigation start, and from the pointer-down), then, once the menu is open, the day entry to
+ * Hall I's list. Also the cold start itself.
  */
-export async function coldStart(context, surface, rate, targets, { screen, recordBytes = false }) {
-  const values = screen === "welcome" ? [["hasSeenTutorial", "true"]] : [];
-  const { cdp, shownAt, responses } = await launch(
-    context,
-    surface,
-    rate,
-    targets[screen],
-    surface[screen],
-    values,
+export async function firstTapMenu(context, surface, rate, targets) {
+  const values = [["hasSeenTutorial", "true"]];
+  const { cdp, shownAt } = await launch(context, surface, rate, targets.welcome, surface.welcome, values);
+  const menu = await timedTap(cdp, "Menu", targets.menu);
+  await settle(cdp);
+  const openDay = await timedTap(cdp, DAY_ENTRY, targets.firstHall, { scope: MENU });
+  return {
+    figures: {
+      "cold-welcome": shownAt,
+      "menu-at-paint": menu.end,
+      "menu-at-paint-input": menu.response,
+      "open-day-copy": openDay.response,
+    },
+  };
+}
+
+/** First launch: Skip tapped as soon as the tutorial shows, to the welcome page; and the cold start. */
+export async function firstTapSkip(context, surface, rate, targets) {
+  const { cdp, shownAt } = await launch(context, surface, rate, targets.tutorial, surface.tutorial, []);
+  const skip = await timedTap(cdp, "Skip", targets.welcome);
+  return {
+    figures: { "cold-tutorial": shownAt, "skip-at-paint": skip.end, "skip-at-paint-input": skip.response },
+  };
+}
+
+/**
+ * The app's own markup of Hall I's list after the day entry (and the addresses of its style sheets),
+ * for the reference page's static copy of that screen.
+ */
+export async function captureDay(context, surface, rate, targets) {
+  const { cdp } = await startOnWelcome(context, surface, rate, targets);
+  await openMenu(cdp);
+  await tap(cdp, DAY_ENTRY, { scope: MENU });
+  await settle(cdp);
+  return awaitProbe(
+    cdp,
+    `({ markup: document.getElementById("app").innerHTML,
+        sheets: [...document.querySelectorAll('link[rel="stylesheet"]')].map((link) => new URL(link.href).pathname) })`,
   );
-  const figures = { [`cold-${screen}`]: shownAt };
-  return recordBytes ? { figures, bytes: await launchBytes(cdp, responses, shownAt) } : { figures };
+}
+
+/** Bytes of a source that ran, from its coverage ranges (nested ranges refine their outer one). */
+function usedBytesOf(functions) {
+  const length = Math.max(0, ...functions.flatMap((fn) => fn.ranges.map((range) => range.endOffset)));
+  const used = new Uint8Array(length);
+  for (const fn of functions)
+    for (const range of fn.ranges) used.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset);
+  return { length, used: used.reduce((sum, byte) => sum + byte, 0) };
+}
+
+/**
+ * What the start downloaded and left unused: the welcome page's launch until it has settled, with
+ * the coverage of every script and style sheet of the package. Unused bytes are reported raw and as
+ * their share of the file's transfer (gzip) size, as page audits count them.
+ */
+export async function startCoverage(context, surface, rate, targets) {
+  const setup = await prepareOrigin(context, surface, [["hasSeenTutorial", "true"]]);
+  const { page, cdp } = await measuredPage(context, rate, targets.welcome);
+  await setup.close();
+  const sheets = new Map();
+  cdp.on("CSS.styleSheetAdded", ({ header }) => sheets.set(header.styleSheetId, header));
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.startPreciseCoverage", { callCount: false, detailed: true });
+  await cdp.send("DOM.enable");
+  await cdp.send("CSS.enable");
+  await cdp.send("CSS.startRuleUsageTracking");
+  const responses = [];
+  page.on("response", (response) => responses.push(response));
+  await page.goto(surface.welcome, { waitUntil: "load", timeout: WAIT_MS });
+  const shownAt = await awaitProbe(cdp, "window.__bench.shown");
+  const bytes = await launchBytes(cdp, responses, shownAt);
+  const { result: scripts } = await cdp.send("Profiler.takePreciseCoverage");
+  const { ruleUsage } = await cdp.send("CSS.stopRuleUsageTracking");
+  const bodies = new Map();
+  for (const response of responses) {
+    const body = await response.body().catch(() => undefined);
+    if (body) bodies.set(response.url(), body);
+  }
+  // The package's own files: not the reference's, nor the stand-in of the phone's device bridge
+  // (the browser build has none; the phone's own bridge is the platform's code, not the app's).
+  const ownFile = (url) =>
+    url.startsWith("http://127.0.0.1") && !url.includes("/__floor/") && !url.endsWith("/cordova.js");
+  const share = (url, unused, length) => {
+    const body = bodies.get(url);
+    return body && length ? (unused / length) * gzipSync(body).length : 0;
+  };
+  const js = { raw: 0, transfer: 0, files: [] };
+  for (const script of scripts) {
+    if (!ownFile(script.url) || !bodies.has(script.url)) continue;
+    const { length, used } = usedBytesOf(script.functions);
+    const unused = length - used;
+    js.raw += unused;
+    js.transfer += share(script.url, unused, length);
+    js.files.push({ path: new URL(script.url).pathname, unused, length });
+  }
+  const css = { raw: 0, transfer: 0, files: [] };
+  const usedBySheet = new Map();
+  for (const rule of ruleUsage) {
+    if (rule.used)
+      usedBySheet.set(
+        rule.styleSheetId,
+        (usedBySheet.get(rule.styleSheetId) ?? 0) + rule.endOffset - rule.startOffset,
+      );
+  }
+  for (const [id, header] of sheets) {
+    if (!ownFile(header.sourceURL)) continue;
+    const unused = header.length - (usedBySheet.get(id) ?? 0);
+    css.raw += unused;
+    css.transfer += share(header.sourceURL, unused, header.length);
+    css.files.push({ path: new URL(header.sourceURL).pathname, unused, length: header.length });
+  }
+  return { figures: {}, bytes, unused: { js, css } };
 }
 
 /** A day from the menu, another hall's tab, a session's detail and back. */

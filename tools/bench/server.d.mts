@@ -11,4 +11,5 @@ export function startServer(options: {
   floorRoot?: string;
   transform?: (filePath: string, body: Buffer) => Buffer | Promise<Buffer>;
   port?: number;
+  pages?: () => Record<string, string>;
 }): Promise<{ url: string; close(): Promise<void> }>;

@@ -52,9 +52,16 @@ export function fileFor(root, urlPath) {
 
 /**
  * Starts the server on 127.0.0.1 at a free port. `transform(filePath, buffer)` may rewrite a file of
- * the floor folder before it is sent (the reference page inlines the conference data).
+ * the floor folder before it is sent (the reference page inlines the conference data); `pages()`
+ * names pages made in memory, by their address under the floor's prefix.
  */
-export async function startServer({ root, floorRoot, transform = (_file, body) => body, port = 0 }) {
+export async function startServer({
+  root,
+  floorRoot,
+  transform = (_file, body) => body,
+  port = 0,
+  pages = () => ({}),
+}) {
   const server = createServer(async (request, response) => {
     const send = (status, body, type = "text/plain; charset=utf-8") => {
       response.writeHead(status, {
@@ -70,6 +77,11 @@ export async function startServer({ root, floorRoot, transform = (_file, body) =
     }
     const urlPath = new URL(request.url ?? "/", "http://127.0.0.1").pathname;
     const inFloor = floorRoot !== undefined && urlPath.startsWith(FLOOR_PREFIX);
+    const made = inFloor ? pages()[urlPath.slice(FLOOR_PREFIX.length)] : undefined;
+    if (made !== undefined) {
+      send(200, made, contentTypeOf(urlPath));
+      return;
+    }
     const file = inFloor
       ? fileFor(floorRoot, urlPath.slice(FLOOR_PREFIX.length - 1))
       : fileFor(root, urlPath);

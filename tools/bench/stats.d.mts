@@ -8,3 +8,8 @@ export interface Summary {
 }
 
 export function summary(values: number[]): Summary | undefined;
+
+export function roundRatios(
+  values: Record<string, Record<string, Record<string, (number | undefined)[]>>>,
+  referenceOf: (figure: string) => string,
+): Record<string, Record<string, Summary | undefined>>;

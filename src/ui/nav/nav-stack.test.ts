@@ -32,6 +32,9 @@ describe("NavStack", () => {
     expect(stack.top?.params).toBe(params);
     expect(stack.root).toBe(stack.top);
     expect(changes).toEqual(["root"]);
+    await stack.setRoot("Home", undefined, { first: true });
+    expect(pages(stack)).toEqual(["Home"]);
+    expect(changes).toEqual(["root", "first"]);
   });
 
   it("push puts a page on top and pop takes it off; only pages above the root go back", async () => {

@@ -24,7 +24,8 @@ export interface NavEntry<P = unknown> {
   nested?: NestedNavigation;
 }
 
-export type NavChange = "root" | "push" | "pop";
+/** "first": a root replacement that stands in for the stack's first page (a guess corrected). */
+export type NavChange = "root" | "first" | "push" | "pop";
 export type NavListener = (change: NavChange) => void;
 
 let nextEntryId = 1;
@@ -61,14 +62,17 @@ export class NavStack {
     return () => this.listeners.delete(listener);
   }
 
-  /** Replaces the whole stack by one page. Every page that would be dropped is asked first, top first. */
-  setRoot<P>(page: PageType, params?: P): Promise<boolean> {
+  /**
+   * Replaces the whole stack by one page. Every page that would be dropped is asked first, top first.
+   * With `first`, the page stands in for the one the stack started with, as its first page.
+   */
+  setRoot<P>(page: PageType, params?: P, { first = false }: { first?: boolean } = {}): Promise<boolean> {
     return this.run(async () => {
       for (const entry of [...this.list].reverse()) {
         if (!(await this.mayLeave(entry))) return false;
       }
       this.list = [makeEntry(page, params)];
-      this.emit("root");
+      this.emit(first ? "first" : "root");
       return true;
     });
   }

@@ -95,7 +95,7 @@ export function NavView({ stack, renderEntry, active = true, reselectSignal = 0 
         focusOnReturn.set(covered.id, focused);
       }
       // The first page of a stack takes no focus: the screen has only just been drawn.
-      if (stack.top && before.length > 0 && stack.top.id !== covered?.id) {
+      if (stack.top && before.length > 0 && change !== "first" && stack.top.id !== covered?.id) {
         pendingFocus.current = { id: stack.top.id, preferred: focusOnReturn.get(stack.top.id) };
       }
       motionStartedAt.current = slideStart();
