@@ -1,6 +1,6 @@
 // Every session rating as a CSV file for a spreadsheet, with the questions' export's cell guard: a
 // cell a spreadsheet would take for a formula gets a leading apostrophe. No phone identifier is in it.
-import { dayLabel, hallTitle } from "../src/providers/programme-shape.ts";
+import { dayLabel, hallTitle } from "../src/providers/programme/programme-shape.ts";
 import { csvCell } from "./csv.ts";
 import type { StoredRating } from "./feedback-store.ts";
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform } from "../../platform/memory";
-import type { SessionGroup } from "../../providers/conference-types";
-import { COUNTER_KEY, FAVORITES_KEY, Favorites } from "../../providers/favorites";
+import { COUNTER_KEY, FAVORITES_KEY, Favorites, keyOrder } from "../../providers/favorites";
+import type { SessionGroup } from "../../providers/programme";
 import { RecordingAlerts } from "../../ui/kit-doubles.fixture";
 import { NavStack } from "../../ui/nav/nav-stack";
-import { FavoritesPage, keyOrder, NOT_REMOVED_TITLE, REMOVE_MESSAGE, REMOVE_TITLE } from "./favorites-page";
+import { FavoritesPage, NOT_REMOVED_TITLE, REMOVE_MESSAGE, REMOVE_TITLE } from "./favorites-page";
 
 const stored = (id: number, dayIndex: number, time = "9:00 am"): SessionGroup => ({
   id,
@@ -130,14 +130,13 @@ describe("presentFilter", () => {
     const favorites = new Favorites(platform.store, platform.notifications, platform.log);
     const answers: (string[] | undefined)[] = [undefined, []];
     let reads = 0;
+    const overview = favorites.overview.bind(favorites);
+    favorites.overview = () => {
+      reads++;
+      return overview();
+    };
     const page = new FavoritesPage({
-      favorites: {
-        read: () => {
-          reads++;
-          return favorites.read();
-        },
-        remove: (record) => favorites.remove(record),
-      },
+      favorites,
       alerts: new RecordingAlerts(),
       title: platform.title,
       rootNav: new NavStack(),
