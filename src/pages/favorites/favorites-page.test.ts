@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform } from "../../platform/memory";
+import type { LocalNotifications } from "../../platform/types";
 import { COUNTER_KEY, FAVORITES_KEY, Favorites, keyOrder } from "../../providers/favorites";
 import type { SessionGroup } from "../../providers/programme";
 import { RecordingAlerts } from "../../ui/kit-doubles.fixture";
@@ -121,6 +122,36 @@ describe("FavoritesPage", () => {
     await page.goToSessionDetail(record);
     expect(rootNav.top?.page).toBe("FavoriteGroupPage");
     expect(rootNav.top?.params).toBe(record);
+  });
+});
+
+describe("the list and the reminders", () => {
+  it("shows the list while the notification facility has not answered, the reminders once it has", async () => {
+    const platform = createMemoryPlatform({ stored: threeFavorites });
+    let answer: (ids: number[]) => void = () => {};
+    const slow: LocalNotifications = {
+      schedule: async () => "scheduled",
+      cancel: async () => {},
+      scheduledIds: () => new Promise((resolve) => (answer = resolve)),
+    };
+    const favorites = new Favorites(platform.store, slow, platform.log);
+    const page = new FavoritesPage({
+      favorites,
+      alerts: new RecordingAlerts(),
+      title: platform.title,
+      rootNav: new NavStack(),
+    });
+    const done = page.updateSchedule();
+    await vi.waitFor(() =>
+      expect(shownIds(page)).toEqual([
+        [2, [2, 12]],
+        [3, [18]],
+      ]),
+    );
+    expect(page.reminders.size).toBe(0);
+    answer([1]);
+    await done;
+    expect([...page.reminders.keys()].sort()).toEqual(["2:12", "2:2", "3:18"]);
   });
 });
 

@@ -14,24 +14,21 @@ import type {
   LocalNotifications,
   ScheduleOutcome,
 } from "../../platform/types";
-import { setAsideUnreadable } from "../../platform/unreadable";
 import type { SessionGroup } from "../programme/conference-types";
 import { programmeInstant, REMINDER_LEAD_MINUTES } from "../programme/session-time";
 import { DEFAULT_CONFERENCE_TIME_ZONE } from "../programme/venue-time";
 import { type FavoritesOverview, type OverviewDeps, readCalendar, readOverview } from "./favorites-overview";
 import {
   COUNTER_KEY,
-  DAY_COUNT,
   FAVORITES_KEY,
   type FavoritesRecord,
   favoriteKey,
-  favoritesMalformed,
   isDayIndex,
   isDictionary,
-  putMember,
   REMINDER_TITLE,
   readableFavorites,
 } from "./favorites-record";
+import { deleteFavorite, storeFavorite } from "./favorites-writes";
 import type { CalendarFile } from "./ical-export";
 import { readCounter } from "./reminder-counter";
 import { ReminderHandOver } from "./reminder-hand-over";
@@ -150,7 +147,7 @@ export class Favorites {
         this.log.log(`Not added to favorites: ${group.title} has no day`);
         return { favorite: "failed" };
       }
-      const favorite = await this.storeFavorite(key, dayIndex, snapshot, group.title);
+      const favorite = await storeFavorite(this.store, this.log, key, dayIndex, snapshot, group.title);
       if (favorite === "failed") return { favorite };
       const start = programmeInstant(group.time, dayIndex, this.timeZone);
       if (start === undefined) {
@@ -202,28 +199,10 @@ export class Favorites {
     const key = favoriteKey(record);
     const dayIndex = record.dayIndex;
     const removal = this.serial(async (): Promise<RemoveOutcome> => {
-      let stored: unknown;
-      try {
-        stored = await this.store.get(FAVORITES_KEY);
-      } catch {
-        this.log.log("Favorites could not be read");
-        return "failed";
-      }
-      const favorites = readableFavorites(stored);
-      const day = isDayIndex(dayIndex) ? favorites?.[dayIndex] : undefined;
-      if (!favorites || !day || !Object.hasOwn(day, key)) return "missing";
-      try {
-        // The copy is taken before anything in the record read is changed.
-        if (favoritesMalformed(stored)) await setAsideUnreadable(this.store, FAVORITES_KEY, stored, this.log);
-        delete day[key];
-        await this.store.set(FAVORITES_KEY, favorites);
-      } catch {
-        // The favourite is still stored, so its reminder stays too.
-        this.log.log("Favorites could not be written");
-        return "failed";
-      }
-      await this.handOver.releaseNumber(key);
-      return "removed";
+      const outcome = await deleteFavorite(this.store, this.log, key, dayIndex);
+      // A favourite still stored keeps its reminder too.
+      if (outcome === "removed") await this.handOver.releaseNumber(key);
+      return outcome;
     });
     return removal.then((outcome) => {
       if (outcome === "removed") this.favoritesChanged();
@@ -309,41 +288,6 @@ export class Favorites {
       const record: unknown = day?.[key];
       return isDictionary(record) ? (record as unknown as SessionGroup) : undefined;
     });
-  }
-
-  /** Puts the snapshot under `key` unless the day already holds it, and writes the record back. */
-  private async storeFavorite(
-    key: string,
-    dayIndex: number,
-    snapshot: SessionGroup,
-    title: string,
-  ): Promise<"added" | "kept" | "failed"> {
-    let stored: unknown;
-    try {
-      stored = await this.store.get(FAVORITES_KEY);
-    } catch {
-      this.log.log(`Favorites could not be read; ${title} was not added`);
-      return "failed";
-    }
-    try {
-      // The copy is taken before anything in the record read is changed.
-      if (favoritesMalformed(stored)) await setAsideUnreadable(this.store, FAVORITES_KEY, stored, this.log);
-    } catch {
-      this.log.log(`Favorites could not be set aside; ${title} was not added`);
-      return "failed";
-    }
-    const favorites = readableFavorites(stored) ?? Array.from({ length: DAY_COUNT }, () => ({}));
-    const day = favorites[dayIndex] ?? {};
-    const favorite = Object.hasOwn(day, key) ? "kept" : "added";
-    if (favorite === "added") putMember(day, key, snapshot);
-    try {
-      await this.store.set(FAVORITES_KEY, favorites);
-    } catch {
-      // Nothing was stored, so nothing is confirmed and no reminder is scheduled.
-      this.log.log(`Favorites could not be written; ${title} was not added`);
-      return "failed";
-    }
-    return favorite;
   }
 
   private serial<T>(task: () => Promise<T>): Promise<T> {
