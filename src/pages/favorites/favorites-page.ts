@@ -1,4 +1,4 @@
-// The delegate's favourite groups, one section per day, read straight from the store. A row opens the
+// The delegate's favourite groups, one section per day, from the favourites' overview. A row opens the
 // stored group; its remove button asks first, then removes the favourite and its reminder. Each row
 // tells what its reminder really is and which favourites of its day it overlaps; "Add to calendar"
 // hands all of them over as one calendar file.
