@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { SessionGroup } from "../programme/conference-types";
-import { clashesOfDay, groupSpan, overlapLine, overlaps } from "./clashes";
+import { groupSpan } from "../programme/session-time";
+import { clashesOfDay, overlapLine, overlaps } from "./clashes";
 import { favoritesAsTheyAreNow } from "./current-favorites";
 
 const group = (

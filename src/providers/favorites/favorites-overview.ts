@@ -5,12 +5,12 @@
 // permission being asked): they come as a promise of their own, so the list never waits on them.
 import type { Clock, DebugLog, KeyValueStore, LocalNotifications } from "../../platform/types";
 import type { SessionGroup } from "../programme/conference-types";
-import { nextFavorite, nextFavoriteLine } from "../programme/programme-now";
 import { clashesOfDay } from "./clashes";
 import { readFavoritesNow, removedCount } from "./current-favorites";
 import { readMovedLines } from "./favorite-changes";
 import { type FavoritesRecord, favoriteKey } from "./favorites-record";
 import { type CalendarFile, favoritesCalendar } from "./ical-export";
+import { nextFavorite, nextFavoriteLine } from "./next-favorite";
 import { type ReminderRowState, readReminderStates } from "./reminder-states";
 
 export interface FavoriteSection {

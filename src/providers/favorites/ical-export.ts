@@ -6,9 +6,8 @@
 
 import type { SessionGroup } from "../programme/conference-types";
 import { hallTitle } from "../programme/programme-shape";
-import { REMINDER_LEAD_MINUTES } from "../programme/session-time";
+import { groupSpan, REMINDER_LEAD_MINUTES } from "../programme/session-time";
 import { DEFAULT_CONFERENCE_TIME_ZONE, wallClockAt } from "../programme/venue-time";
-import { groupSpan } from "./clashes";
 import { type FavoritesRecord, favoriteKey, REMINDER_TITLE } from "./favorites-record";
 
 export const CALENDAR_FILE_NAME = "talvik-favorites.ics";

@@ -1,12 +1,11 @@
 // The programme on the venue's clock at an instant: which conference day it is there, which groups are
-// under way, where a day's list should open, and which favourite of the day comes next. Outside the
+// under way and where a day's list should open. Outside the
 // week of the conference nothing is looked up on the venue's clock at all, so these cost nothing on
 // the other days of the year (the platform's time-zone data is loaded only when first needed).
 import type { Clock } from "../../platform/types";
-import { groupSpan } from "../favorites/clashes";
-import type { FavoritesRecord } from "../favorites/favorites-record";
 import type { SessionGroup } from "./conference-types";
-import { CONFERENCE_MONTH, CONFERENCE_YEAR, DAY_COUNT, dayOfMonth, hallTitle } from "./programme-shape";
+import { CONFERENCE_MONTH, CONFERENCE_YEAR, DAY_COUNT, dayOfMonth } from "./programme-shape";
+import { groupSpan } from "./session-time";
 import { wallClockAt } from "./venue-time";
 
 const MINUTE_MS = 60_000;
@@ -49,52 +48,6 @@ export function firstGroupNotEnded(
     return span !== undefined && now < span.end;
   });
   return found >= 0 ? found : undefined;
-}
-
-export interface NextFavorite {
-  group: SessionGroup;
-  dayIndex: number;
-  start: number;
-}
-
-/** The favourite of the conference day at `now` that starts next after `now`, if one does. */
-export function nextFavorite(
-  favorites: FavoritesRecord | undefined,
-  now: number,
-  timeZone: string,
-): NextFavorite | undefined {
-  const dayIndex = conferenceDayAt(now, timeZone);
-  if (dayIndex === undefined) return undefined;
-  let next: NextFavorite | undefined;
-  for (const group of Object.values(favorites?.[dayIndex] ?? {})) {
-    if (typeof group !== "object" || group === null) continue;
-    const start = groupSpan(group, dayIndex, timeZone)?.start;
-    if (start === undefined || start <= now) continue;
-    if (!next || start < next.start) next = { group, dayIndex, start };
-  }
-  return next;
-}
-
-/** "in 25 min", "in 1 h 5 min", "in 2 h": the time left, in whole minutes rounded up. */
-export function timeUntil(ms: number): string {
-  const minutes = Math.max(1, Math.ceil(ms / MINUTE_MS));
-  const hours = Math.floor(minutes / 60);
-  const rest = minutes % 60;
-  if (hours === 0) return `in ${minutes} min`;
-  return rest === 0 ? `in ${hours} h` : `in ${hours} h ${rest} min`;
-}
-
-/** "Next: Keynote Lectures, 12:00 pm, Hall I, in 25 min". */
-export function nextFavoriteLine(next: NextFavorite, now: number): string {
-  const { group } = next;
-  const hall = typeof group.hallIndex === "number" ? hallTitle(group.hallIndex) : undefined;
-  const parts = [
-    typeof group.title === "string" ? group.title : "",
-    typeof group.time === "string" ? group.time : "",
-    hall,
-    timeUntil(next.start - now),
-  ].filter((part) => part !== undefined && part !== "");
-  return `Next: ${parts.join(", ")}`;
 }
 
 /** Runs `tick` at the start of every minute from now on; returns the function that stops it. */
