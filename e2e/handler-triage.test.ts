@@ -6,8 +6,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
+import { clockText } from "../src/providers/programme/venue-time.ts";
 import type { QuestionMessage } from "../src/providers/questions/question-message.ts";
-import { clockText } from "../src/providers/venue-time.ts";
 
 const PORT = Number(process.env.E2E_TRIAGE_PORT ?? 5405);
 const BASE = `http://127.0.0.1:${PORT}`;

@@ -6,7 +6,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { type BrowserContext, expect, type Page, type Request, test } from "@playwright/test";
 import { HANDLER_APP_PORT, HANDLER_PORT } from "../playwright.config";
-import { clockText } from "../src/providers/venue-time.ts";
+import { clockText } from "../src/providers/programme/venue-time.ts";
 import { chooseMenuEntry, readStored, storeValue } from "./support/app";
 import { SHOTS, settled, shown } from "./support/page-helpers";
 import { QuestionHandler } from "./support/question-handler";

@@ -1,6 +1,6 @@
 // The handler's settings, read once from the environment; every one has a default.
 import webView from "../phone/web-view-origins.json" with { type: "json" };
-import { DEFAULT_CONFERENCE_TIME_ZONE, isTimeZone } from "../src/providers/venue-time.ts";
+import { DEFAULT_CONFERENCE_TIME_ZONE, isTimeZone } from "../src/providers/programme/venue-time.ts";
 
 export interface HandlerConfig {
   host: string;

@@ -1,7 +1,7 @@
 // Reads a posted rating: the JSON text of a FeedbackMessage. Either every member is present, of its
 // type and within its limits, or the body is refused with a one-line reason.
 
-import { isDayIndex, isHallIndex } from "../src/providers/programme-shape.ts";
+import { isDayIndex, isHallIndex } from "../src/providers/programme/programme-shape.ts";
 import {
   characterCount,
   type FeedbackMessage,

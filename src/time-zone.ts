@@ -1,6 +1,6 @@
 // Time zones by their IANA names, read with the platform's time-zone data: the venue's default zone,
 // the check of a zone name that the settings use, and the formatter of a zone that the venue's clock
-// (providers/venue-time.ts) reads, made once per zone and shared, so a zone checked at start-up is
+// (providers/programme/venue-time.ts) reads, made once per zone and shared, so a zone checked at start-up is
 // ready when the first time is worked out.
 
 export const DEFAULT_CONFERENCE_TIME_ZONE = "Europe/Athens";

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { acceptProgramme } from "../src/providers/programme-file.ts";
+import { acceptProgramme } from "../src/providers/programme/programme-file.ts";
 import { checkDataFile } from "./check-data.ts";
 
 const SHIPPED = "public/assets/data/data.json";

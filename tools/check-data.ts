@@ -8,7 +8,7 @@ import {
   formatProblem,
   hasErrors,
   validateDataText,
-} from "../src/providers/data-validation.ts";
+} from "../src/providers/programme/data-validation.ts";
 
 const DEFAULT_FILE = "public/assets/data/data.json";
 

@@ -7,7 +7,7 @@
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { DAY_COUNT, dayIsoDate } from "../src/providers/programme-shape.ts";
+import { DAY_COUNT, dayIsoDate } from "../src/providers/programme/programme-shape.ts";
 
 const OUTPUT = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets", "data", "data.json");
 

@@ -2,8 +2,12 @@
 // menu and hall tabs do ("May 5", "Hall III"), from the app's own table; and how the page words its
 // times, on the venue's clock ("21:08 Athens time"). Questions and ratings carry their day and hall
 // indexes as texts of digits.
-import { dayLabel as appDayLabel, hallTitle, isDayIndex } from "../../src/providers/programme-shape.ts";
-import { clockText, wallClockAt } from "../../src/providers/venue-time.ts";
+import {
+  dayLabel as appDayLabel,
+  hallTitle,
+  isDayIndex,
+} from "../../src/providers/programme/programme-shape.ts";
+import { clockText, wallClockAt } from "../../src/providers/programme/venue-time.ts";
 
 function indexOf(text: string): number {
   return /^\d+$/.test(text) ? Number(text) : Number.NaN;

@@ -1,6 +1,6 @@
 // Draws the questions, grouped by session, newest first. Every text a delegate typed goes into the
 // page through textContent, so it shows as the characters typed and never becomes markup.
-import { DAY_COUNT, dayMenuTitle, HALL_TAB_TITLES } from "../../src/providers/programme-shape.ts";
+import { DAY_COUNT, dayMenuTitle, HALL_TAB_TITLES } from "../../src/providers/programme/programme-shape.ts";
 import type { StoredQuestion } from "../question-store.ts";
 import { receivedTime, sessionPlace } from "./places.ts";
 

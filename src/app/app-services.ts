@@ -1,7 +1,7 @@
 // The services made once at start-up and handed to every page.
 import type { Platform } from "../platform/types";
-import type { ConferenceData } from "../providers/conference-data";
 import type { Favorites } from "../providers/favorites";
+import type { ConferenceData } from "../providers/programme";
 import type { QuestionOutbox, SessionFeedback } from "../providers/questions";
 import type { UserData } from "../providers/user-data";
 import type { Settings } from "../settings";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { ConferenceData } from "../providers/conference-data";
+import type { ConferenceData } from "../providers/programme";
 import { USER_TOPICS, type UserData } from "../providers/user-data";
 import { NavStack } from "../ui/nav/nav-stack";
 import type { MenuController } from "../ui/overlay-types";

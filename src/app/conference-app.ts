@@ -10,7 +10,7 @@ import type {
   PlatformReady,
   SplashScreen,
 } from "../platform/types";
-import type { ConferenceData } from "../providers/conference-data";
+import type { ConferenceData } from "../providers/programme";
 import { USER_TOPICS, type UserData } from "../providers/user-data";
 import type { Settings } from "../settings";
 import type { NavEntry, NavStack, PageType } from "../ui/nav/nav-stack";

@@ -1,5 +1,5 @@
 // The side menu's page tables, filled once when the app is made and never changed.
-import { DAY_COUNT, dayMenuTitle } from "../providers/programme-shape";
+import { DAY_COUNT, dayMenuTitle } from "../providers/programme";
 import type { PageType } from "../ui/nav/nav-stack";
 
 export interface PageEntry {

@@ -2,8 +2,8 @@
 // (otherwise the app reads only its package's file and asks no server), and asked again when the app
 // returns to the foreground or the phone comes back online.
 import type { HostLifecycle, Platform } from "../platform/types";
-import type { ConferenceData } from "../providers/conference-data";
-import { ProgrammeUpdates, programmeFileUrl } from "../providers/programme-updates";
+import type { ConferenceData } from "../providers/programme";
+import { ProgrammeUpdates, programmeFileUrl } from "../providers/programme";
 import type { Settings } from "../settings";
 import type { Alerts, Toasts } from "../ui/overlay-types";
 

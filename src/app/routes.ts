@@ -1,7 +1,7 @@
 // The routes table: every page type of the app, the folder its view lives in (also its address
 // fragment, #!/<path>/) and the title a page shows until its view is built. Views load on demand,
 // so the first screen carries only its own page.
-import { DAY_COUNT, HALL_TAB_COUNT } from "../providers/programme-shape";
+import { DAY_COUNT, HALL_TAB_COUNT } from "../providers/programme";
 import type { PageType } from "../ui/nav/nav-stack";
 import type { PageView } from "../ui/page-context";
 

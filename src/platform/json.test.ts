@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Session, SessionGroup, Speaker } from "../providers/conference-types";
+import type { Session, SessionGroup, Speaker } from "../providers/programme";
 import { parseJson, snapshotWithoutCycles, toJson } from "./json";
 
 // A small programme linked as the data service links it: sessions know their speakers and each

@@ -4,14 +4,14 @@
 // still there or kept under `<key>.unreadable`: nothing is silently overwritten.
 import { describe, expect, it } from "vitest";
 import { ConferenceApp } from "../app/conference-app";
-import { favoriteSections } from "../pages/favorites/favorites-page";
 import { createMemoryPlatform } from "../platform/memory";
 import { WebNotifications } from "../platform/web/notifications";
 import { createMenuController } from "../ui/menu-controller";
 import { NavStack } from "../ui/nav/nav-stack";
-import { ConferenceData } from "./conference-data";
-import type { SessionGroup } from "./conference-types";
 import { Favorites } from "./favorites";
+import { favoriteSections } from "./favorites/favorites-overview";
+import type { SessionGroup } from "./programme";
+import { ConferenceData } from "./programme";
 import { USER_KEYS, UserData } from "./user-data";
 
 const KEYS = [

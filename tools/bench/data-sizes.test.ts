@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { processData } from "../../src/providers/conference-data";
-import type { ConferenceDataSet } from "../../src/providers/conference-types";
+import { processData } from "../../src/providers/programme/conference-data";
+import type { ConferenceDataSet } from "../../src/providers/programme/conference-types";
 import { scaleData, sessionCount } from "./data-sizes.mjs";
 
 function fixture(): ConferenceDataSet {

@@ -1,4 +1,4 @@
-// The conference data service in Node: the real src/providers/conference-data.ts, bundled with Vite,
+// The conference data service in Node: the real src/providers/programme/conference-data.ts, bundled with Vite,
 // fed the shipped data file and files of 10× and 100× its sessions through an HTTP stand-in whose
 // read resolves at once. Per operation: the median of many calls, and how it grows with the file.
 //
@@ -32,9 +32,9 @@ async function importService() {
         minify: false,
         rollupOptions: {
           input: {
-            "conference-data": path.join(ROOT, "src/providers/conference-data.ts"),
+            "conference-data": path.join(ROOT, "src/providers/programme/conference-data.ts"),
             collator: path.join(ROOT, "src/platform/web/collator.ts"),
-            "programme-shape": path.join(ROOT, "src/providers/programme-shape.ts"),
+            "programme-shape": path.join(ROOT, "src/providers/programme/programme-shape.ts"),
           },
           output: { format: "es", entryFileNames: "[name].mjs" },
         },

@@ -1,5 +1,5 @@
 // Types of tools/bench/fixtures.mjs for the TypeScript files that use it.
-import type { ConferenceDataSet, SessionGroup } from "../../src/providers/conference-types";
+import type { ConferenceDataSet, SessionGroup } from "../../src/providers/programme/conference-types";
 
 export const FAVORITE_COUNT: number;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ConferenceDataSet, SessionGroup } from "../../src/providers/conference-types";
+import type { ConferenceDataSet, SessionGroup } from "../../src/providers/programme/conference-types";
 import { favoritesRecord } from "./fixtures.mjs";
 
 const group = (title: string, extra: Partial<SessionGroup> = {}): SessionGroup => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { SessionGroup } from "../../providers/conference-types";
+import type { SessionGroup } from "../../providers/programme";
 import { NavStack } from "../../ui/nav/nav-stack";
 import { FavoriteGroupPage } from "./favorite-group-page";
 

@@ -1,7 +1,7 @@
 // A stored favourite group: its title, time and sessions. A session opens its detail page with the
 // stored copy, given the identifier the question form sends, built from the day and hall the group
 // was added in.
-import type { Session, SessionGroup } from "../../providers/conference-types";
+import type { Session, SessionGroup } from "../../providers/programme";
 import { makeIdString } from "../../providers/questions";
 import type { NavStack } from "../../ui/nav/nav-stack";
 import { PageModel } from "../../ui/page-model";

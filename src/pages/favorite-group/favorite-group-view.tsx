@@ -1,11 +1,11 @@
 import type { AppPageProps } from "../../app/app-services";
-import type { SessionGroup } from "../../providers/conference-types";
+import type { SessionGroup } from "../../providers/programme";
 import { Content } from "../../ui/content";
 import { Header } from "../../ui/header";
 import { Item, List } from "../../ui/list";
 import { Page } from "../../ui/page";
 import { usePageModel } from "../../ui/use-page-model";
-import { SessionText } from "../schedule/timeline-list";
+import { SessionText } from "../shared/timeline-list";
 import { FavoriteGroupPage } from "./favorite-group-page";
 import "./favorite-group.css";
 

@@ -1,10 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createMemoryPlatform } from "../../platform/memory";
-import type { SessionGroup } from "../../providers/conference-types";
-import { COUNTER_KEY, FAVORITES_KEY, Favorites } from "../../providers/favorites";
+import type { LocalNotifications } from "../../platform/types";
+import { COUNTER_KEY, FAVORITES_KEY, Favorites, keyOrder } from "../../providers/favorites";
+import type { SessionGroup } from "../../providers/programme";
 import { RecordingAlerts } from "../../ui/kit-doubles.fixture";
 import { NavStack } from "../../ui/nav/nav-stack";
-import { FavoritesPage, keyOrder, NOT_REMOVED_TITLE, REMOVE_MESSAGE, REMOVE_TITLE } from "./favorites-page";
+import { FavoritesPage, NOT_REMOVED_TITLE, REMOVE_MESSAGE, REMOVE_TITLE } from "./favorites-page";
 
 const stored = (id: number, dayIndex: number, time = "9:00 am"): SessionGroup => ({
   id,
@@ -124,20 +125,49 @@ describe("FavoritesPage", () => {
   });
 });
 
+describe("the list and the reminders", () => {
+  it("shows the list while the notification facility has not answered, the reminders once it has", async () => {
+    const platform = createMemoryPlatform({ stored: threeFavorites });
+    let answer: (ids: number[]) => void = () => {};
+    const slow: LocalNotifications = {
+      schedule: async () => "scheduled",
+      cancel: async () => {},
+      scheduledIds: () => new Promise((resolve) => (answer = resolve)),
+    };
+    const favorites = new Favorites(platform.store, slow, platform.log);
+    const page = new FavoritesPage({
+      favorites,
+      alerts: new RecordingAlerts(),
+      title: platform.title,
+      rootNav: new NavStack(),
+    });
+    const done = page.updateSchedule();
+    await vi.waitFor(() =>
+      expect(shownIds(page)).toEqual([
+        [2, [2, 12]],
+        [3, [18]],
+      ]),
+    );
+    expect(page.reminders.size).toBe(0);
+    answer([1]);
+    await done;
+    expect([...page.reminders.keys()].sort()).toEqual(["2:12", "2:2", "3:18"]);
+  });
+});
+
 describe("presentFilter", () => {
   it("takes a result (an empty list too) and rebuilds the list; no result changes nothing", async () => {
     const platform = createMemoryPlatform({ stored: threeFavorites });
     const favorites = new Favorites(platform.store, platform.notifications, platform.log);
     const answers: (string[] | undefined)[] = [undefined, []];
     let reads = 0;
+    const overview = favorites.overview.bind(favorites);
+    favorites.overview = () => {
+      reads++;
+      return overview();
+    };
     const page = new FavoritesPage({
-      favorites: {
-        read: () => {
-          reads++;
-          return favorites.read();
-        },
-        remove: (record) => favorites.remove(record),
-      },
+      favorites,
       alerts: new RecordingAlerts(),
       title: platform.title,
       rootNav: new NavStack(),

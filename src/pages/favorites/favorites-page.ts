@@ -1,48 +1,33 @@
-// The delegate's favourite groups, one section per day, read straight from the store. A row opens the
+// The delegate's favourite groups, one section per day, from the favourites' overview. A row opens the
 // stored group; its remove button asks first, then removes the favourite and its reminder. Each row
 // tells what its reminder really is and which favourites of its day it overlaps; "Add to calendar"
 // hands all of them over as one calendar file.
 import type { Clock, FileHandOver, HandOverOutcome, WindowTitle } from "../../platform/types";
-import { clashesOfDay } from "../../providers/clashes";
-import type { SessionGroup } from "../../providers/conference-types";
-import { removedCount } from "../../providers/current-favorites";
-import { type Favorites, type FavoritesRecord, favoriteKey } from "../../providers/favorites";
-import { CALENDAR_FILE_NAME, CALENDAR_MEDIA_TYPE, favoritesCalendar } from "../../providers/ical-export";
-import { everyMinute, nextFavorite, nextFavoriteLine } from "../../providers/programme-now";
-import { dayLabel } from "../../providers/programme-shape";
-import type { ReminderRowState } from "../../providers/reminder-states";
-import { DEFAULT_CONFERENCE_TIME_ZONE } from "../../providers/venue-time";
+import {
+  CALENDAR_FILE_NAME,
+  CALENDAR_MEDIA_TYPE,
+  type FavoriteSection,
+  type Favorites,
+  type FavoritesOverview,
+  favoriteKey,
+  type ReminderRowState,
+} from "../../providers/favorites";
+import { dayLabel, everyMinute, type SessionGroup } from "../../providers/programme";
 import type { NavStack } from "../../ui/nav/nav-stack";
 import type { Alerts } from "../../ui/overlay-types";
 import { PageModel } from "../../ui/page-model";
-import type { FilterPresenter } from "../schedule-filter/present-filter";
-
-export interface FavoriteSection {
-  dayIndex: number;
-  records: SessionGroup[];
-}
+import type { FilterPresenter } from "../shared/present-filter";
 
 export interface FavoritesPageDeps {
-  favorites: Pick<Favorites, "read" | "remove">;
+  /** The favourites: their overview, the calendar file, removal, and the word of reconciled reminders. */
+  favorites: Pick<Favorites, "overview" | "calendar" | "remove" | "timeZone" | "watchReminders">;
   alerts: Alerts;
   title: WindowTitle;
   rootNav: NavStack;
   /** Opens the track filter dialog; no control of this page opens it yet. */
   presentFilter?: FilterPresenter;
-  /** What each stored favourite's reminder is, by `rowKey`; without it the rows say nothing of it. */
-  readReminderStates?: (record: FavoritesRecord | undefined) => Promise<Map<string, ReminderRowState>>;
-  /** What each favourite's group is now where a programme update moved it, by `rowKey`. */
-  readMoved?: (record: FavoritesRecord | undefined) => Promise<Map<string, string>>;
-  /**
-   * The favourites as their groups are now (a moved one at its current time, a removed one left out),
-   * for the clashes and the calendar file; without it the stored times are used.
-   */
-  readCurrent?: (record: FavoritesRecord | undefined) => Promise<FavoritesRecord | undefined>;
   /** Hands the calendar file to the user; absent where the host can't. */
   files?: FileHandOver;
-  /** The venue's time zone, and the clock, for the calendar file. */
-  timeZone?: string;
-  now?: () => number;
   /** Opens the phone's notification settings; absent where the host has no way to. */
   openNotificationSettings?: () => Promise<void>;
   /** The clock the "Next:" line follows while the page is open; without it there is no such line. */
@@ -57,26 +42,6 @@ export const ADD_TO_CALENDAR = "Add to calendar";
 export const REMOVE_TITLE = "Remove Favorite";
 export const REMOVE_MESSAGE = "Would you like to remove this session from your favorites?";
 export const NOT_REMOVED_TITLE = "Not removed: the change could not be saved on this phone.";
-
-/** Keys that are decimal whole numbers first, ascending; then the others in the order they were added. */
-export function keyOrder(keys: readonly string[]): string[] {
-  const numeric = keys.filter((key) => /^\d+$/.test(key)).sort((a, b) => Number(a) - Number(b));
-  return [...numeric, ...keys.filter((key) => !/^\d+$/.test(key))];
-}
-
-const isRecord = (value: unknown): value is SessionGroup =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-/** The day sections of the stored record; an entry that isn't a record is left in the store, unshown. */
-export function favoriteSections(record: FavoritesRecord | undefined): FavoriteSection[] {
-  const sections: FavoriteSection[] = [];
-  (record ?? []).forEach((dictionary, dayIndex) => {
-    const keys = keyOrder(Object.keys(dictionary)).filter((key) => isRecord(dictionary[key]));
-    if (keys.length === 0) return;
-    sections.push({ dayIndex, records: keys.map((key) => dictionary[key] as SessionGroup) });
-  });
-  return sections;
-}
 
 /** "May 5" for day index 2: no 0 before the digit here. */
 export function sectionTitle(dayIndex: number): string {
@@ -98,8 +63,8 @@ export class FavoritesPage extends PageModel {
   calendarNote = "";
   /** "Next: …": on a conference day, the favourite of the day that starts next and when. */
   nextLine: string | undefined;
-  /** The favourites as their groups are now, as last read. */
-  private current: FavoritesRecord | undefined;
+  /** The overview last read: it works out the "Next:" line. */
+  private overview: FavoritesOverview | undefined;
   /** Counts rebuilds so that only the latest read fills the list. */
   private generation = 0;
 
@@ -117,34 +82,15 @@ export class FavoritesPage extends PageModel {
     const generation = ++this.generation;
     this.groups = [];
     this.changed();
-    let record: FavoritesRecord | undefined;
-    try {
-      record = await this.deps.favorites.read();
-    } catch {
-      return;
-    }
-    if (generation !== this.generation) return;
-    this.groups = favoriteSections(record);
-    this.current = record;
+    const overview = await this.deps.favorites.overview();
+    if (!overview || generation !== this.generation) return;
+    this.groups = overview.sections;
+    this.clashes = overview.clashes;
+    if (overview.moved) this.moved = overview.moved;
+    this.overview = overview;
     this.updateNext();
-    // The clashes are those of the groups' current times: drawn once those are read.
-    this.clashes = this.deps.readCurrent ? new Map() : sectionClashes(this.groups, this.deps.timeZone);
     this.changed();
-    if (this.deps.readCurrent) {
-      const current = await this.currentOf(record);
-      if (generation !== this.generation) return;
-      this.clashes = sectionClashes(favoriteSections(current), this.deps.timeZone);
-      this.current = current;
-      this.updateNext();
-      this.changed();
-    }
-    const moved = await this.deps.readMoved?.(record).catch(() => undefined);
-    if (generation !== this.generation) return;
-    if (moved) {
-      this.moved = moved;
-      this.changed();
-    }
-    const states = await this.deps.readReminderStates?.(record).catch(() => undefined);
+    const states = await overview.reminders;
     if (!states || generation !== this.generation) return;
     this.reminders = states;
     this.changed();
@@ -153,16 +99,20 @@ export class FavoritesPage extends PageModel {
   /** Reads the reminders' states again (after the app made them agree with the phone's). */
   async refreshReminders(): Promise<void> {
     const generation = this.generation;
-    let record: FavoritesRecord | undefined;
-    try {
-      record = await this.deps.favorites.read();
-    } catch {
-      return;
-    }
-    const states = await this.deps.readReminderStates?.(record).catch(() => undefined);
+    const states = await (await this.deps.favorites.overview())?.reminders;
     if (!states || generation !== this.generation) return;
     this.reminders = states;
     this.changed();
+  }
+
+  /** Keeps the reminders' states current while the page is open; returns the stop. */
+  followReminders(): () => void {
+    return this.deps.favorites.watchReminders(() => void this.refreshReminders());
+  }
+
+  /** The venue's time zone, whose clock the reminders' times are told on beside the phone's. */
+  get venueTimeZone(): string {
+    return this.deps.favorites.timeZone;
   }
 
   /** Some favourite's reminder shows only inside the app: notifications are refused. */
@@ -183,9 +133,7 @@ export class FavoritesPage extends PageModel {
   private updateNext(): boolean {
     const clock = this.deps.clock;
     if (!clock) return false;
-    const now = clock.now();
-    const next = nextFavorite(this.current, now, this.deps.timeZone ?? DEFAULT_CONFERENCE_TIME_ZONE);
-    const line = next && nextFavoriteLine(next, now);
+    const line = this.overview?.nextLine(clock.now());
     if (line === this.nextLine) return false;
     this.nextLine = line;
     return true;
@@ -216,18 +164,9 @@ export class FavoritesPage extends PageModel {
 
   /** Makes one calendar file of every favourite and hands it to the user; says what came of it. */
   async addToCalendar(): Promise<void> {
-    let record: FavoritesRecord | undefined;
-    try {
-      record = await this.deps.favorites.read();
-    } catch {
-      return this.noteCalendar("The favorites could not be read, so no calendar file was made.");
-    }
-    const current = await this.currentOf(record);
-    const removed = removedCount(record, current);
-    const file = favoritesCalendar(current, {
-      timeZone: this.deps.timeZone,
-      now: this.deps.now?.() ?? Date.now(),
-    });
+    const made = await this.deps.favorites.calendar();
+    if (!made) return this.noteCalendar("The favorites could not be read, so no calendar file was made.");
+    const { file, removed } = made;
     if (file.count === 0)
       return this.noteCalendar(calendarNoteFor(0, file.leftOut.length, "handed-over", removed));
     const outcome = this.deps.files
@@ -238,12 +177,6 @@ export class FavoritesPage extends PageModel {
         })
       : "unsupported";
     this.noteCalendar(calendarNoteFor(file.count, file.leftOut.length, outcome, removed));
-  }
-
-  /** The favourites as their groups are now; the stored ones where that can't be read. */
-  private currentOf(record: FavoritesRecord | undefined): Promise<FavoritesRecord | undefined> {
-    if (!this.deps.readCurrent) return Promise.resolve(record);
-    return this.deps.readCurrent(record).catch(() => record);
   }
 
   private noteCalendar(note: string): void {
@@ -277,17 +210,6 @@ export class FavoritesPage extends PageModel {
     this.excludeTracks = excluded;
     await this.updateSchedule();
   }
-}
-
-/** The clashes of every shown day, by `rowKey`. */
-function sectionClashes(sections: FavoriteSection[], timeZone?: string): Map<string, SessionGroup[]> {
-  const all = new Map<string, SessionGroup[]>();
-  for (const section of sections) {
-    const day = section.records.map((group) => ({ key: favoriteKey(group), group }));
-    for (const [key, others] of clashesOfDay(day, section.dayIndex, timeZone))
-      all.set(`${section.dayIndex}:${key}`, others);
-  }
-  return all;
 }
 
 const favoritesCount = (count: number) => (count === 1 ? "1 favorite" : `${count} favorites`);

@@ -1,12 +1,7 @@
 import { useEffect } from "preact/hooks";
 import type { AppPageProps } from "../../app/app-services";
-import { overlapLine } from "../../providers/clashes";
-import type { SessionGroup } from "../../providers/conference-types";
-import { readFavoritesNow } from "../../providers/current-favorites";
-import { readMovedLines } from "../../providers/favorite-changes";
-import { readReminderStates } from "../../providers/reminder-states";
-import { isTimeZone } from "../../providers/venue-time";
-import { settings } from "../../settings";
+import { overlapLine } from "../../providers/favorites";
+import { DEFAULT_CONFERENCE_TIME_ZONE, isTimeZone, type SessionGroup } from "../../providers/programme";
 import { Button, IconButton } from "../../ui/button";
 import { Content } from "../../ui/content";
 import { Header } from "../../ui/header";
@@ -24,12 +19,12 @@ import {
 } from "./favorites-page";
 import { phoneTimeZone, reminderIcon, reminderText } from "./reminder-line";
 import "./favorites.css";
-import { presentFilter } from "../schedule-filter/present-filter";
+import { presentFilter } from "../shared/present-filter";
 
-// Loading this view, which the app does while idle after its first screen, also makes the venue's
-// clock: its first use loads the platform's time-zone data, a long moment that the list's first
-// drawing (its clashes are found on that clock) would otherwise wait for.
-isTimeZone(settings.conferenceTimeZone);
+// Loading this view, which the app does while idle after its first screen, also loads the platform's
+// time-zone data (with a zone's clock, the venue's by default): a long moment that the list's first
+// drawing (its clashes are found on the venue's clock) would otherwise wait for.
+isTimeZone(DEFAULT_CONFERENCE_TIME_ZONE);
 
 export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
   const page = usePageModel(
@@ -40,19 +35,7 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
         title: ctx.services.platform.title,
         rootNav: ctx.rootNav,
         presentFilter: (excludeTracks) => presentFilter(ctx.modals, ctx.services, excludeTracks),
-        readReminderStates: (record) =>
-          readReminderStates(record, {
-            store: ctx.services.platform.store,
-            notifications: ctx.services.platform.notifications,
-            clock: ctx.services.platform.clock,
-            timeZone: ctx.services.settings.conferenceTimeZone,
-          }),
-        readMoved: (record) => readMovedLines(ctx.services.platform.store, record),
-        readCurrent: (record) =>
-          readFavoritesNow(ctx.services.platform.store, ctx.services.platform.log, record),
         files: ctx.services.platform.files,
-        timeZone: ctx.services.settings.conferenceTimeZone,
-        now: () => ctx.services.platform.clock.now(),
         openNotificationSettings: ctx.services.platform.notifications.openSettings?.bind(
           ctx.services.platform.notifications,
         ),
@@ -63,14 +46,14 @@ export default function FavoritesView({ ctx }: AppPageProps<unknown>) {
   // read costs the browser its time-zone data, which the list itself doesn't need.
   let phoneZone: string | undefined;
   const zones = {
-    venue: ctx.services.settings.conferenceTimeZone,
+    venue: page.venueTimeZone,
     phone: () => {
       phoneZone ??= phoneTimeZone();
       return phoneZone;
     },
   };
   useEffect(() => page.loaded(), [page]);
-  useEffect(() => ctx.services.favorites.watchReminders(() => void page.refreshReminders()), [page]);
+  useEffect(() => page.followReminders(), [page]);
   useEffect(() => page.followClock(), [page]);
 
   return (

@@ -4,11 +4,14 @@ import ICAL from "ical.js";
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform, type MemoryPlatform } from "../../platform/memory";
 import type { LocalNotifications } from "../../platform/types";
-import type { SessionGroup } from "../../providers/conference-types";
-import { readFavoritesNow } from "../../providers/current-favorites";
-import { FAVORITE_CHANGES_KEY } from "../../providers/favorite-changes";
-import { COUNTER_KEY, FAVORITES_KEY, Favorites } from "../../providers/favorites";
-import { type ReminderRowState, readReminderStates } from "../../providers/reminder-states";
+import {
+  COUNTER_KEY,
+  FAVORITE_CHANGES_KEY,
+  FAVORITES_KEY,
+  Favorites,
+  type ReminderRowState,
+} from "../../providers/favorites";
+import type { SessionGroup } from "../../providers/programme";
 import { RecordingAlerts } from "../../ui/kit-doubles.fixture";
 import { NavStack } from "../../ui/nav/nav-stack";
 import { FavoritesPage } from "./favorites-page";
@@ -73,15 +76,7 @@ function setup(arrange: (platform: MemoryPlatform) => void = () => {}) {
     alerts,
     title: platform.title,
     rootNav,
-    readReminderStates: (record) =>
-      readReminderStates(record, {
-        store: platform.store,
-        notifications: platform.notifications,
-        clock: platform.clock,
-      }),
-    readCurrent: (record) => readFavoritesNow(platform.store, platform.log, record),
     files: platform.files,
-    now: () => platform.clock.now(),
   });
   return { platform, favorites, rootNav, page };
 }
@@ -125,12 +120,9 @@ describe("each favourite's reminder, as really scheduled", () => {
       cancel: async () => {},
       scheduledIds: async () => [2, 4],
     };
-    const shown = await readReminderStates(platform.store.peek(FAVORITES_KEY), {
-      store: platform.store,
-      notifications: phone,
-      clock: platform.clock,
-    });
-    const kinds = Object.fromEntries([...shown].map(([key, state]) => [key, state.kind]));
+    const favorites = new Favorites(platform.store, phone, platform.log, { clock: platform.clock });
+    const shown = await (await favorites.overview())?.reminders;
+    const kinds = Object.fromEntries([...(shown ?? [])].map(([key, state]) => [key, state.kind]));
     expect(kinds).toEqual({ "2:2": "none", "2:3": "at", "2:7": "no-time", "2:11": "none", "3:18": "at" });
   });
 

@@ -1,6 +1,6 @@
 // The words and icon of a favourite's reminder on its row, from what was really scheduled.
-import type { ReminderRowState } from "../../providers/reminder-states";
-import { clockText } from "../../providers/venue-time";
+import type { ReminderRowState } from "../../providers/favorites";
+import { clockText } from "../../providers/programme";
 
 export const REMINDER_LINES = {
   inApp: "Reminders show only while the app is open",

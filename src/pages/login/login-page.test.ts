@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { USER_TOPICS } from "../../providers/user-data";
 import type { NavEntry, NavStack } from "../../ui/nav/nav-stack";
-import { accountSetup, pageTypes } from "./account.fixture";
+import { accountSetup, pageTypes } from "../shared/account.fixture";
 import { LoginPage } from "./login-page";
 
 /** The login page's own entry: the root the setup made. */

@@ -3,7 +3,7 @@
 import type { UserData } from "../../providers/user-data";
 import type { NavEntry, NavStack } from "../../ui/nav/nav-stack";
 import { PageModel } from "../../ui/page-model";
-import { AccountForm } from "./account-form";
+import { AccountForm } from "../shared/account-form";
 
 export const REFUSED_LINE = "Wrong user name or password.";
 export const STORE_FAILED_LINE = "Not logged in: the accounts on this phone could not be read or updated.";

@@ -1,8 +1,8 @@
 import type { AppPageProps } from "../../app/app-services";
 import { Button } from "../../ui/button";
 import { usePageModel } from "../../ui/use-page-model";
-import { FormScreen } from "../support/form-screen";
-import { AccountFields } from "./account-fields";
+import { AccountFields } from "../shared/account-fields";
+import { FormScreen } from "../shared/form-screen";
 import { LoginPage, REFUSED_LINE, STORE_FAILED_LINE } from "./login-page";
 
 export default function LoginView({ ctx }: AppPageProps) {

@@ -1,5 +1,5 @@
 import type { AppPageProps } from "../../app/app-services";
-import { LocationMapScreen } from "../map2/location-map-screen";
+import { LocationMapScreen } from "../shared/location-map-screen";
 import { MapPage } from "./map-page";
 
 export default function MapView({ ctx }: AppPageProps) {

@@ -8,7 +8,7 @@ import type {
   MarkerOptions,
   WebMap,
 } from "../../platform/map/map-service";
-import type { MapPoint } from "../../providers/conference-types";
+import type { MapPoint } from "../../providers/programme";
 import { MapPage } from "../map/map-page";
 import { Map2Page } from "./map2-page";
 

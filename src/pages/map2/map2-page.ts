@@ -2,8 +2,7 @@
 // as the centre, each marker opening a small window with the point's name. The map area stays hidden
 // until the map has drawn its first view.
 import type { MapService, WebMap } from "../../platform/map/map-service";
-import type { ConferenceData } from "../../providers/conference-data";
-import type { MapPoint } from "../../providers/conference-types";
+import type { ConferenceData, MapPoint } from "../../providers/programme";
 import { PageModel } from "../../ui/page-model";
 
 export const MAP_ZOOM = 16;

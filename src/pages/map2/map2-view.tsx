@@ -1,5 +1,5 @@
 import type { AppPageProps } from "../../app/app-services";
-import { LocationMapScreen } from "./location-map-screen";
+import { LocationMapScreen } from "../shared/location-map-screen";
 import { Map2Page } from "./map2-page";
 
 export default function Map2View({ ctx }: AppPageProps) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform, settle } from "../../platform/memory";
-import { ConferenceData } from "../../providers/conference-data";
-import { FIXTURE_FILES } from "../schedule2/schedule.fixture";
+import { ConferenceData } from "../../providers/programme";
+import { FIXTURE_FILES } from "../shared/schedule.fixture";
 import { type FilterDismiss, ScheduleFilterPage } from "./schedule-filter-page";
 
 async function openFilter(excluded: string[]) {

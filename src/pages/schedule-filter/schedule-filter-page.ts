@@ -1,6 +1,6 @@
 // The track filter dialog: one switch per track name of the conference data. It hands its opener the
 // names that are switched off, or nothing when it is cancelled.
-import type { ConferenceData } from "../../providers/conference-data";
+import type { ConferenceData } from "../../providers/programme";
 import { PageModel } from "../../ui/page-model";
 
 export interface TrackEntry {

@@ -1,7 +1,7 @@
 // The track filter dialog's screen: a toolbar with "Cancel" and "Done", one switch per track, and a
 // row that turns every track back on.
 import type { AppPageProps } from "../../app/app-services";
-import type { ConferenceData } from "../../providers/conference-data";
+import type { ConferenceData } from "../../providers/programme";
 import { Button } from "../../ui/button";
 import { Content } from "../../ui/content";
 import { Item, List, ListHeader } from "../../ui/list";

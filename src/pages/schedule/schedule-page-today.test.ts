@@ -2,9 +2,9 @@
 // its list opens at what is on, with the groups under way marked.
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform, settle } from "../../platform/memory";
-import { ConferenceData, DATA_FILE_PATH } from "../../providers/conference-data";
-import type { ConferenceDataSet } from "../../providers/conference-types";
 import { Favorites } from "../../providers/favorites";
+import type { ConferenceDataSet } from "../../providers/programme";
+import { ConferenceData, DATA_FILE_PATH } from "../../providers/programme";
 import { RecordingAlerts } from "../../ui/kit-doubles.fixture";
 import { NavStack } from "../../ui/nav/nav-stack";
 import { SchedulePage } from "./schedule-page";

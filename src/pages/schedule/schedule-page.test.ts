@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform } from "../../platform/memory";
-import { ConferenceData, DATA_FILE_PATH } from "../../providers/conference-data";
-import type { ConferenceDataSet, SessionGroup } from "../../providers/conference-types";
 import { COUNTER_KEY, FAVORITES_KEY, Favorites } from "../../providers/favorites";
+import type { ConferenceDataSet, SessionGroup } from "../../providers/programme";
+import { ConferenceData, DATA_FILE_PATH } from "../../providers/programme";
 import { RecordingAlerts } from "../../ui/kit-doubles.fixture";
 import { NavStack } from "../../ui/nav/nav-stack";
 import {

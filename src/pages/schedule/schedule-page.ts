@@ -2,17 +2,21 @@
 // A heart marks a whole group as a favourite (with its reminder); a row opens the session's page on
 // the hall tab's own stack.
 import type { Clock, WindowTitle } from "../../platform/types";
-import type { ConferenceData } from "../../providers/conference-data";
-import type { Segment, Session, SessionGroup } from "../../providers/conference-types";
 import { type AddOutcome, type Favorites, favoriteKey } from "../../providers/favorites";
-import { conferenceDayAt, everyMinute, firstGroupNotEnded, isUnderWay } from "../../providers/programme-now";
-import { scheduleHeading } from "../../providers/programme-shape";
+import type { ConferenceData, Segment, Session, SessionGroup } from "../../providers/programme";
+import {
+  conferenceDayAt,
+  DEFAULT_CONFERENCE_TIME_ZONE,
+  everyMinute,
+  firstGroupNotEnded,
+  isUnderWay,
+  scheduleHeading,
+} from "../../providers/programme";
 import { makeIdString } from "../../providers/questions";
-import { DEFAULT_CONFERENCE_TIME_ZONE } from "../../providers/venue-time";
 import type { NavStack } from "../../ui/nav/nav-stack";
 import type { Alerts } from "../../ui/overlay-types";
 import { PageModel } from "../../ui/page-model";
-import type { FilterPresenter } from "../schedule-filter/present-filter";
+import type { FilterPresenter } from "../shared/present-filter";
 import { favoriteAlert, OPEN_SETTINGS } from "./favorite-confirmation";
 
 export interface ScheduleParams {
@@ -44,13 +48,8 @@ export const NOW_MARK = "Now";
 export const SCHEDULE_SEGMENTS: readonly { value: Segment; label: string }[] = [
   { value: "all", label: "Schedule" },
 ];
-export { LOAD_FAILED_TEXT, PARTLY_SHOWN_TEXT } from "../../providers/conference-data";
+export { LOAD_FAILED_TEXT, PARTLY_SHOWN_TEXT } from "../../providers/programme";
 export { ADDED_TITLE } from "./favorite-confirmation";
-
-/** "9:00 am — 10:30 am"; a missing end shows as empty text. */
-export function sessionTimes(session: Pick<Session, "timeStart" | "timeEnd">): string {
-  return `${session.timeStart ?? ""} — ${session.timeEnd ?? ""}`;
-}
 
 export class SchedulePage extends PageModel {
   dayIndex = 0;

@@ -1,6 +1,6 @@
 import { useLayoutEffect } from "preact/hooks";
 import type { AppPageProps } from "../../app/app-services";
-import type { SessionGroup } from "../../providers/conference-types";
+import type { SessionGroup } from "../../providers/programme";
 import { IconButton } from "../../ui/button";
 import { Content } from "../../ui/content";
 import { Header } from "../../ui/header";
@@ -18,8 +18,8 @@ import {
   type ScheduleParams,
 } from "./schedule-page";
 import "./schedule.css";
-import { presentFilter } from "../schedule-filter/present-filter";
-import { SessionText, TimelineList } from "./timeline-list";
+import { presentFilter } from "../shared/present-filter";
+import { SessionText, TimelineList } from "../shared/timeline-list";
 
 export default function ScheduleView({ ctx, params }: AppPageProps<ScheduleParams | undefined>) {
   const page = usePageModel(() => {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform, settle } from "../../platform/memory";
-import { ConferenceData } from "../../providers/conference-data";
-import type { Session } from "../../providers/conference-types";
+import type { Session } from "../../providers/programme";
+import { ConferenceData } from "../../providers/programme";
 import { UserData } from "../../providers/user-data";
 import { RecordingAlerts } from "../../ui/kit-doubles.fixture";
 import { NavStack } from "../../ui/nav/nav-stack";
-import { FIXTURE_FILES } from "./schedule.fixture";
+import { FIXTURE_FILES } from "../shared/schedule.fixture";
 import { REMOVE_MESSAGE, SchedulePage2, sessionLine } from "./schedule2-page";
 
 async function openSchedule2(filterAnswers: (string[] | undefined)[] = []) {

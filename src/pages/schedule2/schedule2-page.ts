@@ -2,13 +2,12 @@
 // all sessions and the user's favourite sessions, and favourites of single sessions kept by name in the
 // user session store (no reminders).
 import type { WindowTitle } from "../../platform/types";
-import type { ConferenceData } from "../../providers/conference-data";
-import type { Segment, Session, SessionGroup } from "../../providers/conference-types";
+import type { ConferenceData, Segment, Session, SessionGroup } from "../../providers/programme";
 import type { UserData } from "../../providers/user-data";
 import type { NavStack } from "../../ui/nav/nav-stack";
 import type { Alerts } from "../../ui/overlay-types";
 import { PageModel } from "../../ui/page-model";
-import type { FilterPresenter } from "../schedule-filter/present-filter";
+import type { FilterPresenter } from "../shared/present-filter";
 
 export const SCHEDULE2_SEGMENTS: readonly { value: Segment; label: string }[] = [
   { value: "all", label: "Allff" },

@@ -1,7 +1,7 @@
 import { useEffect } from "preact/hooks";
 import type { AppPageProps } from "../../app/app-services";
-import { LOAD_FAILED_TEXT, PARTLY_SHOWN_TEXT } from "../../providers/conference-data";
-import type { Session } from "../../providers/conference-types";
+import type { Session } from "../../providers/programme";
+import { LOAD_FAILED_TEXT, PARTLY_SHOWN_TEXT } from "../../providers/programme";
 import { Content } from "../../ui/content";
 import { Header, Toolbar } from "../../ui/header";
 import { ListHeader } from "../../ui/list";
@@ -10,8 +10,8 @@ import { SearchField } from "../../ui/search-field";
 import { Segment } from "../../ui/segment";
 import { SwipeRow } from "../../ui/swipe-row";
 import { usePageModel } from "../../ui/use-page-model";
-import { SessionText, TimelineList } from "../schedule/timeline-list";
-import { presentFilter } from "../schedule-filter/present-filter";
+import { presentFilter } from "../shared/present-filter";
+import { SessionText, TimelineList } from "../shared/timeline-list";
 import { SCHEDULE2_SEGMENTS, SchedulePage2, sessionLine } from "./schedule2-page";
 import "./schedule2.css";
 

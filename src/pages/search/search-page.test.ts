@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform, settle } from "../../platform/memory";
-import { ConferenceData, DATA_FILE_PATH } from "../../providers/conference-data";
-import type { ConferenceDataSet, Session } from "../../providers/conference-types";
+import type { ConferenceDataSet, Session } from "../../providers/programme";
+import { ConferenceData, DATA_FILE_PATH } from "../../providers/programme";
 import { NavStack } from "../../ui/nav/nav-stack";
 import { SEARCH_LOAD_FAILED, SearchPage } from "./search-page";
 

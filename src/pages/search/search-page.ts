@@ -3,9 +3,8 @@
 // form sends); a speaker opens the speaker's page. The search runs on the programme held, so it
 // works offline like the rest of the app.
 import type { WindowTitle } from "../../platform/types";
-import type { ConferenceData } from "../../providers/conference-data";
-import type { Speaker } from "../../providers/conference-types";
-import { type SearchResults, type SessionHit, search, searchIndexOf } from "../../providers/programme-search";
+import type { ConferenceData, Speaker } from "../../providers/programme";
+import { type SearchResults, type SessionHit, search, searchIndexOf } from "../../providers/programme";
 import { makeIdString } from "../../providers/questions";
 import type { NavStack } from "../../ui/nav/nav-stack";
 import { PageModel } from "../../ui/page-model";

@@ -1,22 +1,23 @@
 import type { RefObject } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { AppPageProps } from "../../app/app-services";
-import type { Speaker } from "../../providers/conference-types";
+import type { Speaker } from "../../providers/programme";
 import {
+  dayLabel,
   excerpt,
+  hallTitle,
   markedParts,
   mentions,
   type SearchResults,
   type SessionHit,
-} from "../../providers/programme-search";
-import { dayLabel, hallTitle } from "../../providers/programme-shape";
+} from "../../providers/programme";
 import { Content } from "../../ui/content";
 import { Header, Toolbar } from "../../ui/header";
 import { Item, ItemTitle, List, ListHeader } from "../../ui/list";
 import { Page } from "../../ui/page";
 import { SearchField } from "../../ui/search-field";
 import { usePageModel } from "../../ui/use-page-model";
-import { sessionTimes } from "../schedule/schedule-page";
+import { sessionTimes } from "../shared/session-times";
 import { SEARCH_HINT, SEARCH_LABEL, SEARCH_PLACEHOLDER, SEARCH_TITLE, SearchPage } from "./search-page";
 import "./search.css";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createMemoryPlatform, MemoryLocks, settle } from "../../platform/memory";
-import type { Session, Speaker } from "../../providers/conference-types";
+import type { Session, Speaker } from "../../providers/programme";
 import { OUTBOX_KEY, QuestionOutbox } from "../../providers/questions";
 import { questionHandlerUrl } from "../../settings";
 import { RecordingAlerts } from "../../ui/kit-doubles.fixture";

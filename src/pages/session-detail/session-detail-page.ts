@@ -4,7 +4,7 @@
 // keeps it when it can't be sent now.
 import { snapshotWithoutCycles } from "../../platform/json";
 import type { Browser, DebugLog, KeyValueStore } from "../../platform/types";
-import type { Session } from "../../providers/conference-types";
+import type { Session } from "../../providers/programme";
 import {
   MAX_NAME_CHARACTERS,
   MAX_QUESTION_CHARACTERS,

@@ -1,6 +1,6 @@
 import { useEffect } from "preact/hooks";
 import type { AppPageProps } from "../../app/app-services";
-import type { Session } from "../../providers/conference-types";
+import type { Session } from "../../providers/programme";
 import { Button } from "../../ui/button";
 import { Content } from "../../ui/content";
 import { Header } from "../../ui/header";

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { InPageLocks } from "../../platform/in-page-locks";
 import { createMemoryPlatform, type MemoryPlatform, settle } from "../../platform/memory";
-import type { ConferenceDataSet, Session } from "../../providers/conference-types";
+import type { ConferenceDataSet, Session } from "../../providers/programme";
+import { instantOnClock } from "../../providers/programme";
 import {
   type FeedbackMessage,
   makeIdString,
@@ -11,7 +12,6 @@ import {
   RATINGS_KEY,
   SessionFeedback,
 } from "../../providers/questions";
-import { instantOnClock } from "../../providers/venue-time";
 import { createLifecycle } from "../../ui/nav/page-lifecycle";
 import { statusText } from "./session-detail-page";
 

@@ -2,7 +2,7 @@
 // clock (never before, never for a placeholder), five stars and an optional comment, sent through
 // the outbox. It shows the rating the delegate gave and where it stands; a new one replaces it.
 import type { Clock } from "../../platform/types";
-import type { Session } from "../../providers/conference-types";
+import type { Session } from "../../providers/programme";
 import {
   characterCount,
   type GivenRating,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { settle } from "../../platform/memory";
 import { USER_TOPICS } from "../../providers/user-data";
-import { accountSetup, pageTypes } from "../login/account.fixture";
+import { accountSetup, pageTypes } from "../shared/account.fixture";
 import { SignupPage } from "./signup-page";
 
 describe("SignupPage", () => {

@@ -3,7 +3,7 @@
 import type { UserData } from "../../providers/user-data";
 import type { NavStack } from "../../ui/nav/nav-stack";
 import { PageModel } from "../../ui/page-model";
-import { AccountForm } from "../login/account-form";
+import { AccountForm } from "../shared/account-form";
 
 export const NOT_SIGNED_UP_LINE = "Not signed up: the account could not be saved on this phone.";
 

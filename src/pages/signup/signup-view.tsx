@@ -1,8 +1,8 @@
 import type { AppPageProps } from "../../app/app-services";
 import { Button } from "../../ui/button";
 import { usePageModel } from "../../ui/use-page-model";
-import { AccountFields } from "../login/account-fields";
-import { FormScreen } from "../support/form-screen";
+import { AccountFields } from "../shared/account-fields";
+import { FormScreen } from "../shared/form-screen";
 import { NOT_SIGNED_UP_LINE, SignupPage } from "./signup-page";
 
 export default function SignupView({ ctx }: AppPageProps) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Speaker } from "../../providers/conference-types";
+import type { Speaker } from "../../providers/programme";
 import { SpeakerDetailPage } from "../speaker-detail/speaker-detail-page";
 import { SpeakerDetail2Page } from "./speaker-detail2-page";
 

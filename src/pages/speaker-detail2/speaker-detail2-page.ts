@@ -1,5 +1,5 @@
 // A keynote speaker's photograph, headline and biography. Shows the record it is given; reads only.
-import type { Speaker } from "../../providers/conference-types";
+import type { Speaker } from "../../providers/programme";
 import { PageModel } from "../../ui/page-model";
 
 const BIOGRAPHY_FIELDS = ["about", "about2", "about3", "about4", "about5"] as const;

@@ -1,10 +1,10 @@
 import type { AppPageProps } from "../../app/app-services";
-import type { Speaker } from "../../providers/conference-types";
+import type { Speaker } from "../../providers/programme";
 import { Content } from "../../ui/content";
 import { Header } from "../../ui/header";
 import { Page } from "../../ui/page";
 import { usePageModel } from "../../ui/use-page-model";
-import { SpeakerBiography } from "./speaker-biography";
+import { SpeakerBiography } from "../shared/speaker-biography";
 import { SpeakerDetail2Page } from "./speaker-detail2-page";
 import "./speaker-detail2.css";
 

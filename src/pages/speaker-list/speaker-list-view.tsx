@@ -1,5 +1,5 @@
 import type { AppPageProps } from "../../app/app-services";
-import { SpeakerListScreen } from "../speaker-list2/speaker-list-screen";
+import { SpeakerListScreen } from "../shared/speaker-list-screen";
 import { SpeakerListPage } from "./speaker-list-page";
 import "./speaker-list.css";
 

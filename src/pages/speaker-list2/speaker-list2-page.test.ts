@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Session, Speaker } from "../../providers/conference-types";
+import type { Session, Speaker } from "../../providers/programme";
 import { NavStack } from "../../ui/nav/nav-stack";
 import { SpeakerListPage } from "../speaker-list/speaker-list-page";
 import { SpeakerList2Page } from "./speaker-list2-page";

@@ -1,7 +1,6 @@
 // The keynote speakers: one card per speaker, in the order the conference data delivers them (by last
 // name). A card opens the speaker's detail page or a session linked to the speaker.
-import type { ConferenceData } from "../../providers/conference-data";
-import type { Session, Speaker } from "../../providers/conference-types";
+import type { ConferenceData, Session, Speaker } from "../../providers/programme";
 import type { NavStack, PageType } from "../../ui/nav/nav-stack";
 import { PageModel } from "../../ui/page-model";
 

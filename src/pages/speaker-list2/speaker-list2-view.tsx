@@ -1,5 +1,5 @@
 import type { AppPageProps } from "../../app/app-services";
-import { SpeakerListScreen } from "./speaker-list-screen";
+import { SpeakerListScreen } from "../shared/speaker-list-screen";
 import { SpeakerList2Page } from "./speaker-list2-page";
 
 export default function SpeakerList2View({ ctx }: AppPageProps) {

@@ -2,7 +2,7 @@ import { useEffect } from "preact/hooks";
 import type { AppPageProps } from "../../app/app-services";
 import { Button } from "../../ui/button";
 import { usePageModel } from "../../ui/use-page-model";
-import { FormField, FormScreen } from "./form-screen";
+import { FormField, FormScreen } from "../shared/form-screen";
 import { SupportPage } from "./support-page";
 
 export default function SupportView({ ctx }: AppPageProps) {

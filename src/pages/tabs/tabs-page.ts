@@ -1,7 +1,7 @@
 // One day of the programme as five hall tabs. Each tab has a stack of its own whose root is the
 // schedule page of that day and hall, so a session opened from a tab stays in that tab and the other
 // tabs keep their state.
-import { HALL_TAB_TITLES } from "../../providers/programme-shape";
+import { HALL_TAB_TITLES } from "../../providers/programme";
 import { type NavEntry, NavStack, type PageType } from "../../ui/nav/nav-stack";
 import { PageModel } from "../../ui/page-model";
 import type { ScheduleParams } from "../schedule/schedule-page";

@@ -1,7 +1,7 @@
 // The body a delegate's question travels in, from the app to the organisers' question handler: the
 // JSON text of one object with these four members, in this order. The app and the handler share it,
 // and the session identity every message names a session by (`idString`).
-import type { Session } from "../conference-types";
+import type { Session } from "../programme/conference-types";
 
 export interface QuestionMessage {
   supportName: string;

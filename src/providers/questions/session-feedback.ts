@@ -4,9 +4,9 @@
 // newer rating of a session takes the place of one not sent yet, and replaces it on the handler.
 import type { Clock, DebugLog, ExclusiveLocks, KeyValueStore } from "../../platform/types";
 import { handlerRouteUrl } from "../../settings";
-import type { ConferenceData } from "../conference-data";
-import type { ConferenceDataSet, Session } from "../conference-types";
-import { programmeInstant } from "../session-time";
+import type { ConferenceData } from "../programme/conference-data";
+import type { ConferenceDataSet, Session } from "../programme/conference-types";
+import { programmeInstant } from "../programme/session-time";
 import { FEEDBACK_PATH, type FeedbackMessage, isRating, PHONE_ID_PATTERN } from "./feedback-message";
 import { makeIdString, placeOfIdString } from "./question-message";
 import type { QuestionOutbox, QuestionStatus, SubmitResult } from "./question-outbox";

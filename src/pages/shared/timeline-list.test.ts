@@ -1,0 +1,41 @@
+// @vitest-environment happy-dom
+import { cleanup, render, waitFor } from "@testing-library/preact";
+import { h } from "preact";
+import { afterEach, describe, expect, it } from "vitest";
+import type { Session, SessionGroup } from "../../providers/programme";
+import { TimelineList } from "./timeline-list";
+
+afterEach(cleanup);
+
+/** `count` groups of three sessions; the middle session of every group is hidden. */
+function programme(count: number): SessionGroup[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: index,
+    title: `Group ${index}`,
+    time: "09:00",
+    hide: index === 1,
+    sessions: [0, 1, 2].map((at) => ({ name: `Talk ${index}.${at}`, hide: at === 1 }) as Session),
+  })) as SessionGroup[];
+}
+
+const drawList = (groups: SessionGroup[]) =>
+  render(
+    h(TimelineList, {
+      groups,
+      header: (group) => h("h2", null, group.title),
+      row: (session) => h("h3", null, session.name),
+    }),
+  ).container;
+
+describe("TimelineList", () => {
+  it("draws a screenful first and every shown header and row after it, in file order", async () => {
+    // 400 groups: 399 shown, each a header and two shown rows.
+    const list = drawList(programme(400));
+    const first = list.querySelectorAll("h2, h3").length;
+    expect(first).toBeGreaterThanOrEqual(Math.ceil(Math.max(screen.width, screen.height) / 44));
+    expect(first).toBeLessThan(100);
+    await waitFor(() => expect(list.querySelectorAll("h2, h3")).toHaveLength(399 * 3), { timeout: 5000 });
+    const texts = [...list.querySelectorAll("h2, h3")].slice(0, 6).map((node) => node.textContent);
+    expect(texts).toEqual(["Group 0", "Talk 0.0", "Talk 0.2", "Group 2", "Talk 2.0", "Talk 2.2"]);
+  });
+});
