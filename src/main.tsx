@@ -13,7 +13,6 @@ import { keepRemindersInStep } from "./app/reminder-upkeep";
 import { preloadView } from "./app/routed-page";
 import { followReminderTaps } from "./pages/favorites/open-reminder";
 import { createPlatform } from "./platform";
-import { deviceWindow } from "./platform/device/bridge";
 import { Favorites, NOT_KEPT_MESSAGE, NOT_KEPT_TITLE } from "./providers/favorites";
 import { ConferenceData } from "./providers/programme";
 import { QuestionOutbox, SessionFeedback, sessionFeedbackUrl, TOAST_MS } from "./providers/questions";
@@ -31,29 +30,12 @@ const REMINDER_TOAST_MS = 8000;
  */
 const PROGRAMME_VIEWS = ["TabsPage", "SchedulePage", "SessionDetailPage", "FavoritesPage"];
 
-/** Once the browser is idle, and within a second at the latest. */
-function whenIdle(work: () => void): void {
-  const idle = (window as { requestIdleCallback?: (callback: () => void, options: object) => number })
-    .requestIdleCallback;
-  if (idle) idle(work, { timeout: 1000 });
-  else setTimeout(work, 200);
-}
-
 function whenFirstOpened(menu: MenuController, work: () => void): void {
   const stop = menu.subscribe(() => {
     if (!menu.isOpen) return;
     stop();
     work();
   });
-}
-
-function localStorageOrNothing(): Storage | undefined {
-  try {
-    return window.localStorage;
-  } catch {
-    // Storage refused by the web view's settings: the host page then guesses without it.
-    return undefined;
-  }
 }
 
 async function main(): Promise<void> {
@@ -78,10 +60,12 @@ async function main(): Promise<void> {
         .then((result) => action !== undefined && result.button === action),
   });
   // The host page's pre-rendered first page is chosen by a copy of the tutorial flag.
-  const platform = { ...created, store: mirrorTutorialFlag(created.store, localStorageOrNothing()) };
+  const platform = { ...created, store: mirrorTutorialFlag(created.store, created.host.flagMirror) };
+  const whenIdle = (work: () => void) => platform.host.whenIdle(work);
   // First, so that a new build's waiting worker takes over before the delegate does anything.
-  if (settings.registerServiceWorker && "serviceWorker" in navigator)
-    void registerOfflineWorker(navigator.serviceWorker, platform.log, () => window.location.reload());
+  const workers = platform.host.offlineWorkers;
+  if (settings.registerServiceWorker && workers)
+    void registerOfflineWorker(workers.container, platform.log, workers.reload);
   const userData = new UserData(platform.store, platform.events);
   const programmeUpdates = createProgrammeUpdates(settings, platform, overlays);
   const conferenceData = new ConferenceData(platform.http, userData, platform.collator, platform.log, {
@@ -176,7 +160,7 @@ async function main(): Promise<void> {
         buttons: [{ text: "OK" }],
       });
   });
-  followFragments(window, rootNav, platform.log);
+  followFragments(platform.host.fragments, rootNav, platform.log);
   if (programmeUpdates) startProgrammeUpdates(programmeUpdates, conferenceData, platform.lifecycle);
   // Questions kept from earlier go at start, when the phone is back online and when the app is back
   // in front.
@@ -192,7 +176,7 @@ async function main(): Promise<void> {
     rootNav,
     menu,
     topDialog: () => topOpenDialog(document),
-    exitApp: () => deviceWindow().navigator.app?.exitApp(),
+    exitApp: () => platform.host.exitApp?.(),
   });
 }
 

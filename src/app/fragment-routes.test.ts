@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, expect, it } from "vitest";
+import { addressFragmentsOf } from "../platform/web/app-host";
 import { NavStack } from "../ui/nav/nav-stack";
 import { followFragments } from "./fragment-routes";
 
@@ -15,7 +16,7 @@ beforeEach(() => {
 async function start(hash: string, root = "HomePage") {
   window.location.hash = hash;
   const nav = new NavStack({ page: root });
-  followFragments(window, nav, log);
+  followFragments(addressFragmentsOf(window), nav, log);
   await nav.push("Settled"); // runs after the operations the fragment asked for
   return nav.entries.map((entry) => entry.page).slice(0, -1);
 }
@@ -39,7 +40,7 @@ it("on the welcome page already, an unusable fragment leaves it in place", async
   const nav = new NavStack({ page: "HomePage" });
   const first = nav.root;
   window.location.hash = "#!/session-detail/";
-  followFragments(window, nav, log);
+  followFragments(addressFragmentsOf(window), nav, log);
   expect(nav.entries).toEqual([first]);
 });
 

@@ -2,7 +2,7 @@
 // page can be opened (and tested), including those that no control of the shipped screens opens. A
 // fragment carries no parameters: a page that needs a record or a day opens the welcome page instead,
 // says why in the debug log and leaves the address without its fragment, so a reload starts clean.
-import type { DebugLog } from "../platform/types";
+import type { AddressFragments, DebugLog } from "../platform/types";
 import type { NavStack } from "../ui/nav/nav-stack";
 import { FALLBACK_PAGE, routeByPath, whyUnusable } from "./routes";
 
@@ -11,9 +11,9 @@ export function pageOfFragment(hash: string): string | undefined {
   return match?.[1] ? routeByPath(match[1])?.page : undefined;
 }
 
-export function followFragments(win: Window, rootNav: NavStack, log: DebugLog): void {
+export function followFragments(fragments: AddressFragments, rootNav: NavStack, log: DebugLog): void {
   const open = () => {
-    const hash = win.location.hash;
+    const hash = fragments.current();
     if (!hash.startsWith("#!/")) return;
     const page = pageOfFragment(hash);
     if (!page) {
@@ -26,10 +26,10 @@ export function followFragments(win: Window, rootNav: NavStack, log: DebugLog): 
       return;
     }
     log.log(`The address ${hash} can't open ${page}: ${problem}; the welcome page opens instead`);
-    win.history.replaceState(win.history.state, "", win.location.pathname + win.location.search);
+    fragments.clear();
     const onWelcome = rootNav.entries.length === 1 && rootNav.root?.page === FALLBACK_PAGE;
     if (!onWelcome) void rootNav.setRoot(FALLBACK_PAGE);
   };
   open();
-  win.addEventListener("hashchange", open);
+  fragments.onChange(open);
 }

@@ -240,6 +240,40 @@ export interface HostLifecycle {
   isOnline(): boolean;
 }
 
+/** A small synchronous store of texts the host page's own script reads before the app runs. */
+export interface FlagMirror {
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** The page's offline cache worker: its registration and the reload a new worker's take-over needs. */
+export interface OfflineWorkerHost {
+  container: ServiceWorkerContainer;
+  reload(): void;
+}
+
+/** The address's fragment (`#!/support/`), by which a browser build opens any page. */
+export interface AddressFragments {
+  current(): string;
+  /** Takes the fragment off the address without a new history entry, so a reload starts clean. */
+  clear(): void;
+  /** Returns the function that ends the subscription. */
+  onChange(listener: () => void): () => void;
+}
+
+/** What the app asks of the page or phone it runs in, beyond its other capabilities. */
+export interface AppHost {
+  /** Absent where the host refuses synchronous storage (the host page then guesses without it). */
+  readonly flagMirror: FlagMirror | undefined;
+  /** Absent where the host has no offline cache workers. */
+  readonly offlineWorkers: OfflineWorkerHost | undefined;
+  readonly fragments: AddressFragments;
+  /** Runs `work` once the host is idle, and within a second at the latest. */
+  whenIdle(work: () => void): void;
+  /** Leaves the app, as the phone's back button does on the root page; absent in a browser. */
+  exitApp?(): void;
+}
+
 export interface Platform {
   store: KeyValueStore;
   http: Http;
@@ -255,6 +289,7 @@ export interface Platform {
   clock: Clock;
   locks: ExclusiveLocks;
   lifecycle: HostLifecycle;
+  host: AppHost;
   /** Change notices between the app's instances; absent where the host has no way to pass them. */
   notices?: ChangeNotices;
   /** Hands a file made by the app to the user; absent where the host has no way to. */

@@ -2,6 +2,7 @@
 import type { Settings } from "../../settings";
 import type { Platform } from "../types";
 import { createSharedParts, type PlatformOptions } from "../web/index";
+import { DeviceAppHost } from "./app-host";
 import { deviceWindow } from "./bridge";
 import { DeviceBrowser } from "./browser";
 import { ShareSheetHandOver, type ShareSheetWindow } from "./file-hand-over";
@@ -26,6 +27,7 @@ export function createDevicePlatform(
   return {
     ...shared,
     lifecycle: new DeviceLifecycle(shared.clock),
+    host: new DeviceAppHost(window, host),
     notifications: new DeviceNotifications({
       host,
       clock: shared.clock,

@@ -1,6 +1,7 @@
 // The memory platform: real implementations with state tests can inspect and scenarios they choose.
 import type { Platform } from "../types";
 import { TopicEventBus } from "../web/event-bus";
+import { MemoryAppHost } from "./app-host";
 import { MemoryBrowser } from "./browser";
 import { MemoryClock } from "./clock";
 import { MemoryCollator } from "./collator";
@@ -16,6 +17,7 @@ import { MemoryNotices, type NoticeHub } from "./notices";
 import { MemoryNotifications } from "./notifications";
 import { MemoryTitle } from "./title";
 
+export { MemoryAppHost, MemoryFlagMirror, MemoryFragments } from "./app-host";
 export { type BrowserCall, MemoryBrowser } from "./browser";
 export { MemoryClock } from "./clock";
 export { MEMORY_LOCALE, MemoryCollator } from "./collator";
@@ -60,6 +62,7 @@ export interface MemoryPlatform extends Platform {
   clock: MemoryClock;
   locks: MemoryLocks;
   lifecycle: MemoryLifecycle;
+  host: MemoryAppHost;
   notices: MemoryNotices;
   files: MemoryFileHandOver;
 }
@@ -82,6 +85,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     clock,
     locks: new MemoryLocks(),
     lifecycle: new MemoryLifecycle(clock),
+    host: new MemoryAppHost(),
     notices: new MemoryNotices(options.noticeHub),
     files: new MemoryFileHandOver(),
   };

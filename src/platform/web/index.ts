@@ -1,6 +1,7 @@
 // The browser's implementations of the platform.
 import type { Settings } from "../../settings";
 import type { Platform } from "../types";
+import { WebAppHost } from "./app-host";
 import { WebBrowser } from "./browser";
 import { WebClock } from "./clock";
 import { LocaleCollator } from "./collator";
@@ -60,6 +61,7 @@ export function createWebPlatform(settings: Settings, options: PlatformOptions):
   return {
     ...shared,
     lifecycle: new WebLifecycle(shared.clock),
+    host: new WebAppHost(),
     notifications,
     splash: new PageSplash(),
     ready: new PageReady(),
