@@ -37,6 +37,8 @@ export const PHONE_WWW = "phone/platforms/android/app/src/main/assets/www";
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
+  // The question handler compiled once, before the tests that start it.
+  globalSetup: "./e2e/support/build-handler.ts",
   fullyParallel: true,
   workers: 4,
   timeout: 30_000,

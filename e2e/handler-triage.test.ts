@@ -30,9 +30,7 @@ test.beforeAll(async () => {
     // A retried test signs in again; the limit itself is checked by the unit tests.
     HANDLER_SIGN_INS_PER_MINUTE: "100",
   };
-  // The handler runs as organisers run it: compiled (npm run handler:build), then node.
-  const built = spawnSync(process.execPath, ["handler/build.mjs", "--quiet"], { encoding: "utf8" });
-  expect(built.status, built.stderr).toBe(0);
+  // The handler runs as organisers run it: compiled (Playwright's set-up builds it), then node.
   const made = spawnSync(process.execPath, ["handler/dist/handler/organiser.js", "chair"], {
     input: `${PASSWORD}\n`,
     env,

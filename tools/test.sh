@@ -28,7 +28,7 @@ trap 'rm -rf "$TMPDIR"' EXIT
 npm run typecheck
 npx biome check .
 npx vitest run
-# The question handler compiled as organisers run it (the browser tests build it too when missing).
+# The question handler compiled as organisers run it (the browser tests' set-up builds it again).
 npm run handler:build
 npm run build
 npm run build:keyed

@@ -1,21 +1,11 @@
 // The question handler as `npm run handler` runs it, as a child process on a database file of its own,
-// for the browser tests that send questions to it. The handler runs compiled: it is built once per
-// test process, then each start runs the build (`npm run handler:serve`).
+// for the browser tests that send questions to it. The handler runs compiled: Playwright's set-up
+// builds it once (e2e/support/build-handler.ts), and each start runs the build (`npm run handler:serve`).
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-
-let built = false;
-
-/** Builds the handler (handler/dist) unless this process built it already. */
-function buildOnce(): void {
-  if (built) return;
-  const made = spawnSync(process.execPath, ["handler/build.mjs", "--quiet"], { encoding: "utf8" });
-  if (made.status !== 0) throw new Error(`The handler was not built:\n${made.stdout}${made.stderr}`);
-  built = true;
-}
 
 export interface StoredQuestion {
   support_name: string;
@@ -42,7 +32,6 @@ export class QuestionHandler {
   }
 
   async start(): Promise<void> {
-    buildOnce();
     const env: Record<string, string | undefined> = {
       ...process.env,
       HANDLER_PORT: String(this.port),
@@ -113,7 +102,6 @@ export class QuestionHandler {
 
   /** Makes an organiser account on its database, as `npm run handler:organiser` does. */
   makeOrganiser(name: string, password: string): void {
-    buildOnce();
     const made = spawnSync(process.execPath, ["handler/dist/handler/organiser.js", name], {
       input: `${password}\n`,
       env: { ...process.env, HANDLER_DB: this.db },
