@@ -3,6 +3,7 @@
 // key-value store, which stays the record, and hands the screen over to the app's own page.
 import type { KeyValueStore } from "../platform/types";
 // The pre-rendered pages are drawn with the first style sheet, before their views' own files load.
+import "../ui/slide-deck.css";
 import "../pages/home/home.css";
 import "../pages/tutorial/tutorial.css";
 
