@@ -1,6 +1,7 @@
 // Builds the platform and the providers once, then mounts the app.
 import { hydrate, render } from "preact";
-import "./ui/theme.css";
+import "./ui/tokens.css";
+import "./ui/base.css";
 import type { AppServices } from "./app/app-services";
 import { AppView } from "./app/app-view";
 import { listenToBackButton, topOpenDialog } from "./app/back-button";

@@ -4,6 +4,7 @@
 import type { KeyValueStore } from "../platform/types";
 import { FIRST_PAGE_ATTRIBUTE, FLAG_MIRROR_KEY, PENDING_TAP_ATTRIBUTE } from "./first-page-marks";
 // The pre-rendered pages are drawn with the first style sheet, before their views' own files load.
+import "../ui/slide-deck.css";
 import "../pages/home/home.css";
 import "../pages/tutorial/tutorial.css";
 

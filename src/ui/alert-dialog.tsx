@@ -1,6 +1,7 @@
 import { useId, useRef } from "preact/hooks";
 import { useModalDialog } from "./dialog";
 import type { AlertOptions, AlertResult } from "./overlay-types";
+import "./overlays.css";
 
 export interface AlertDialogProps {
   options: AlertOptions;

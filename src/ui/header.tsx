@@ -3,6 +3,7 @@ import { useEffect, useState } from "preact/hooks";
 import { IconButton } from "./button";
 import type { NavEntry, NavStack } from "./nav/nav-stack";
 import type { PageContext } from "./page-context";
+import "./header.css";
 
 export interface HeaderProps {
   ctx: PageContext;

@@ -34,6 +34,7 @@ import {
   X,
 } from "lucide-preact";
 import { Component, type FunctionComponent } from "preact";
+import "./icon.css";
 
 type Glyph = FunctionComponent<Record<string, unknown>>;
 

@@ -1,4 +1,5 @@
 import type { ComponentChildren, JSX } from "preact";
+import "./list.css";
 
 export interface ListProps {
   children: ComponentChildren;

@@ -7,6 +7,7 @@ import { useModalDialog } from "./dialog";
 import { type OverlayEntry, OverlayStore } from "./overlay-store";
 import type { Alerts, Modals, OverlayRender, Popovers, Toasts } from "./overlay-types";
 import { useExternalStore } from "./use-external-store";
+import "./overlays.css";
 
 export interface KitOverlays {
   alerts: Alerts;

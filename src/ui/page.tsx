@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import "./page.css";
 
 export interface PageProps {
   children: ComponentChildren;

@@ -1,4 +1,5 @@
 import { Icon } from "./icon";
+import "./search-field.css";
 
 export interface SearchFieldProps {
   value: string;

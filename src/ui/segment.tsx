@@ -1,4 +1,5 @@
 import { useId } from "preact/hooks";
+import "./segment.css";
 
 export interface SegmentOption<V extends string> {
   value: V;

@@ -6,6 +6,7 @@ import { useEffect, useRef } from "preact/hooks";
 import { focusableIn, keepTabInside, restoreFocus } from "./focus";
 import type { MenuController } from "./overlay-types";
 import { useExternalStore } from "./use-external-store";
+import "./side-menu.css";
 
 export interface SideMenuProps {
   menuId: string;

@@ -2,6 +2,7 @@
 // soon as another slide is the one mostly in view.
 import { type ComponentChildren, type RefObject, toChildArray } from "preact";
 import { useEffect, useId, useImperativeHandle, useRef, useState } from "preact/hooks";
+import "./slide-deck.css";
 
 export interface SlideDeckHandle {
   slideTo(index: number): void;

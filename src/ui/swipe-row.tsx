@@ -4,6 +4,7 @@ import type { ComponentChildren } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { Icon } from "./icon";
 import { fromInnerControl } from "./inner-control";
+import "./swipe-row.css";
 
 export interface SwipeAction {
   text: string;

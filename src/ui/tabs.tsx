@@ -6,6 +6,7 @@ import { Icon, type IconName } from "./icon";
 import type { NavStack } from "./nav/nav-stack";
 import { NavView } from "./nav/nav-view";
 import type { RenderEntry } from "./page-context";
+import "./tabs.css";
 
 export interface TabDef {
   title: string;

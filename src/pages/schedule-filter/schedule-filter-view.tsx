@@ -10,6 +10,8 @@ import { Switch } from "../../ui/switch";
 import { usePageModel } from "../../ui/use-page-model";
 import { trackColor } from "../track-colors";
 import { type FilterDismiss, ScheduleFilterPage } from "./schedule-filter-page";
+// The page draws its own header bar with the kit's header classes.
+import "../../ui/header.css";
 import "./schedule-filter.css";
 
 export interface ScheduleFilterDialogProps {

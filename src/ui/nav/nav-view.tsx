@@ -7,6 +7,7 @@ import type { RenderEntry } from "../page-context";
 import type { NavEntry, NavStack } from "./nav-stack";
 import { focusPage } from "./page-focus";
 import { createLifecycle, type LifecycleDriver } from "./page-lifecycle";
+import "./nav-view.css";
 
 /** Whether the page around a nested stack is itself on screen (a page holding tabs, for instance). */
 const OnScreen = createContext(true);
