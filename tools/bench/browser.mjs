@@ -44,7 +44,12 @@ process.once("exit", () => {
 });
 for (const signal of ["SIGINT", "SIGTERM"]) process.once(signal, () => process.exit(130));
 
-/** Runs `use(context)` in a new browser with a new, empty profile directory, then removes both. */
+/**
+ * Runs `use(context)` in a new browser with a new, empty profile directory, then removes both.
+ * @template T
+ * @param {(context: import("@playwright/test").BrowserContext) => Promise<T>} use
+ * @returns {Promise<T>}
+ */
 export async function withFreshProfile(use) {
   const dir = await mkdtemp(path.join(os.tmpdir(), "talvik-bench-profile-"));
   liveProfiles.add(dir);
@@ -63,7 +68,12 @@ export async function withFreshProfile(use) {
   }
 }
 
-/** A new page with the probe installed in every document it loads, its CPU slowed `rate` times. */
+/**
+ * A new page with the probe installed in every document it loads, its CPU slowed `rate` times.
+ * @param {import("@playwright/test").BrowserContext} context
+ * @param {number} rate
+ * @param {string} [startTarget]
+ */
 export async function measuredPage(context, rate, startTarget) {
   const page = await context.newPage();
   const script = startTarget

@@ -1,6 +1,15 @@
 // The budgets the app is held to, checked against a run's medians. Reported, never enforced.
 // Sizes are decimal: 1 kB = 1000 bytes, 1 MB = 1 000 000 bytes.
 
+/**
+ * A budget's line of the report.
+ * @typedef {{ budget: string, limit: string, measured: string, result: "PASS" | "FAIL" | "n/a" }} BudgetRow
+ * @typedef {{ raw: number, gzip: number, files: number }} ByteSum
+ * @typedef {{ raw: number, transfer: number, files: { path: string, unused: number, length: number }[] }} UnusedSum
+ * @typedef {import("./stats.mjs").Summary} Summary
+ * @typedef {{ factor: number, sessions: number, operations: Record<string, Summary | undefined> }} MeasuredFile
+ */
+
 export const LIMITS = {
   /** Cold starts to the welcome page and to the tutorial's first slide, as a multiple of the copy's. */
   coldStartToCopy: 1.25,
@@ -27,10 +36,21 @@ export const LIMITS = {
 /** Every timed budget holds at this CPU slow-down, against the reference measured in the same rounds. */
 export const BUDGET_RATE = 4;
 
-const result = (pass) => (pass === undefined ? "n/a" : pass ? "PASS" : "FAIL");
-const ms = (value) => `${value.toFixed(value >= 100 ? 0 : 1)} ms`;
-const KiB = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+/** @returns {BudgetRow["result"]} */
+const result = (/** @type {boolean | undefined} */ pass) =>
+  pass === undefined ? "n/a" : pass ? "PASS" : "FAIL";
+const ms = (/** @type {number} */ value) => `${value.toFixed(value >= 100 ? 0 : 1)} ms`;
+const KiB = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
+/**
+ * A row judged by `pass` when there is a measurement; a figure not measured is "n/a". The callers
+ * compare with `Number(value)`, so a figure that is missing compares false, as it is not used then.
+ * @param {string} budget
+ * @param {string} limit
+ * @param {string | undefined} measured
+ * @param {boolean} pass
+ * @returns {BudgetRow}
+ */
 function row(budget, limit, measured, pass) {
   return {
     budget,
@@ -44,13 +64,29 @@ function row(budget, limit, measured, pass) {
  * Budgets of the browser run: `summaries[surface][rate][figure]`, the per-round ratios
  * `ratios[rate][figure]` (app / its reference), the first screen's bytes and what the start left
  * unused. Every ratio budget is judged on the median of the per-round ratios.
+ * @param {{
+ *   summaries: Record<string, Record<number, Record<string, Summary | undefined>> | undefined>,
+ *   ratios?: Record<number, Record<string, Summary | undefined>>,
+ *   firstScreen?: { js: ByteSum, css: ByteSum, all: ByteSum },
+ *   unused?: { js: UnusedSum, css: UnusedSum },
+ * }} input
+ * @returns {BudgetRow[]}
  */
 export function evaluateBrowserBudgets({ summaries, ratios = {}, firstScreen, unused }) {
-  const median = (surface, figure, rate = BUDGET_RATE) => summaries[surface]?.[rate]?.[figure]?.median;
-  const ratioOf = (figure) => ratios[BUDGET_RATE]?.[figure]?.median;
+  /**
+   * @param {string} surface
+   * @param {string} figure
+   * @param {number | string} [rate]
+   */
+  const median = (surface, figure, rate = BUDGET_RATE) =>
+    /** @type {Record<string, Record<string, Summary | undefined>> | undefined} */ (summaries[surface])?.[
+      rate
+    ]?.[figure]?.median;
+  const ratioOf = (/** @type {string} */ figure) => ratios[BUDGET_RATE]?.[figure]?.median;
+  /** @type {BudgetRow[]} */
   const rows = [];
   const at = `at ${BUDGET_RATE}×`;
-  const against = (figure, reference = "copy") => {
+  const against = (/** @type {string} */ figure, reference = "copy") => {
     const ratio = ratioOf(figure);
     const app = median("app", figure);
     const other = median(reference, figure);
@@ -59,16 +95,21 @@ export function evaluateBrowserBudgets({ summaries, ratios = {}, firstScreen, un
       : { ratio, text: `${ratio.toFixed(2)}× (medians ${ms(app)} vs ${ms(other)})` };
   };
 
-  for (const [figure, what, limit] of [
+  for (const [figure, what, limit] of /** @type {const} */ ([
     ["cold-welcome", "Cold start to the welcome page", LIMITS.coldStartToCopy],
     ["cold-tutorial", "Cold start to the tutorial's first slide", LIMITS.coldStartToCopy],
     ["menu-at-paint", "Menu tapped at first paint, open", LIMITS.tapAtPaintToCopy],
     ["skip-at-paint", "Skip tapped at first paint, welcome page", LIMITS.tapAtPaintToCopy],
     ["open-day-copy", "A day's Hall I list from the menu", LIMITS.openDayToCopy],
-  ]) {
+  ])) {
     const measured = against(figure);
     rows.push(
-      row(`${what} ${at}`, `≤ ${limit}× its same-content copy`, measured?.text, measured?.ratio <= limit),
+      row(
+        `${what} ${at}`,
+        `≤ ${limit}× its same-content copy`,
+        measured?.text,
+        Number(measured?.ratio) <= limit,
+      ),
     );
   }
 
@@ -78,7 +119,7 @@ export function evaluateBrowserBudgets({ summaries, ratios = {}, firstScreen, un
       `Push (session row to its detail) ${at}, first frame`,
       `≤ ${LIMITS.pushFirstFrameMs} ms after the pointer-down's next frame`,
       firstFrame === undefined ? undefined : ms(firstFrame),
-      firstFrame <= LIMITS.pushFirstFrameMs,
+      Number(firstFrame) <= LIMITS.pushFirstFrameMs,
     ),
   );
   for (const [figure, motion] of [
@@ -94,8 +135,8 @@ export function evaluateBrowserBudgets({ summaries, ratios = {}, firstScreen, un
         `≤ its animation + ${LIMITS.settleAfterAnimationMs} ms, the animation ≤ ${LIMITS.animationMs} ms`,
         settled === undefined || animation === undefined
           ? undefined
-          : `${ms(settled)} (animation ${ms(animation)}, limit ${ms(limit)})`,
-        settled <= limit && animation <= LIMITS.animationMs,
+          : `${ms(settled)} (animation ${ms(animation)}, limit ${ms(Number(limit))})`,
+        Number(settled) <= Number(limit) && Number(animation) <= LIMITS.animationMs,
       ),
     );
   }
@@ -107,8 +148,8 @@ export function evaluateBrowserBudgets({ summaries, ratios = {}, firstScreen, un
       `≤ ${LIMITS.largeDayToShipped}× the shipped programme's, same round`,
       large === undefined
         ? undefined
-        : `${large.toFixed(2)}× (medians ${ms(median("app", "open-day-10x"))} vs ${ms(median("app", "open-day"))})`,
-      large <= LIMITS.largeDayToShipped,
+        : `${large.toFixed(2)}× (medians ${ms(Number(median("app", "open-day-10x")))} vs ${ms(Number(median("app", "open-day")))})`,
+      Number(large) <= LIMITS.largeDayToShipped,
     ),
   );
 
@@ -118,36 +159,37 @@ export function evaluateBrowserBudgets({ summaries, ratios = {}, firstScreen, un
       "JS before the first screen, gzip",
       `≤ ${LIMITS.firstScreenJsGzip / 1000} kB`,
       js === undefined ? undefined : `${(js / 1000).toFixed(1)} kB`,
-      js <= LIMITS.firstScreenJsGzip,
+      Number(js) <= LIMITS.firstScreenJsGzip,
     ),
   );
-  for (const [kind, sum] of [
+  for (const [kind, sum] of /** @type {const} */ ([
     ["JS", unused?.js],
     ["CSS", unused?.css],
-  ]) {
+  ])) {
     rows.push(
       row(
         `${kind} unused at start (its share of the transfer size)`,
         `< ${KiB(LIMITS.unusedAtStart)}`,
         sum === undefined ? undefined : `${KiB(sum.transfer)} (${KiB(sum.raw)} raw)`,
-        sum?.transfer < LIMITS.unusedAtStart,
+        Number(sum?.transfer) < LIMITS.unusedAtStart,
       ),
     );
   }
 
   // The heap does not depend on the CPU's speed: whichever rate measured it.
-  for (const [figure, tour] of [
+  for (const [figure, tour] of /** @type {const} */ ([
     ["heap-tour", "the tour"],
     ["heap-menu-tour", "the tour and every menu page"],
-  ]) {
-    const heapRate = Object.keys(summaries.app ?? {}).find((rate) => summaries.app[rate]?.[figure]);
+  ])) {
+    const app = /** @type {Record<string, Record<string, Summary | undefined>>} */ (summaries.app ?? {});
+    const heapRate = Object.keys(app).find((rate) => app[rate]?.[figure]);
     const heap = heapRate === undefined ? undefined : median("app", figure, heapRate);
     rows.push(
       row(
         `JS heap after ${tour}, after GC`,
         `≤ ${(LIMITS.heapAfterTour / 2 ** 20).toFixed(1)} MiB`,
         heap === undefined ? undefined : `${(heap / 2 ** 20).toFixed(2)} MiB`,
-        heap <= LIMITS.heapAfterTour,
+        Number(heap) <= LIMITS.heapAfterTour,
       ),
     );
   }
@@ -157,8 +199,11 @@ export function evaluateBrowserBudgets({ summaries, ratios = {}, firstScreen, un
 /**
  * Budgets of the data run: the shipped file's load time, and the growth of the load from each
  * generated size to the next.
+ * @param {{ shipped?: MeasuredFile, sizes: MeasuredFile[] }} input
+ * @returns {BudgetRow[]}
  */
 export function evaluateDataBudgets({ shipped: shippedFile, sizes }) {
+  /** @type {BudgetRow[]} */
   const rows = [];
   const shipped = shippedFile?.operations.load?.median;
   rows.push(
@@ -166,12 +211,12 @@ export function evaluateDataBudgets({ shipped: shippedFile, sizes }) {
       "Read + parse + link of the shipped file at 1×",
       `≤ ${LIMITS.dataLoadMs} ms`,
       shipped === undefined ? undefined : ms(shipped),
-      shipped <= LIMITS.dataLoadMs,
+      Number(shipped) <= LIMITS.dataLoadMs,
     ),
   );
-  for (let index = 1; index < sizes.length; index++) {
+  for (const [index, after] of sizes.entries()) {
     const before = sizes[index - 1];
-    const after = sizes[index];
+    if (before === undefined) continue;
     const a = before.operations.load?.median;
     const b = after.operations.load?.median;
     const sessionsRatio = after.sessions / before.sessions;
@@ -183,13 +228,14 @@ export function evaluateDataBudgets({ shipped: shippedFile, sizes }) {
         `Growth of read + parse + link, ${before.factor}× → ${after.factor}× the sessions`,
         `≤ ${allowed.toFixed(1)}× (linear)`,
         timeRatio === undefined ? undefined : `${timeRatio.toFixed(1)}×`,
-        timeRatio <= allowed,
+        Number(timeRatio) <= allowed,
       ),
     );
   }
   return rows;
 }
 
+/** @param {BudgetRow[]} rows */
 export function budgetTable(rows) {
   return [
     "| Budget | Limit | Measured (median) | Result |",

@@ -16,7 +16,22 @@ import { summary } from "./stats.mjs";
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const DATA_FILE = path.join(ROOT, "public/assets/data/data.json");
 
-/** Bundles the data service, the locale collator and the programme's shape into a temporary folder and imports them. */
+/**
+ * The bundled modules the bench drives, as one namespace.
+ * @typedef {typeof import("../../src/providers/conference-data.ts")
+ *   & typeof import("../../src/platform/web/collator.ts")
+ *   & typeof import("../../src/providers/programme-shape.ts")} ServiceModules
+ * @typedef {import("../../src/providers/conference-types.ts").ConferenceDataSet} ConferenceDataSet
+ * @typedef {import("./stats.mjs").Summary} Summary
+ * @typedef {Record<string, Summary | undefined>} Operations
+ * @typedef {{ label: string, factor: number, operations: Operations, sessions: number, speakers: number,
+ *   bytes: number }} MeasuredSize
+ */
+
+/**
+ * Bundles the data service, the locale collator and the programme's shape into a temporary folder and imports them.
+ * @returns {Promise<ServiceModules>}
+ */
 async function importService() {
   const outDir = await mkdtemp(path.join(os.tmpdir(), "talvik-bench-data-"));
   try {
@@ -49,7 +64,10 @@ async function importService() {
   }
 }
 
-/** Reads of the package resolve at once with the given text; nothing is ever posted. */
+/**
+ * Reads of the package resolve at once with the given text; nothing is ever posted.
+ * @param {string} text
+ */
 function httpServing(text) {
   return {
     getPackageText: () => Promise.resolve(text),
@@ -70,15 +88,25 @@ const collectGarbage = vm.runInNewContext("gc");
  * Times `run` (sync or async) call by call after a few warm-up calls, until at least `minCalls`
  * calls and `minMs` milliseconds have passed; `prepare` (and with `collect` a garbage collection)
  * runs untimed before each call.
+ * @template T
+ * @param {(input: T) => unknown} run
+ * @param {{ prepare?: () => T, collect?: boolean, minCalls?: number, minMs?: number, maxCalls?: number }} [options]
  */
 async function timeCalls(
   run,
-  { prepare = () => undefined, collect = false, minCalls = 30, minMs = 1500, maxCalls = 5000 } = {},
+  {
+    prepare = () => /** @type {T} */ (undefined),
+    collect = false,
+    minCalls = 30,
+    minMs = 1500,
+    maxCalls = 5000,
+  } = {},
 ) {
   for (let warm = 0; warm < 5; warm++) {
     const input = prepare();
     await run(input);
   }
+  /** @type {number[]} */
   const samples = [];
   const began = performance.now();
   while (samples.length < maxCalls && (samples.length < minCalls || performance.now() - began < minMs)) {
@@ -91,19 +119,31 @@ async function timeCalls(
   return summary(samples);
 }
 
+/**
+ * The service loaded from `text`, with the data it handed to its callback.
+ * @param {ServiceModules["ConferenceData"]} ConferenceData
+ * @param {string} text
+ * @param {import("../../src/platform/web/collator.ts").LocaleCollator} collator
+ * @returns {Promise<{ service: import("../../src/providers/conference-data.ts").ConferenceData, data: ConferenceDataSet }>}
+ */
 function loaded(ConferenceData, text, collator) {
   const service = new ConferenceData(httpServing(text), noFavorites, collator);
   return new Promise((resolve) => service.load((data) => resolve({ service, data })));
 }
 
-/** Measures every operation on one data file's text. */
+/**
+ * Measures every operation on one data file's text.
+ * @param {ServiceModules} api
+ * @param {string} text
+ */
 async function measureFile(api, text) {
   const { ConferenceData, processData, LocaleCollator, DAY_COUNT, HALL_TAB_COUNT } = api;
   const collator = new LocaleCollator("en");
+  /** @type {Operations} */
   const operations = {};
   operations.load = await timeCalls(() => loaded(ConferenceData, text, collator), { collect: true });
   operations.parse = await timeCalls(() => JSON.parse(text), { collect: true });
-  operations.link = await timeCalls((parsed) => processData(parsed), {
+  operations.link = await timeCalls((/** @type {ConferenceDataSet} */ parsed) => processData(parsed), {
     prepare: () => JSON.parse(text),
     collect: true,
   });
@@ -144,6 +184,8 @@ export const DATA_OPERATIONS = [
  * Runs the data benchmark on the shipped file as it stands and on files generated from it at each
  * factor, the 1× one included: the generated files are written alike (no indentation), so their
  * growth compares like with like. They are kept under `outDir` for inspection.
+ * @param {{ factors?: number[], outDir?: string }} [options]
+ * @returns {Promise<{ shipped: MeasuredSize, sizes: MeasuredSize[], node: string }>}
  */
 export async function runDataBench({
   factors = [1, 10, 100],
@@ -154,6 +196,7 @@ export async function runDataBench({
   const original = JSON.parse(text);
   await mkdir(outDir, { recursive: true });
   const shipped = { label: "shipped file", factor: 1, ...(await measureFile(api, text)) };
+  /** @type {MeasuredSize[]} */
   const sizes = [];
   for (const factor of factors) {
     const generated = JSON.stringify(scaleData(original, factor));
@@ -163,16 +206,22 @@ export async function runDataBench({
   return { shipped, sizes, node: process.version };
 }
 
-const fmt = (ms) =>
+const fmt = (/** @type {number | undefined} */ ms) =>
   ms === undefined ? "n/a" : ms >= 100 ? ms.toFixed(0) : ms >= 1 ? ms.toFixed(2) : ms.toFixed(3);
-const cell = (s) => (s ? `${fmt(s.median)} (${fmt(s.min)}–${fmt(s.max)})` : "n/a");
+const cell = (/** @type {Summary | undefined} */ s) =>
+  s ? `${fmt(s.median)} (${fmt(s.min)}–${fmt(s.max)})` : "n/a";
 
-/** Growth of each operation's median from one size to the next. */
+/**
+ * Growth of each operation's median from one size to the next.
+ * @param {MeasuredSize[]} sizes
+ * @param {string} operation
+ */
 export function growth(sizes, operation) {
+  /** @type {{ sessionsRatio: number, timeRatio: number | undefined }[]} */
   const steps = [];
-  for (let index = 1; index < sizes.length; index++) {
+  for (const [index, after] of sizes.entries()) {
     const before = sizes[index - 1];
-    const after = sizes[index];
+    if (before === undefined) continue;
     const a = before.operations[operation]?.median;
     const b = after.operations[operation]?.median;
     steps.push({
@@ -183,13 +232,14 @@ export function growth(sizes, operation) {
   return steps;
 }
 
+/** @param {{ shipped: MeasuredSize, sizes: MeasuredSize[] }} result */
 export function dataTable({ shipped, sizes }) {
   const columns = [shipped, ...sizes];
   const head = columns.map(
     (size) =>
       `${size.label} (${size.sessions} sessions, ${size.speakers} speakers, ${(size.bytes / 1e3).toFixed(0)} kB)`,
   );
-  const growthHead = sizes.slice(1).map((size, index) => `growth ${sizes[index].factor}×→${size.factor}×`);
+  const growthHead = sizes.slice(1).map((size, index) => `growth ${sizes[index]?.factor}×→${size.factor}×`);
   const lines = [
     `| Operation, ms: median (min–max) | ${[...head, ...growthHead].join(" | ")} |`,
     `|---|${[...head, ...growthHead].map(() => "---").join("|")}|`,
@@ -209,7 +259,9 @@ async function main() {
   const { evaluateDataBudgets, budgetTable } = await import("./budgets.mjs");
   const { machineLines, writeResult } = await import("./report.mjs");
   const arg = process.argv.indexOf("--factors");
-  const factors = arg > 0 ? process.argv[arg + 1].split(",").map(Number) : [1, 10, 100];
+  const listed = arg > 0 ? process.argv[arg + 1] : undefined;
+  if (arg > 0 && listed === undefined) throw new Error("--factors takes a list such as 1,10,100");
+  const factors = listed === undefined ? [1, 10, 100] : listed.split(",").map(Number);
   const loadBefore = os.loadavg();
   const result = await runDataBench({ factors });
   const markdown = [

@@ -12,19 +12,29 @@ import path from "node:path";
 const WELCOME_CONTENT =
   /<(\w+)\b[^>]*\bclass="content\b[^"]*"[^>]*>([\s\S]*)<\/\1><\/div><\/div><\/div><\/div>/;
 
+/**
+ * @param {string} hostHtml
+ * @param {string} page
+ * @returns {string}
+ */
 function templateOf(hostHtml, page) {
   const match = new RegExp(`<template id="first-page-${page}"[^>]*>([\\s\\S]*?)</template>`).exec(hostHtml);
-  if (!match) throw new Error(`The built host page has no pre-rendered ${page}`);
+  if (match?.[1] === undefined) throw new Error(`The built host page has no pre-rendered ${page}`);
   return match[1];
 }
 
 /** Pictures addressed from the package's root, since the reference page lives under /__floor/. */
-const fromRoot = (markup) => markup.replace(/ src="assets\//g, ' src="/assets/');
+const fromRoot = (/** @type {string} */ markup) => markup.replace(/ src="assets\//g, ' src="/assets/');
 
-/** `{ welcome, firstSlide }`: the welcome page's content and the tutorial's first slide, as markup. */
+/**
+ * `{ welcome, firstSlide }`: the welcome page's content and the tutorial's first slide, as markup.
+ * @param {string} hostHtml
+ * @returns {{ welcome: string, firstSlide: string }}
+ */
 export function firstScreensOf(hostHtml) {
   const content = WELCOME_CONTENT.exec(templateOf(hostHtml, "HomePage"));
-  if (!content) throw new Error("The pre-rendered welcome page has no content area where it was");
+  if (content?.[2] === undefined)
+    throw new Error("The pre-rendered welcome page has no content area where it was");
   const welcome = content[2];
   const slide = /<section class="tutorial-slide">[\s\S]*?<\/section>/.exec(
     templateOf(hostHtml, "TutorialPage"),
@@ -36,7 +46,12 @@ export function firstScreensOf(hostHtml) {
 export const WELCOME_MARK = "<!-- The server puts the welcome page's content here. -->";
 export const SLIDE_MARK = "<!-- The server puts the tutorial's first slide here. -->";
 
-/** Puts the content in place of its mark; a page without the mark is a fault of the reference page. */
+/**
+ * Puts the content in place of its mark; a page without the mark is a fault of the reference page.
+ * @param {string} html
+ * @param {string} mark
+ * @param {string} content
+ */
 export function fillMark(html, mark, content) {
   if (!html.includes(mark)) throw new Error(`The reference page lacks the mark ${mark}`);
   return html.replace(mark, () => content);
@@ -47,6 +62,9 @@ const DATA_BLOCK = '<script type="application/json" id="conference-data">null</s
  * The reference pages as the server sends them: the conference data inline (`<` escaped so it
  * cannot end the block), the welcome page's content and the tutorial's first slide from the app's
  * built host page.
+ * @param {string} dataText
+ * @param {string} hostHtml
+ * @returns {(file: string, body: Buffer) => Buffer}
  */
 export function floorPages(dataText, hostHtml) {
   const inlined = JSON.stringify(JSON.parse(dataText)).replace(/</g, "\\u003c");
@@ -63,22 +81,29 @@ export function floorPages(dataText, hostHtml) {
   };
 }
 
-/** The pre-rendered app of a first page, as the built host page holds it. */
+/**
+ * The pre-rendered app of a first page, as the built host page holds it.
+ * @param {string} hostHtml
+ * @param {string} page
+ */
 function firstAppOf(hostHtml, page) {
   return templateOf(hostHtml, page);
 }
 
 /** Addresses of the package's files made absolute, since the copies are served under /__floor/. */
-const packageAddresses = (markup) =>
+const packageAddresses = (/** @type {string} */ markup) =>
   markup.replace(
     / (src|href)="(?:\.\/)?(assets|build)\//g,
-    (_match, attribute, folder) => ` ${attribute}="/${folder}/`,
+    (/** @type {string} */ _match, /** @type {string} */ attribute, /** @type {string} */ folder) =>
+      ` ${attribute}="/${folder}/`,
   );
 
 /**
  * The head of the built host page for a static copy: the same style sheets and metadata, without
  * its scripts, their preloads and its security policy (the copy runs a script of its own), and `sheets` (addresses
  * of further style sheets the copied screens use) added.
+ * @param {string} hostHtml
+ * @param {string[]} sheets
  */
 function copyHead(hostHtml, sheets) {
   const head = /<head>([\s\S]*?)<\/head>/.exec(hostHtml)?.[1];
@@ -132,11 +157,14 @@ const COPY_SCRIPT = `
  * The same-content reference pages: static copies of the app's first screens in the app's own
  * markup and style sheets (the built host page's pre-rendered app, and a day's screen as the app
  * drew it: `day.markup` with its style sheets `day.sheets`), keyed by their address under /__floor/.
+ * @param {string} hostHtml
+ * @param {{ markup: string, sheets: string[] }} day
+ * @returns {Record<string, string>}
  */
 export function copyPages(hostHtml, day) {
   const welcome = packageAddresses(firstAppOf(hostHtml, "HomePage"));
   const tutorial = packageAddresses(firstAppOf(hostHtml, "TutorialPage"));
-  const page = (first) =>
+  const page = (/** @type {string} */ first) =>
     [
       "<!DOCTYPE html>",
       '<html lang="en" dir="ltr">',

@@ -39,6 +39,10 @@ const STALLED_QUESTIONS = Number(process.env.BENCH_STALLED_QUESTIONS ?? 10_000);
 /** The handler's default request timeout, past which every slow connection must have been cut. */
 const REQUEST_TIMEOUT_SECONDS = 30;
 
+/**
+ * @param {string} name
+ * @param {number} fallback
+ */
 function option(name, fallback) {
   const index = process.argv.indexOf(`--${name}`);
   if (index === -1) return fallback;
@@ -54,11 +58,13 @@ const newDatabase = () => {
   return join(folder, `handler-${databases}.sqlite`);
 };
 
+/** @param {import("./handler/processes.mjs").Server} server */
 async function restMiB(server) {
   await sleep(1000);
   return residentMiB(server.pid);
 }
 
+/** @param {{ failed: boolean }} lines */
 async function loadRound(lines) {
   const file = newDatabase();
   const server = await startHandler(file);
@@ -83,6 +89,7 @@ async function referenceRound() {
   return summary(results);
 }
 
+/** @param {number} count */
 async function slowRound(count) {
   const server = await startHandler(newDatabase());
   const clients = await openSlowClients(server.origin, count);
@@ -92,6 +99,7 @@ async function slowRound(count) {
   return { slowConnections: count, seconds, ...summary(results), slow: slowSummary(clients) };
 }
 
+/** @param {number} count */
 async function stalledRound(count) {
   const file = newDatabase();
   buildHandler();
@@ -106,6 +114,7 @@ async function stalledRound(count) {
   }, 100);
   const text = "x".repeat(8 * 1024 - 100);
   let next = 0;
+  /** @type {Map<number, number>} */
   const statuses = new Map();
   await Promise.all(
     Array.from({ length: 16 }, async (_, index) => {
@@ -132,10 +141,14 @@ async function stalledRound(count) {
   };
 }
 
+/** @param {number} count */
 async function crashRounds(count) {
   const file = newDatabase();
   const results = newResults();
-  const states = Array.from({ length: SENDERS }, () => ({ number: 0, unanswered: undefined }));
+  const states = Array.from(
+    { length: SENDERS },
+    () => /** @type {import("./handler/senders.mjs").SenderState} */ ({ number: 0, unanswered: undefined }),
+  );
   const rounds = [];
   for (let round = 0; round <= count; round += 1) {
     const server = await startHandler(file);
@@ -164,6 +177,27 @@ async function crashRounds(count) {
   return { kills: count, rounds, statuses: Object.fromEntries(results.statuses), database, sound };
 }
 
+/**
+ * @typedef {Awaited<ReturnType<typeof referenceRound>>} ReferenceRound
+ * @typedef {Awaited<ReturnType<typeof loadRound>>} LoadRound
+ * @typedef {{
+ *   senders: number,
+ *   secondsPerRound: number,
+ *   reference: ReferenceRound[],
+ *   handler: LoadRound[],
+ *   versusReference: { acceptedPerSecond: number, p99: number },
+ *   slow?: Awaited<ReturnType<typeof slowRound>>,
+ *   stalledBaseline?: Awaited<ReturnType<typeof stalledRound>>,
+ *   stalled?: Awaited<ReturnType<typeof stalledRound>>,
+ *   crash?: Awaited<ReturnType<typeof crashRounds>>,
+ *   machine?: { cpus: number, loadAverageBefore: number[], loadAverageAfter: number[], node: string },
+ * }} Report
+ */
+
+/**
+ * @param {number} a
+ * @param {number} b
+ */
 function ratio(a, b) {
   return Number((a / b).toFixed(2));
 }
@@ -182,10 +216,18 @@ async function main() {
     reference.push(await referenceRound());
     handler.push(await loadRound(lines));
   }
+  /**
+   * @template T
+   * @param {T[]} list
+   * @param {(item: T) => number} pick
+   */
   const median = (list, pick) => {
     const values = list.map(pick).sort((a, b) => a - b);
-    return values[Math.floor(values.length / 2)];
+    const middle = values[Math.floor(values.length / 2)];
+    if (middle === undefined) throw new Error("no rounds were run to take a median of");
+    return middle;
   };
+  /** @type {Report} */
   const report = {
     senders: SENDERS,
     secondsPerRound: SECONDS,
@@ -225,7 +267,12 @@ async function main() {
   if (lines.failed) process.exitCode = 1;
 }
 
+/** @param {Report} report */
 function print(report) {
+  /**
+   * @param {string} name
+   * @param {{ acceptedPerSecond: number, p50: number, p99: number, statuses: Record<string, number> }} r
+   */
   const line = (name, r) =>
     `  ${name}: ${r.acceptedPerSecond}/s accepted; p50 ${r.p50} ms, p99 ${r.p99} ms; answers ${JSON.stringify(r.statuses)}`;
   console.log(
@@ -234,6 +281,7 @@ function print(report) {
   report.reference.forEach((r, index) => {
     console.log(line(`bare Fastify, round ${index + 1}`, r));
     const h = report.handler[index];
+    if (h === undefined) throw new Error(`the handler has no figures for round ${index + 1}`);
     console.log(line(`handler,      round ${index + 1}`, h));
     console.log(
       `    memory ${h.memoryMiB.atRest} MiB at rest, ${h.memoryMiB.afterLoad} MiB after the load; database: ${h.database.rows} rows for ${h.database.accepted} accepted, ` +
@@ -255,6 +303,7 @@ function print(report) {
   }
   if (report.stalled) {
     const b = report.stalledBaseline;
+    if (b === undefined) throw new Error("the stalled pages' round has no baseline round beside it");
     console.log(
       `  no live page, ${b.questions} questions of 8 KB: memory ${b.memoryMiB.before} MiB before, ${b.memoryMiB.peak} MiB at most, ${b.memoryMiB.after} MiB after`,
     );
@@ -272,6 +321,7 @@ function print(report) {
         (c.sound ? "" : " (LOST OR DOUBLED)"),
     );
   }
+  if (report.machine === undefined) throw new Error("the report has no machine figures");
   console.log(
     `  machine: ${report.machine.cpus} CPUs, load average ${report.machine.loadAverageBefore.join(" ")} before, ` +
       `${report.machine.loadAverageAfter.join(" ")} after, Node ${report.machine.node}`,

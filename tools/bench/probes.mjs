@@ -2,6 +2,25 @@
 // (navigation start = 0), at the first animation frame where the awaited screen is rendered. The
 // results are promises the harness awaits over the DevTools protocol, so nothing of the test
 // driver's own runs in the page while a figure is being measured.
+/// <reference lib="dom" />
+/// <reference lib="dom.iterable" />
+
+/**
+ * What a screen must show: every text, the whole (whitespace-folded) text of a rendered element
+ * matching `selector`; with `splashGone`, the host page's splash gone too.
+ * @typedef {{ selector: string, texts: string[], splashGone?: boolean }} Target
+ */
+/**
+ * One tap's times, after the page's navigation start: the pointer-down, the first frame that shows
+ * the target, the frame where it is settled, the frame after the pointer-down; and the longest
+ * animation that ran in between.
+ * @typedef {{ start: number | undefined, end: number | undefined, settled: number | undefined,
+ *   animationMs: number, nextFrame: number | undefined }} TapTimes
+ */
+/**
+ * The paint of an element marked for Element Timing, as the browser reports it.
+ * @typedef {PerformanceEntry & { element: Element | null, renderTime: number, loadTime: number }} ElementPaint
+ */
 
 /**
  * Installs `window.__bench` in the page. Self-contained: Playwright serialises it into the page.
@@ -12,20 +31,21 @@
  * animation callback, which runs once the frame has been rendered.
  */
 export function installProbe() {
-  if (window.__bench) return;
+  const page = /** @type {Window & { __bench?: unknown }} */ (window);
+  if (page.__bench) return;
   const CONTROLS = "button, [role=button], [role=tab], a[href]";
-  const fold = (text) => (text ?? "").replace(/\s+/g, " ").trim();
-  const rendered = (element) => {
+  const fold = (/** @type {string | null | undefined} */ text) => (text ?? "").replace(/\s+/g, " ").trim();
+  const rendered = (/** @type {Element} */ element) => {
     if (!element.isConnected) return false;
     if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   };
-  const onScreen = (element) => {
+  const onScreen = (/** @type {Element} */ element) => {
     const box = element.getBoundingClientRect();
     return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
   };
-  const find = (selector, text) => {
+  const find = (/** @type {string} */ selector, /** @type {string | undefined} */ text) => {
     for (const element of document.querySelectorAll(selector)) {
       if (fold(element.textContent) === text && rendered(element)) return element;
     }
@@ -35,7 +55,8 @@ export function installProbe() {
   // document): until then a frame reads no style, so the probe forces no work of its own. After a
   // change it covers until it is removed, not displayed, invisible or at most 5% opaque.
   const SPLASH_MAX_OPACITY = 0.05;
-  let splash;
+  /** @type {HTMLElement | null} */
+  let splash = null;
   let splashChanged = false;
   const splashHidden = () => {
     if (!splash) {
@@ -54,13 +75,14 @@ export function installProbe() {
       Number(style.opacity) <= SPLASH_MAX_OPACITY
     );
   };
-  const met = (target) => {
+  const met = (/** @type {Target} */ target) => {
     if (target.splashGone && !splashHidden()) return false;
     const found = target.texts.map((text) => find(target.selector, text));
-    return found.every((element) => element !== undefined) && onScreen(found[0]);
+    const first = found[0];
+    return found.every((element) => element !== undefined) && first !== undefined && onScreen(first);
   };
   /** Wholly inside the screen, and what a touch at its centre reaches is the element itself. */
-  const uncovered = (element) => {
+  const uncovered = (/** @type {Element} */ element) => {
     const box = element.getBoundingClientRect();
     if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) return false;
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
@@ -68,43 +90,48 @@ export function installProbe() {
   };
   const running = () => document.getAnimations().filter((animation) => animation.playState === "running");
   /** The target as a settled screen: shown, its first element wholly on screen and uncovered, nothing moving. */
-  const settledOn = (target) => {
+  const settledOn = (/** @type {Target} */ target) => {
     if (!met(target)) return false;
     const first = find(target.selector, target.texts[0]);
     return first !== undefined && uncovered(first) && running().length === 0;
   };
   /** Resolves with the time right after the paint of the current frame (call from a frame callback). */
   const afterPaint = () =>
-    new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(undefined);
-    });
+    /** @type {Promise<number>} */ (
+      new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(undefined);
+      })
+    );
   const bench = {
     met,
-    shownAt: undefined,
+    shownAt: /** @type {number | undefined} */ (undefined),
     /** Resolves with the time of the frame `watchStart` waits for. */
-    shown: undefined,
-    tap: undefined,
+    shown: /** @type {Promise<number> | undefined} */ (undefined),
+    tap: /** @type {TapTimes | undefined} */ (undefined),
     /** Resolves with `{ start, end }` of the tap `armTap` waits for. */
-    tapDone: undefined,
+    tapDone: /** @type {Promise<TapTimes> | undefined} */ (undefined),
     /**
      * From the page's first frame on: the time the target is first painted with nothing covering
      * it. The heading's own paint comes from Element Timing (the probe marks every heading as it
      * enters the document, before any frame could paint it); when the splash still covered it
      * then, the frame that first shows it uncovered counts instead.
      */
+    /** @param {Target} target */
     watchStart(target) {
+      /** @type {Map<Element, number>} */
       const painted = new Map();
       const paints = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
+        for (const entry of /** @type {ElementPaint[]} */ (list.getEntries())) {
           if (entry.element && !painted.has(entry.element))
             painted.set(entry.element, entry.renderTime || entry.loadTime);
         }
       });
       paints.observe({ type: "element", buffered: true });
-      const mark = (node) => {
-        if (node.nodeType !== 1) return;
+      const mark = (/** @type {Node} */ added) => {
+        if (added.nodeType !== 1) return;
+        const node = /** @type {Element} */ (added);
         const headings = node.matches(target.selector) ? [node] : [];
         headings.push(...node.querySelectorAll(target.selector));
         for (const heading of headings)
@@ -122,8 +149,8 @@ export function installProbe() {
           }
           const frameStart = performance.now();
           const heading = find(target.selector, target.texts[0]);
-          const paintOf = () => painted.get(heading);
-          const done = (time) => {
+          const paintOf = () => (heading === undefined ? undefined : painted.get(heading));
+          const done = (/** @type {number} */ time) => {
             // Nothing of the probe's keeps running in the page once the start is measured.
             marker.disconnect();
             paints.disconnect();
@@ -133,7 +160,7 @@ export function installProbe() {
           // The paint is reported shortly after the frame; a frame without one falls back to the
           // end of this frame's rendering.
           afterPaint().then((fallback) => {
-            const waitFor = (tries) => {
+            const waitFor = (/** @type {number} */ tries) => {
               const paint = paintOf();
               if (paint !== undefined) done(Math.max(paint, frameStart));
               else if (tries > 0) requestAnimationFrame(() => waitFor(tries - 1));
@@ -150,7 +177,9 @@ export function installProbe() {
      * ("first response"), and the first painted frame at which the target is settled: wholly on
      * screen, uncovered, no animation running. Also the longest animation that ran in between.
      */
+    /** @param {Target} target */
     armTap(target) {
+      /** @type {TapTimes} */
       const state = {
         start: undefined,
         end: undefined,
@@ -174,39 +203,45 @@ export function installProbe() {
         },
         { capture: true, once: true },
       );
-      bench.tapDone = new Promise((resolve) => {
-        const tick = () => {
-          if (state.start === undefined) {
-            requestAnimationFrame(tick);
-            return;
-          }
-          for (const animation of running()) {
-            const duration = Number(animation.effect?.getTiming().duration);
-            if (Number.isFinite(duration)) state.animationMs = Math.max(state.animationMs, duration);
-          }
-          const responded = state.end === undefined && met(target);
-          const settled = settledOn(target);
-          if (!responded && !settled) {
-            requestAnimationFrame(tick);
-            return;
-          }
-          afterPaint().then((time) => {
-            if (state.end === undefined) state.end = time;
-            if (!settled) {
+      bench.tapDone = /** @type {Promise<TapTimes>} */ (
+        new Promise((resolve) => {
+          const tick = () => {
+            if (state.start === undefined) {
               requestAnimationFrame(tick);
               return;
             }
-            state.settled = time;
-            resolve(state);
-          });
-        };
-        requestAnimationFrame(tick);
-      });
+            for (const animation of running()) {
+              const duration = Number(animation.effect?.getTiming().duration);
+              if (Number.isFinite(duration)) state.animationMs = Math.max(state.animationMs, duration);
+            }
+            const responded = state.end === undefined && met(target);
+            const settled = settledOn(target);
+            if (!responded && !settled) {
+              requestAnimationFrame(tick);
+              return;
+            }
+            afterPaint().then((time) => {
+              if (state.end === undefined) state.end = time;
+              if (!settled) {
+                requestAnimationFrame(tick);
+                return;
+              }
+              state.settled = time;
+              resolve(state);
+            });
+          };
+          requestAnimationFrame(tick);
+        })
+      );
     },
     /**
      * The centre of the control named `name` (its aria-label, else its text) inside `scope`, when
      * it is rendered there and a touch at its centre would reach it; else undefined. A control
      * above or below the screen (further down a list) is scrolled to the middle first.
+     * @param {string} name
+     * @param {string} [scope]
+     * @param {string} [selector]
+     * @returns {{ x: number, y: number } | undefined}
      */
     locate(name, scope = "body", selector = CONTROLS) {
       for (const root of document.querySelectorAll(scope)) {
@@ -229,9 +264,15 @@ export function installProbe() {
     /**
      * Resolves with the control's centre once it is on screen and has kept still for a frame (a
      * drawer sliding in), or with null after `timeoutMs`.
+     * @param {string} name
+     * @param {string} [scope]
+     * @param {string} [selector]
+     * @param {number} [timeoutMs]
+     * @returns {Promise<{ x: number, y: number } | null>}
      */
     whenControl(name, scope = "body", selector = CONTROLS, timeoutMs = 15000) {
       const began = performance.now();
+      /** @type {{ x: number, y: number } | undefined} */
       let last;
       return new Promise((resolve) => {
         const tick = () => {
@@ -246,13 +287,20 @@ export function installProbe() {
         requestAnimationFrame(tick);
       });
     },
-    /** The names of the controls inside `scope`, in document order. */
+    /**
+     * The names of the controls inside `scope`, in document order.
+     * @param {string} scope
+     * @param {string} [selector]
+     */
     controlNames(scope, selector = CONTROLS) {
       return [...document.querySelectorAll(`${scope} :is(${selector})`)].map((element) =>
         fold(element.getAttribute("aria-label") ?? element.textContent),
       );
     },
-    /** Resolves once no animation or transition is running (endless ones end the wait at `maxMs`). */
+    /**
+     * Resolves once no animation or transition is running (endless ones end the wait at `maxMs`).
+     * @returns {Promise<number>}
+     */
     stillness(maxMs = 3000) {
       const began = performance.now();
       return new Promise((resolve) => {
@@ -267,6 +315,9 @@ export function installProbe() {
     /**
      * Resolves once nothing in the document changed and no resource finished for `quietMs`, and no
      * animation runs.
+     * @param {number} quietMs
+     * @param {number} maxMs
+     * @returns {Promise<number>}
      */
     settle(quietMs, maxMs) {
       return new Promise((resolve) => {
@@ -293,12 +344,14 @@ export function installProbe() {
       });
     },
   };
-  window.__bench = bench;
+  page.__bench = bench;
 }
 
 /**
  * Writes values into the app's key-value store (IndexedDB "talvik-conference", store "keyval"), and
  * the copy the app keeps of the tutorial flag, so a launch finds the origin as an earlier one left it.
+ * @param {[string, unknown][]} entries
+ * @returns {Promise<void>}
  */
 export function storeValues(entries) {
   // Runs in the page on its own (serialised), so the copied key is named here.

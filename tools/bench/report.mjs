@@ -7,12 +7,26 @@ import { fileURLToPath } from "node:url";
 
 const RESULTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../bench-results");
 
+/**
+ * A figure of the browser bench: `referenceOnly` when only the reference page measures it.
+ * @typedef {{ id: string, label: string, unit: string, referenceOnly?: boolean }} Figure
+ * @typedef {import("./stats.mjs").Summary} Summary
+ * @typedef {import("./budgets.mjs").ByteSum} ByteSum
+ */
+
+/**
+ * @param {string} id
+ * @param {string} label
+ * @param {{ animation?: boolean }} [options]
+ * @returns {Figure[]}
+ */
 const tap = (id, label, { animation = false } = {}) => [
   { id, label: `${label}: first response`, unit: "ms" },
   { id: `${id}-settled`, label: `${label}: settled`, unit: "ms" },
   ...(animation ? [{ id: `${id}-animation`, label: `${label}: its animation`, unit: "ms" }] : []),
 ];
 
+/** @type {Figure[]} */
 export const FIGURES = [
   { id: "cold-welcome", label: "Cold start to the welcome page (tutorial seen)", unit: "ms" },
   { id: "cold-tutorial", label: "Cold start to the tutorial's first slide (first launch)", unit: "ms" },
@@ -56,8 +70,11 @@ export const FIGURES = [
   { id: "heap-menu-tour", label: "JS heap after that and every other menu page, after GC", unit: "MB" },
 ];
 
-const loads = (values) => values.map((value) => value.toFixed(2)).join(" / ");
+const loads = (/** @type {number[]} */ values) => values.map((value) => value.toFixed(2)).join(" / ");
 
+/**
+ * @param {{ loadBefore: number[], loadAfter: number[], browser?: string, extra?: string[] }} machine
+ */
 export function machineLines({ loadBefore, loadAfter, browser, extra = [] }) {
   const cpus = os.cpus();
   return [
@@ -70,22 +87,32 @@ export function machineLines({ loadBefore, loadAfter, browser, extra = [] }) {
   ];
 }
 
+/**
+ * @param {number} value
+ * @param {string} unit
+ */
 function scaled(value, unit) {
   if (unit === "MB") return value / 1e6;
   return value;
 }
 
+/** @param {number} value */
 function number(value) {
   const abs = Math.abs(value);
   return value.toFixed(abs >= 100 ? 0 : abs >= 10 ? 1 : 2);
 }
 
+/**
+ * @param {Summary | undefined} summary
+ * @param {string} unit
+ */
 function cell(summary, unit) {
   if (!summary) return "n/a";
   const [median, min, max] = [summary.median, summary.min, summary.max].map((v) => number(scaled(v, unit)));
   return `${median} (${min}–${max})`;
 }
 
+/** @param {Summary | undefined} summary */
 function ratio(summary) {
   if (!summary) return "n/a";
   return `${summary.median.toFixed(2)}× (${summary.min.toFixed(2)}–${summary.max.toFixed(2)})`;
@@ -94,6 +121,9 @@ function ratio(summary) {
 /**
  * `summaries[surface][rate][figure]` as one row per figure, each rate's app, reference (the copy or
  * the plain page, whichever measured it) and the median of the per-round ratios `ratios[rate][figure]`.
+ * @param {Record<string, Record<number, Record<string, Summary | undefined>> | undefined>} summaries
+ * @param {Record<number, Record<string, Summary | undefined>>} ratios
+ * @param {number[]} rates
  */
 export function browserTable(summaries, ratios, rates) {
   const head = rates.flatMap((rate) => [
@@ -118,26 +148,32 @@ export function browserTable(summaries, ratios, rates) {
   return lines.join("\n");
 }
 
-const kB = (bytes) => (bytes / 1000).toFixed(1);
-const KiB = (bytes) => (bytes / 1024).toFixed(1);
+const kB = (/** @type {number} */ bytes) => (bytes / 1000).toFixed(1);
+const KiB = (/** @type {number} */ bytes) => (bytes / 1024).toFixed(1);
 
-/** The JS and CSS the start downloaded and did not use, in total and by file. */
+/**
+ * The JS and CSS the start downloaded and did not use, in total and by file.
+ * @param {{ js: import("./budgets.mjs").UnusedSum, css: import("./budgets.mjs").UnusedSum }} unused
+ */
 export function unusedTable(unused) {
   const lines = [
     "| Unused at start (welcome page settled) | Raw KiB | Transfer KiB (its share of the gzip size) | By file (unused of its raw size) |",
     "|---|---|---|---|",
   ];
-  for (const [kind, sum] of [
+  for (const [kind, sum] of /** @type {const} */ ([
     ["JS", unused.js],
     ["CSS", unused.css],
-  ]) {
+  ])) {
     const files = sum.files.map((file) => `\`${file.path}\` ${KiB(file.unused)} of ${KiB(file.length)}`);
     lines.push(`| ${kind} | ${KiB(sum.raw)} | ${KiB(sum.transfer)} | ${files.join(", ")} |`);
   }
   return lines.join("\n");
 }
 
-/** Rows of raw and gzip sizes in kB, each with the reference page's figure where there is one. */
+/**
+ * Rows of raw and gzip sizes in kB, each with the reference page's figure where there is one.
+ * @param {{ label: string, app?: ByteSum, floor?: ByteSum }[]} rows
+ */
 export function bytesTable(rows) {
   const lines = [
     "| Bytes | App raw kB | App gzip kB | Files | Reference raw kB | Reference gzip kB |",
@@ -155,6 +191,11 @@ export function timestamp(date = new Date()) {
   return date.toISOString().replace(/[:.]/g, "-").replace("T", "_").slice(0, 19);
 }
 
+/**
+ * @param {string} kind
+ * @param {string} markdown
+ * @returns {Promise<string>} the file written
+ */
 export async function writeResult(kind, markdown) {
   await mkdir(RESULTS, { recursive: true });
   const file = path.join(RESULTS, `${kind}-${timestamp()}.md`);

@@ -7,6 +7,7 @@ import path from "node:path";
 
 export const FLOOR_PREFIX = "/__floor/";
 
+/** @type {Record<string, string>} */
 const CONTENT_TYPES = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -26,6 +27,10 @@ const CONTENT_TYPES = {
   ".txt": "text/plain; charset=utf-8",
 };
 
+/**
+ * @param {string} filePath
+ * @returns {string}
+ */
 export function contentTypeOf(filePath) {
   return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? "application/octet-stream";
 }
@@ -33,6 +38,9 @@ export function contentTypeOf(filePath) {
 /**
  * The file under `root` that a URL path names, or undefined when the path is malformed or leads
  * outside `root` (`..`, encoded separators, NUL). A directory stands for its index.html.
+ * @param {string} root
+ * @param {string} urlPath
+ * @returns {string | undefined}
  */
 export function fileFor(root, urlPath) {
   let decoded;
@@ -54,22 +62,35 @@ export function fileFor(root, urlPath) {
  * Starts the server on 127.0.0.1 at a free port. `transform(filePath, buffer)` may rewrite a file of
  * the floor folder before it is sent (the reference page inlines the conference data); `pages()`
  * names pages made in memory, by their address under the floor's prefix.
+ * @param {{
+ *   root: string,
+ *   floorRoot?: string,
+ *   transform?: (filePath: string, body: Buffer) => Buffer | Promise<Buffer>,
+ *   port?: number,
+ *   pages?: () => Record<string, string>,
+ * }} options
+ * @returns {Promise<{ url: string, close(): Promise<void> }>}
  */
 export async function startServer({
   root,
   floorRoot,
-  transform = (_file, body) => body,
+  transform = (/** @type {string} */ _file, /** @type {Buffer} */ body) => body,
   port = 0,
   pages = () => ({}),
 }) {
   const server = createServer(async (request, response) => {
+    /**
+     * @param {number} status
+     * @param {string | Buffer} body
+     */
     const send = (status, body, type = "text/plain; charset=utf-8") => {
       response.writeHead(status, {
         "Content-Type": type,
         "Content-Length": Buffer.byteLength(body),
         "Cache-Control": "no-store",
       });
-      response.end(request.method === "HEAD" ? undefined : body);
+      if (request.method === "HEAD") response.end();
+      else response.end(body);
     };
     if (request.method !== "GET" && request.method !== "HEAD") {
       send(405, "Method not allowed");
@@ -92,6 +113,7 @@ export async function startServer({
     try {
       const info = await stat(file);
       if (!info.isFile()) throw new Error("not a file");
+      /** @type {Buffer} */
       let body = await readFile(file);
       if (inFloor) body = await transform(file, body);
       send(200, body, contentTypeOf(file));
@@ -99,14 +121,16 @@ export async function startServer({
       send(404, "Not found");
     }
   });
-  await new Promise((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(port, "127.0.0.1", resolve);
-  });
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(port, "127.0.0.1", () => resolve());
+    })
+  );
   const address = server.address();
   const url = `http://127.0.0.1:${typeof address === "object" && address ? address.port : port}/`;
   return {
     url,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () => /** @type {Promise<void>} */ (new Promise((resolve) => server.close(() => resolve()))),
   };
 }

@@ -1,13 +1,23 @@
 // Median and range of a list of measured values.
 
-/** `{ median, min, max, n }` of the values, or undefined when there are none. */
+/** @typedef {{ median: number, min: number, max: number, n: number }} Summary */
+
+/**
+ * `{ median, min, max, n }` of the values, or undefined when there are none.
+ * @param {(number | undefined)[]} values
+ * @returns {Summary | undefined}
+ */
 export function summary(values) {
-  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  const sorted = values
+    .flatMap((value) => (typeof value === "number" && Number.isFinite(value) ? [value] : []))
+    .sort((a, b) => a - b);
   const n = sorted.length;
   if (n === 0) return undefined;
   const middle = Math.floor(n / 2);
-  const median = n % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return { median, min: sorted[0], max: sorted[n - 1], n };
+  // n > 0, so every index read here is inside the list.
+  const at = (/** @type {number} */ index) => sorted[index] ?? Number.NaN;
+  const median = n % 2 === 1 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
+  return { median, min: at(0), max: at(n - 1), n };
 }
 
 /**
@@ -15,14 +25,23 @@ export function summary(values) {
  * `values[surface][rate][figure][round]` in, `ratios[rate][figure]` (the summary of app / reference
  * over the rounds both measured) out. The large day's first response also counts against the
  * shipped day's, in the app, in the same round ("open-day-10x-to-shipped").
+ * @param {Record<string, Record<string, Record<string, (number | undefined)[]>>>} values
+ * @param {(figure: string) => string} referenceOf
+ * @returns {Record<string, Record<string, Summary | undefined>>}
  */
 export function roundRatios(values, referenceOf) {
+  /** @type {Record<string, Record<string, Summary | undefined>>} */
   const ratios = {};
-  const pairs = (app, reference) =>
+  /** A round either side did not measure gives NaN, which the filter drops. */
+  const pairs = (
+    /** @type {(number | undefined)[]} */ app,
+    /** @type {(number | undefined)[]} */ reference,
+  ) =>
     app
-      .map((value, round) => value / reference[round])
+      .map((value, round) => Number(value) / Number(reference[round]))
       .filter((ratio) => Number.isFinite(ratio) && ratio > 0);
   for (const [rate, figures] of Object.entries(values.app ?? {})) {
+    /** @type {Record<string, Summary | undefined>} */
     const atRate = {};
     for (const [figure, list] of Object.entries(figures)) {
       const reference = values[referenceOf(figure)]?.[rate]?.[figure];

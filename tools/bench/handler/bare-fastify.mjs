@@ -10,5 +10,7 @@ app.post("/handler.php", async (_request, reply) =>
   reply.type("text/plain; charset=utf-8").send("Question stored.\n"),
 );
 await app.listen({ host: "127.0.0.1", port: 0 });
-const { port } = app.server.address();
+const address = app.server.address();
+if (address === null || typeof address === "string") throw new Error("Bare Fastify has no TCP port");
+const { port } = address;
 console.log(`Bare Fastify listening on http://127.0.0.1:${port}/`);

@@ -14,23 +14,40 @@ export function buildHandler() {
   if (built.status !== 0) throw new Error("the question handler did not build");
 }
 
+/**
+ * @typedef {{ child: import("node:child_process").ChildProcessByStdio<null, import("node:stream").Readable, import("node:stream").Readable>, origin: string, pid: number | undefined }} Server
+ */
+
+/**
+ * Resolves once the child prints the address it listens on; rejects with its output if it ends first.
+ * @param {import("node:child_process").ChildProcessByStdio<null, import("node:stream").Readable, import("node:stream").Readable>} child
+ * @param {string} what
+ * @returns {Promise<Server>}
+ */
 function started(child, what) {
   return new Promise((resolve, reject) => {
     let output = "";
+    /** @param {Buffer | string} chunk */
     const onData = (chunk) => {
       output += chunk;
       const match = /listening on (http:\S+?)\/?$/m.exec(output);
-      if (match) resolve({ child, origin: match[1], pid: child.pid });
+      if (match?.[1]) resolve({ child, origin: match[1], pid: child.pid });
     };
     child.stdout.on("data", onData);
-    child.stderr.on("data", (chunk) => {
+    child.stderr.on("data", (/** @type {Buffer | string} */ chunk) => {
       output += chunk;
     });
-    child.once("exit", (code, signal) => reject(new Error(`${what} ended (${code ?? signal}): ${output}`)));
+    child.once("exit", (/** @type {number | null} */ code, /** @type {string | null} */ signal) =>
+      reject(new Error(`${what} ended (${code ?? signal}): ${output}`)),
+    );
   });
 }
 
-/** The compiled handler with the per-address limit lifted: every sender comes from loopback. */
+/**
+ * The compiled handler with the per-address limit lifted: every sender comes from loopback.
+ * @param {string} databaseFile
+ * @param {Record<string, string>} [env]
+ */
 export function startHandler(databaseFile, env = {}) {
   const child = spawn(process.execPath, ["handler/dist/handler/main.js"], {
     cwd: ROOT,
@@ -54,6 +71,10 @@ export function startReference() {
   return started(child, "The bare Fastify reference");
 }
 
+/**
+ * @param {Server} server
+ * @param {NodeJS.Signals} [signal]
+ */
 export async function stop(server, signal = "SIGTERM") {
   if (server.child.exitCode !== null || server.child.signalCode !== null) return;
   const exited = new Promise((resolve) => server.child.once("exit", resolve));
@@ -61,13 +82,21 @@ export async function stop(server, signal = "SIGTERM") {
   await exited;
 }
 
-/** The process's resident memory in MiB, from the kernel's own account. */
+/**
+ * The process's resident memory in MiB, from the kernel's own account.
+ * @param {number | undefined} pid
+ */
 export function residentMiB(pid) {
   const status = readFileSync(`/proc/${pid}/status`, "utf8");
   const kib = Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? Number.NaN);
   return Math.round((kib / 1024) * 10) / 10;
 }
 
+/**
+ * @param {string} databaseFile
+ * @param {string} name
+ * @param {string} password
+ */
 export function makeOrganiser(databaseFile, name, password) {
   const made = spawnSync(process.execPath, ["handler/dist/handler/organiser.js", name], {
     cwd: ROOT,

@@ -6,9 +6,16 @@ import { parentPort, workerData } from "node:worker_threads";
 import { questionBody } from "./senders.mjs";
 
 const RETRY_EVERY = 10;
-const { origin, indices, seconds } = workerData;
+const { origin, indices, seconds } = /** @type {{ origin: string, indices: number[], seconds: number }} */ (
+  workerData
+);
 const { hostname, port } = new URL(origin);
 
+/**
+ * @param {http.Agent} agent
+ * @param {string} body
+ * @returns {Promise<number>} the answer's status, 0 when the request failed
+ */
 function post(agent, body) {
   return new Promise((resolve) => {
     const request = http.request(
@@ -30,8 +37,11 @@ function post(agent, body) {
   });
 }
 
+/** @type {number[]} */
 const latencies = [];
+/** @type {Record<number, number>} */
 const statuses = {};
+/** @type {string[]} */
 const accepted = [];
 const deadline = performance.now() + seconds * 1000;
 await Promise.all(
@@ -51,4 +61,5 @@ await Promise.all(
     agent.destroy();
   }),
 );
+if (parentPort === null) throw new Error("sender-worker.mjs runs only as a worker thread");
 parentPort.postMessage({ latencies, statuses, accepted });

@@ -6,6 +6,16 @@ import { Worker } from "node:worker_threads";
 
 const RETRY_EVERY = 10;
 
+/**
+ * @typedef {{ latencies: number[], statuses: Map<number, number>, accepted: Set<string>, started: number, elapsed: number }} Results
+ * @typedef {{ number: number, unanswered: number | undefined }} SenderState
+ */
+
+/**
+ * @param {number} sender
+ * @param {number} number
+ * @param {string} [questionText]
+ */
 export function questionBody(sender, number, questionText) {
   return JSON.stringify({
     supportName: `Sender ${sender}`,
@@ -27,15 +37,26 @@ export function questionBody(sender, number, questionText) {
   });
 }
 
+/**
+ * @param {number[]} sorted ascending
+ * @param {number} p
+ * @returns {number}
+ */
 export function percentile(sorted, p) {
   if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
 
+/** @returns {Results} */
 export function newResults() {
   return { latencies: [], statuses: new Map(), accepted: new Set(), started: performance.now(), elapsed: 0 };
 }
 
+/**
+ * @param {string} origin
+ * @param {string} body
+ * @returns {Promise<number>} the answer's status, 0 when the request failed
+ */
 export async function post(origin, body) {
   try {
     const response = await fetch(`${origin}/handler.php`, {
@@ -53,6 +74,12 @@ export async function post(origin, body) {
 /**
  * One sender until `deadline` (or until `stopped()`): `state` keeps its count across runs, and the
  * question that got no answer is sent again first, as the app's outbox does.
+ * @param {number} index
+ * @param {string} origin
+ * @param {number} deadline
+ * @param {Results} results
+ * @param {SenderState} [state]
+ * @param {() => boolean} [stopped]
  */
 export async function sender(
   index,
@@ -81,7 +108,12 @@ export async function sender(
   }
 }
 
-/** `count` senders for `seconds`, spread over worker threads (BENCH_CLIENT_THREADS, default 4). */
+/**
+ * `count` senders for `seconds`, spread over worker threads (BENCH_CLIENT_THREADS, default 4).
+ * @param {string} origin
+ * @param {number} count
+ * @param {number} seconds
+ */
 export async function runSenders(origin, count, seconds) {
   const threads = Math.max(
     1,
@@ -94,13 +126,15 @@ export async function runSenders(origin, count, seconds) {
   const outputs = await Promise.all(
     shares.map(
       (indices) =>
-        new Promise((resolve, reject) => {
-          const worker = new Worker(new URL("./sender-worker.mjs", import.meta.url), {
-            workerData: { origin, indices, seconds },
-          });
-          worker.once("message", resolve);
-          worker.once("error", reject);
-        }),
+        /** @type {Promise<{ latencies: number[], statuses: Record<string, number>, accepted: string[] }>} */ (
+          new Promise((resolve, reject) => {
+            const worker = new Worker(new URL("./sender-worker.mjs", import.meta.url), {
+              workerData: { origin, indices, seconds },
+            });
+            worker.once("message", resolve);
+            worker.once("error", reject);
+          })
+        ),
     ),
   );
   results.elapsed = (performance.now() - results.started) / 1000;
@@ -114,6 +148,7 @@ export async function runSenders(origin, count, seconds) {
   return results;
 }
 
+/** @param {Results} results */
 export function summary(results) {
   const sorted = [...results.latencies].sort((a, b) => a - b);
   const ok = results.statuses.get(200) ?? 0;

@@ -6,12 +6,23 @@ import { performance } from "node:perf_hooks";
 
 const KINDS = ["silent body", "trickled body", "endless chunks"];
 
+/**
+ * @typedef {{ kind: string, openedMs: number, cutAfterMs: number | undefined, failed: boolean, socket: net.Socket }} SlowClient
+ */
+
+/**
+ * @param {number} port
+ * @param {string} kind
+ * @returns {Promise<SlowClient>}
+ */
 function open(port, kind) {
   return new Promise((resolve) => {
     const started = performance.now();
     const socket = net.connect({ host: "127.0.0.1", port });
+    /** @type {NodeJS.Timeout | undefined} */
     let timer;
-    const record = { kind, openedMs: 0, cutAfterMs: undefined, failed: false };
+    /** @type {SlowClient} */
+    const record = { kind, openedMs: 0, cutAfterMs: undefined, failed: false, socket };
     socket.once("connect", () => {
       record.openedMs = performance.now() - started;
       const chunked = kind === "endless chunks";
@@ -31,35 +42,41 @@ function open(port, kind) {
       clearInterval(timer);
       record.cutAfterMs = performance.now() - started;
     });
-    record.socket = socket;
     resolve(record);
   });
 }
 
-/** Opens `count` slow connections of the three kinds in turn; returns them as they go on. */
+/**
+ * Opens `count` slow connections of the three kinds in turn; returns them as they go on.
+ * @param {string} origin
+ * @param {number} count
+ */
 export async function openSlowClients(origin, count) {
   const port = Number(new URL(origin).port);
+  /** @type {SlowClient[]} */
   const clients = [];
-  for (let index = 0; index < count; index += 1) clients.push(await open(port, KINDS[index % KINDS.length]));
+  for (let index = 0; index < count; index += 1)
+    clients.push(await open(port, KINDS[index % KINDS.length] ?? "silent body"));
   return clients;
 }
 
+/** @param {SlowClient[]} clients */
 export function slowSummary(clients) {
+  /** @type {Record<string, { opened: number, failedToConnect: number, cutOff: number, cutAfterSeconds: { first: number, last: number } | undefined }>} */
   const byKind = {};
   for (const kind of KINDS) {
     const mine = clients.filter((client) => client.kind === kind);
-    const cut = mine.filter((client) => client.cutAfterMs !== undefined).map((client) => client.cutAfterMs);
+    const cut = mine.flatMap((client) => (client.cutAfterMs === undefined ? [] : [client.cutAfterMs]));
     cut.sort((a, b) => a - b);
+    const first = cut[0];
+    const last = cut[cut.length - 1];
     byKind[kind] = {
       opened: mine.length,
       failedToConnect: mine.filter((client) => client.failed).length,
       cutOff: cut.length,
       cutAfterSeconds:
-        cut.length > 0
-          ? {
-              first: Number((cut[0] / 1000).toFixed(1)),
-              last: Number((cut[cut.length - 1] / 1000).toFixed(1)),
-            }
+        first !== undefined && last !== undefined
+          ? { first: Number((first / 1000).toFixed(1)), last: Number((last / 1000).toFixed(1)) }
           : undefined,
     };
   }
