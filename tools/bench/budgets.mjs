@@ -1,5 +1,6 @@
 // The budgets the app is held to, checked against a run's medians. Reported, never enforced.
 // Sizes are decimal: 1 kB = 1000 bytes, 1 MB = 1 000 000 bytes.
+import { timeRatioOf } from "./stats.mjs";
 
 /**
  * A budget's line of the report.
@@ -217,12 +218,11 @@ export function evaluateDataBudgets({ shipped: shippedFile, sizes }) {
   for (const [index, after] of sizes.entries()) {
     const before = sizes[index - 1];
     if (before === undefined) continue;
-    const a = before.operations.load?.median;
-    const b = after.operations.load?.median;
     const sessionsRatio = after.sessions / before.sessions;
     // No faster than linear: the time may grow as the sessions do, with the noise allowance per tenfold.
     const allowed = sessionsRatio * (LIMITS.dataGrowthPerTenfold / 10) ** Math.log10(sessionsRatio);
-    const timeRatio = a && b ? b / a : undefined;
+    // Round by round where both were measured in rounds: the machine's pace then cancels out.
+    const timeRatio = timeRatioOf(before, after, "load");
     rows.push(
       row(
         `Growth of read + parse + link, ${before.factor}× → ${after.factor}× the sessions`,

@@ -11,21 +11,21 @@ import v8 from "node:v8";
 import vm from "node:vm";
 import { build } from "vite";
 import { scaleData, sessionCount } from "./data-sizes.mjs";
-import { summary } from "./stats.mjs";
+import { summary, timeRatioOf } from "./stats.mjs";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const DATA_FILE = path.join(ROOT, "public/assets/data/data.json");
 
 /**
  * The bundled modules the bench drives, as one namespace.
- * @typedef {typeof import("../../src/providers/conference-data.ts")
+ * @typedef {typeof import("../../src/providers/programme/conference-data.ts")
  *   & typeof import("../../src/platform/web/collator.ts")
- *   & typeof import("../../src/providers/programme-shape.ts")} ServiceModules
- * @typedef {import("../../src/providers/conference-types.ts").ConferenceDataSet} ConferenceDataSet
+ *   & typeof import("../../src/providers/programme/programme-shape.ts")} ServiceModules
+ * @typedef {import("../../src/providers/programme/conference-types.ts").ConferenceDataSet} ConferenceDataSet
  * @typedef {import("./stats.mjs").Summary} Summary
  * @typedef {Record<string, Summary | undefined>} Operations
  * @typedef {{ label: string, factor: number, operations: Operations, sessions: number, speakers: number,
- *   bytes: number }} MeasuredSize
+ *   bytes: number, roundMedians?: Record<string, number[]> }} MeasuredSize
  */
 
 /**
@@ -124,7 +124,7 @@ async function timeCalls(
  * @param {ServiceModules["ConferenceData"]} ConferenceData
  * @param {string} text
  * @param {import("../../src/platform/web/collator.ts").LocaleCollator} collator
- * @returns {Promise<{ service: import("../../src/providers/conference-data.ts").ConferenceData, data: ConferenceDataSet }>}
+ * @returns {Promise<{ service: import("../../src/providers/programme/conference-data.ts").ConferenceData, data: ConferenceDataSet }>}
  */
 function loaded(ConferenceData, text, collator) {
   const service = new ConferenceData(httpServing(text), noFavorites, collator);
@@ -135,29 +135,35 @@ function loaded(ConferenceData, text, collator) {
  * Measures every operation on one data file's text.
  * @param {ServiceModules} api
  * @param {string} text
+ * @param {number} [minMs] how long each operation is timed for at least
  */
-async function measureFile(api, text) {
+async function measureFile(api, text, minMs = 1500) {
   const { ConferenceData, processData, LocaleCollator, DAY_COUNT, HALL_TAB_COUNT } = api;
   const collator = new LocaleCollator("en");
   /** @type {Operations} */
   const operations = {};
-  operations.load = await timeCalls(() => loaded(ConferenceData, text, collator), { collect: true });
-  operations.parse = await timeCalls(() => JSON.parse(text), { collect: true });
+  operations.load = await timeCalls(() => loaded(ConferenceData, text, collator), { collect: true, minMs });
+  operations.parse = await timeCalls(() => JSON.parse(text), { collect: true, minMs });
   operations.link = await timeCalls((/** @type {ConferenceDataSet} */ parsed) => processData(parsed), {
     prepare: () => JSON.parse(text),
     collect: true,
+    minMs,
   });
 
   const { service, data } = await loaded(ConferenceData, text, collator);
-  operations.timelines = await timeCalls(() => {
-    for (let day = 0; day < DAY_COUNT; day++) {
-      for (let hall = 0; hall < HALL_TAB_COUNT; hall++)
-        service.getTimeline(day, "", [], "all", hall, () => {});
-    }
-  });
+  operations.timelines = await timeCalls(
+    () => {
+      for (let day = 0; day < DAY_COUNT; day++) {
+        for (let hall = 0; hall < HALL_TAB_COUNT; hall++)
+          service.getTimeline(day, "", [], "all", hall, () => {});
+      }
+    },
+    { minMs },
+  );
   // Each call sorts the list as the file gives it, as the first visit of the speakers page does.
   const asShipped = [...data.speakers];
   operations.speakers = await timeCalls(() => service.getSpeakers(() => {}), {
+    minMs,
     prepare: () => {
       asShipped.forEach((speaker, index) => {
         data.speakers[index] = speaker;
@@ -181,28 +187,75 @@ export const DATA_OPERATIONS = [
 ];
 
 /**
+ * One size's rounds as one figure per operation: the median of the rounds' medians, the least and
+ * the most of any call, and each round's median (the growth from one size to the next is judged
+ * round by round).
+ * @param {Awaited<ReturnType<typeof measureFile>>[]} rounds
+ * @returns {Pick<MeasuredSize, "operations" | "sessions" | "speakers" | "bytes" | "roundMedians">}
+ */
+function combineRounds(rounds) {
+  const first = rounds[0];
+  if (!first) throw new Error("The data bench measured no round");
+  /** @type {Operations} */
+  const operations = {};
+  /** @type {Record<string, number[]>} */
+  const roundMedians = {};
+  for (const id of Object.keys(first.operations)) {
+    const each = rounds.flatMap((round) => {
+      const figure = round.operations[id];
+      return figure ? [figure] : [];
+    });
+    const middle = summary(each.map((figure) => figure.median));
+    if (!middle) continue;
+    operations[id] = {
+      median: middle.median,
+      min: Math.min(...each.map((figure) => figure.min)),
+      max: Math.max(...each.map((figure) => figure.max)),
+      n: each.reduce((total, figure) => total + figure.n, 0),
+    };
+    roundMedians[id] = each.map((figure) => figure.median);
+  }
+  return { operations, roundMedians, sessions: first.sessions, speakers: first.speakers, bytes: first.bytes };
+}
+
+/**
  * Runs the data benchmark on the shipped file as it stands and on files generated from it at each
  * factor, the 1× one included: the generated files are written alike (no indentation), so their
- * growth compares like with like. They are kept under `outDir` for inspection.
- * @param {{ factors?: number[], outDir?: string }} [options]
+ * growth compares like with like. They are kept under `outDir` for inspection. Every file is
+ * measured in each of `rounds` rounds, in turn (the order reversed every other round), so that a
+ * machine that slows down or speeds up meets every size alike and the growth from one size to the
+ * next is a ratio taken within each round.
+ * @param {{ factors?: number[], outDir?: string, rounds?: number }} [options]
  * @returns {Promise<{ shipped: MeasuredSize, sizes: MeasuredSize[], node: string }>}
  */
 export async function runDataBench({
   factors = [1, 10, 100],
   outDir = path.join(ROOT, "bench-results/data"),
+  rounds = 5,
 } = {}) {
   const api = await importService();
   const text = await readFile(DATA_FILE, "utf8");
   const original = JSON.parse(text);
   await mkdir(outDir, { recursive: true });
-  const shipped = { label: "shipped file", factor: 1, ...(await measureFile(api, text)) };
-  /** @type {MeasuredSize[]} */
-  const sizes = [];
+  const files = [{ label: "shipped file", factor: 1, text }];
   for (const factor of factors) {
     const generated = JSON.stringify(scaleData(original, factor));
     await writeFile(path.join(outDir, `data-${factor}x.json`), generated);
-    sizes.push({ label: `generated ${factor}×`, factor, ...(await measureFile(api, generated)) });
+    files.push({ label: `generated ${factor}×`, factor, text: generated });
   }
+  /** @type {Awaited<ReturnType<typeof measureFile>>[][]} */
+  const measured = files.map(() => []);
+  for (let round = 0; round < rounds; round++) {
+    const order = files.map((_, index) => index);
+    if (round % 2 === 1) order.reverse();
+    for (const index of order) measured[index]?.push(await measureFile(api, files[index]?.text ?? "", 400));
+  }
+  const [shipped, ...sizes] = files.map(({ label, factor }, index) => ({
+    label,
+    factor,
+    ...combineRounds(measured[index] ?? []),
+  }));
+  if (!shipped) throw new Error("The data bench measured no file");
   return { shipped, sizes, node: process.version };
 }
 
@@ -222,11 +275,9 @@ export function growth(sizes, operation) {
   for (const [index, after] of sizes.entries()) {
     const before = sizes[index - 1];
     if (before === undefined) continue;
-    const a = before.operations[operation]?.median;
-    const b = after.operations[operation]?.median;
     steps.push({
       sessionsRatio: after.sessions / before.sessions,
-      timeRatio: a && b ? b / a : undefined,
+      timeRatio: timeRatioOf(before, after, operation),
     });
   }
   return steps;

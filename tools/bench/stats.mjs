@@ -54,3 +54,23 @@ export function roundRatios(values, referenceOf) {
   }
   return ratios;
 }
+
+/**
+ * How much longer `operation` took on `after` than on `before`: the median of the rounds' ratios
+ * where both sizes were measured round by round, else the ratio of their medians.
+ * @typedef {{ operations: Record<string, { median: number } | undefined>,
+ *   roundMedians?: Record<string, number[]> }} SizeFigures
+ * @param {SizeFigures} before
+ * @param {SizeFigures} after
+ * @param {string} operation
+ * @returns {number | undefined}
+ */
+export function timeRatioOf(before, after, operation) {
+  const a = before.roundMedians?.[operation];
+  const b = after.roundMedians?.[operation];
+  if (a && b && a.length === b.length && a.length > 0)
+    return summary(a.map((value, round) => (b[round] ?? Number.NaN) / value))?.median;
+  const medianA = before.operations[operation]?.median;
+  const medianB = after.operations[operation]?.median;
+  return medianA && medianB ? medianB / medianA : undefined;
+}

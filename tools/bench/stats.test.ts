@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { roundRatios, summary } from "./stats.mjs";
+import { roundRatios, summary, timeRatioOf } from "./stats.mjs";
 
 describe("summary", () => {
   it.each([
@@ -29,5 +29,22 @@ describe("roundRatios", () => {
     expect(ratios[4]?.["cold-welcome"]).toEqual({ median: 1.2, min: 1.2, max: 1.2, n: 2 });
     expect(ratios[4]?.["open-day"]).toBeUndefined();
     expect(ratios[4]?.["open-day-10x-to-shipped"]).toEqual({ median: 1.75, min: 1.5, max: 2, n: 2 });
+  });
+});
+
+describe("timeRatioOf", () => {
+  const size = (roundMedians?: number[]) => ({
+    operations: { load: roundMedians ? summary(roundMedians) : { median: 2 } },
+    ...(roundMedians ? { roundMedians: { load: roundMedians } } : {}),
+  });
+
+  it("judges growth round by round, so a machine that slows between the sizes doesn't count", () => {
+    // The second size met a slow machine in two rounds of three; each round's own ratio is 10 or 40.
+    expect(timeRatioOf(size([1, 1, 4]), size([10, 40, 40]), "load")).toBe(10);
+  });
+
+  it("takes the medians' ratio for sizes not measured in rounds, and none for a missing figure", () => {
+    expect(timeRatioOf(size(), size([5, 6, 7]), "load")).toBe(3);
+    expect(timeRatioOf(size([1]), size([2]), "parse")).toBeUndefined();
   });
 });
