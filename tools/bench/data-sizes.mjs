@@ -1,6 +1,12 @@
 // Bigger conference data files for the data service's growth: the shipped file with every hall's
 // groups (and their sessions) and the speakers repeated `factor` times, copies under new ids and names.
 
+/** @typedef {import("../../src/providers/programme/conference-types.ts").ConferenceDataSet} ConferenceDataSet */
+
+/**
+ * @param {ConferenceDataSet} data
+ * @returns {number}
+ */
 export function sessionCount(data) {
   let count = 0;
   for (const day of data.schedule)
@@ -8,6 +14,7 @@ export function sessionCount(data) {
   return count;
 }
 
+/** @param {ConferenceDataSet} data */
 function largestId(data) {
   let largest = 0;
   for (const day of data.schedule) {
@@ -22,13 +29,20 @@ function largestId(data) {
 }
 
 /** A copy's name keeps the speaker's last name first in its sort key: "Ana Rios" → "Ana Rios-3". */
-const copyName = (name, copy) => (copy === 0 ? name : `${name}-${copy}`);
+const copyName = (/** @type {string} */ name, /** @type {number} */ copy) =>
+  copy === 0 ? name : `${name}-${copy}`;
 
+/**
+ * @param {ConferenceDataSet} data
+ * @param {number} factor
+ * @returns {ConferenceDataSet}
+ */
 export function scaleData(data, factor) {
   if (!Number.isInteger(factor) || factor < 1)
     throw new Error(`Factor must be a whole number ≥ 1: ${factor}`);
   const stride = largestId(data) + 1;
-  const shifted = (id, copy) => (id === undefined ? undefined : id + copy * stride);
+  const shifted = (/** @type {number | undefined} */ id, /** @type {number} */ copy) =>
+    id === undefined ? undefined : id + copy * stride;
   const copies = Array.from({ length: factor }, (_, copy) => copy);
   return {
     ...structuredClone(data),

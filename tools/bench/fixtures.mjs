@@ -1,5 +1,11 @@
 // What the browser measurements look for and what they store first, taken from the shipped data file.
 
+/**
+ * @typedef {import("../../src/providers/programme/conference-types.ts").ConferenceDataSet} ConferenceDataSet
+ * @typedef {import("../../src/providers/programme/conference-types.ts").SessionGroup} SessionGroup
+ * @typedef {SessionGroup & { dayIndex: number, hallIndex: number }} StoredFavorite
+ */
+
 export const DAY_ENTRY = "May 5, 2017";
 export const DAY_INDEX = 2;
 export const HALL_TAB = "Hall III";
@@ -8,15 +14,19 @@ export const FAVORITE_COUNT = 10;
 export const WELCOME_HEADING = "Welcome to the 8th TALVIK Conference";
 export const TUTORIAL_TITLE = "TALVIK Congress";
 
-const fold = (text) => (text ?? "").replace(/\s+/g, " ").trim();
+const fold = (/** @type {string | null | undefined} */ text) => (text ?? "").replace(/\s+/g, " ").trim();
 
 /**
  * The favourites record as the app stores it: five dictionaries (one per day index), each mapping a
  * group's id to a snapshot of the group with its `dayIndex` and `hallIndex`. Takes `count` groups
  * that can be favourites, a day at a time in turn (so the page shows several days), each with a
  * title of its own, so each row can be found by its title.
+ * @param {ConferenceDataSet} data
+ * @param {number} [count]
+ * @returns {{ record: Record<string, StoredFavorite>[], titles: string[] }}
  */
 export function favoritesRecord(data, count = FAVORITE_COUNT) {
+  /** @type {Record<string, StoredFavorite>[]} */
   const days = [{}, {}, {}, {}, {}];
   const candidates = data.schedule
     .slice(0, days.length)
@@ -27,13 +37,17 @@ export function favoritesRecord(data, count = FAVORITE_COUNT) {
           .map((group) => ({ group, dayIndex, hallIndex })),
       ),
     );
+  /** @type {string[]} */
   const titles = [];
   while (titles.length < count && candidates.some((list) => list.length > 0)) {
     for (const list of candidates) {
       const next = list.shift();
       if (!next || titles.length >= count || titles.includes(fold(next.group.title))) continue;
       const { group, dayIndex, hallIndex } = next;
-      days[dayIndex][String(group.id)] = { ...structuredClone(group), dayIndex, hallIndex };
+      const day = days[dayIndex];
+      // Candidates come from the first days.length days only.
+      if (day === undefined) throw new Error(`Day ${dayIndex} has no dictionary in the favourites record`);
+      day[String(group.id)] = { ...structuredClone(group), dayIndex, hallIndex };
       titles.push(fold(group.title));
     }
   }
@@ -41,10 +55,13 @@ export function favoritesRecord(data, count = FAVORITE_COUNT) {
   return { record: days, titles };
 }
 
-/** The screens every measurement waits for, as targets of the in-page probe. */
+/**
+ * The screens every measurement waits for, as targets of the in-page probe.
+ * @param {ConferenceDataSet} data
+ */
 export function targetsOf(data) {
-  const hall = (index) => data.schedule[DAY_INDEX]?.halls[index];
-  const firstGroup = (index) => {
+  const hall = (/** @type {number} */ index) => data.schedule[DAY_INDEX]?.halls[index];
+  const firstGroup = (/** @type {number} */ index) => {
     const group = hall(index)?.groups[0];
     if (!group) throw new Error(`Day ${DAY_INDEX} has no hall ${index} with groups`);
     return group;

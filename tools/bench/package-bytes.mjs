@@ -3,7 +3,15 @@ import { readdir, readFile } from "node:fs/promises";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 
+/** @typedef {import("./budgets.mjs").ByteSum} ByteSum */
+
+/**
+ * Every file under `dir`, however deep.
+ * @param {string} dir
+ * @returns {Promise<string[]>}
+ */
 async function filesUnder(dir) {
+  /** @type {string[]} */
   const found = [];
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
@@ -13,15 +21,21 @@ async function filesUnder(dir) {
   return found;
 }
 
+/** @returns {ByteSum} */
 const empty = () => ({ raw: 0, gzip: 0, files: 0 });
 
-/** Raw and gzip totals of the package's JS, its CSS, the two together and all of its files. */
+/**
+ * Raw and gzip totals of the package's JS, its CSS, the two together and all of its files.
+ * @param {string} dir
+ * @returns {Promise<{ js: ByteSum, css: ByteSum, code: ByteSum, all: ByteSum }>}
+ */
 export async function packageBytes(dir) {
   const sums = { js: empty(), css: empty(), code: empty(), all: empty() };
   for (const file of await filesUnder(dir)) {
     const body = await readFile(file);
     const gzip = gzipSync(body).length;
     const ext = path.extname(file);
+    /** @type {("all" | "js" | "css" | "code")[]} */
     const kinds = ["all"];
     if (ext === ".js" || ext === ".mjs") kinds.push("js", "code");
     if (ext === ".css") kinds.push("css", "code");
@@ -34,10 +48,15 @@ export async function packageBytes(dir) {
   return sums;
 }
 
-/** Raw and gzip sizes of the inline scripts and styles of an HTML page, and of the whole page. */
+/**
+ * Raw and gzip sizes of the inline scripts and styles of an HTML page, and of the whole page.
+ * @param {string} html
+ * @returns {{ js: ByteSum, css: ByteSum, all: ByteSum }}
+ */
 export function inlineBytes(html) {
-  const pick = (pattern) => [...html.matchAll(pattern)].map((match) => match[1] ?? "").join("\n");
-  const sized = (text) => {
+  const pick = (/** @type {RegExp} */ pattern) =>
+    [...html.matchAll(pattern)].map((match) => match[1] ?? "").join("\n");
+  const sized = (/** @type {string} */ text) => {
     const body = Buffer.from(text);
     return { raw: body.length, gzip: gzipSync(body).length, files: 1 };
   };
