@@ -39,7 +39,7 @@ export function cordovaStandIn(bytes = STAND_IN_BYTES) {
   const over = script.length - bytes;
   if (over > 0) {
     const trimmed = head + body.slice(0, body.lastIndexOf("define(")) + tail;
-    return trimmed + `/*${" ".repeat(Math.max(0, bytes - trimmed.length - 5))}*/\n`;
+    return `${trimmed}/*${" ".repeat(Math.max(0, bytes - trimmed.length - 5))}*/\n`;
   }
   return script;
 }

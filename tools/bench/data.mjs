@@ -25,7 +25,7 @@ const DATA_FILE = path.join(ROOT, "public/assets/data/data.json");
  * @typedef {import("./stats.mjs").Summary} Summary
  * @typedef {Record<string, Summary | undefined>} Operations
  * @typedef {{ label: string, factor: number, operations: Operations, sessions: number, speakers: number,
- *   bytes: number, roundMedians?: Record<string, number[]> }} MeasuredSize
+ *   bytes: number, roundFastest?: Record<string, number[]> }} MeasuredSize
  */
 
 /**
@@ -188,10 +188,11 @@ export const DATA_OPERATIONS = [
 
 /**
  * One size's rounds as one figure per operation: the median of the rounds' medians, the least and
- * the most of any call, and each round's median (the growth from one size to the next is judged
- * round by round).
+ * the most of any call, and each round's fastest call. The growth from one size to the next is
+ * judged round by round on the fastest calls: the least a call costs, to which a busy machine and a
+ * collection falling inside a call can only add.
  * @param {Awaited<ReturnType<typeof measureFile>>[]} rounds
- * @returns {Pick<MeasuredSize, "operations" | "sessions" | "speakers" | "bytes" | "roundMedians">}
+ * @returns {Pick<MeasuredSize, "operations" | "sessions" | "speakers" | "bytes" | "roundFastest">}
  */
 function combineRounds(rounds) {
   const first = rounds[0];
@@ -199,7 +200,7 @@ function combineRounds(rounds) {
   /** @type {Operations} */
   const operations = {};
   /** @type {Record<string, number[]>} */
-  const roundMedians = {};
+  const roundFastest = {};
   for (const id of Object.keys(first.operations)) {
     const each = rounds.flatMap((round) => {
       const figure = round.operations[id];
@@ -213,9 +214,9 @@ function combineRounds(rounds) {
       max: Math.max(...each.map((figure) => figure.max)),
       n: each.reduce((total, figure) => total + figure.n, 0),
     };
-    roundMedians[id] = each.map((figure) => figure.median);
+    roundFastest[id] = each.map((figure) => figure.min);
   }
-  return { operations, roundMedians, sessions: first.sessions, speakers: first.speakers, bytes: first.bytes };
+  return { operations, roundFastest, sessions: first.sessions, speakers: first.speakers, bytes: first.bytes };
 }
 
 /**

@@ -57,17 +57,18 @@ export function roundRatios(values, referenceOf) {
 
 /**
  * How much longer `operation` took on `after` than on `before`: the median of the rounds' ratios
- * where both sizes were measured round by round, else the ratio of their medians.
+ * (of each round's fastest call) where both sizes were measured round by round, else the ratio of
+ * their medians.
  * @typedef {{ operations: Record<string, { median: number } | undefined>,
- *   roundMedians?: Record<string, number[]> }} SizeFigures
+ *   roundFastest?: Record<string, number[]> }} SizeFigures
  * @param {SizeFigures} before
  * @param {SizeFigures} after
  * @param {string} operation
  * @returns {number | undefined}
  */
 export function timeRatioOf(before, after, operation) {
-  const a = before.roundMedians?.[operation];
-  const b = after.roundMedians?.[operation];
+  const a = before.roundFastest?.[operation];
+  const b = after.roundFastest?.[operation];
   if (a && b && a.length === b.length && a.length > 0)
     return summary(a.map((value, round) => (b[round] ?? Number.NaN) / value))?.median;
   const medianA = before.operations[operation]?.median;

@@ -33,9 +33,9 @@ describe("roundRatios", () => {
 });
 
 describe("timeRatioOf", () => {
-  const size = (roundMedians?: number[]) => ({
-    operations: { load: roundMedians ? summary(roundMedians) : { median: 2 } },
-    ...(roundMedians ? { roundMedians: { load: roundMedians } } : {}),
+  const size = (roundFastest?: number[]) => ({
+    operations: { load: roundFastest ? summary(roundFastest) : { median: 2 } },
+    ...(roundFastest ? { roundFastest: { load: roundFastest } } : {}),
   });
 
   it("judges growth round by round, so a machine that slows between the sizes doesn't count", () => {
