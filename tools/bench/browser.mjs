@@ -72,7 +72,7 @@ export async function withFreshProfile(use) {
  * A new page with the probe installed in every document it loads, its CPU slowed `rate` times.
  * @param {import("@playwright/test").BrowserContext} context
  * @param {number} rate
- * @param {string} [startTarget]
+ * @param {import("./probes.mjs").Target} [startTarget] what the probe waits for after loading
  */
 export async function measuredPage(context, rate, startTarget) {
   const page = await context.newPage();

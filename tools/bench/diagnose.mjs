@@ -12,6 +12,9 @@
 //
 // Expects a package in bench-results/dist (run `npm run bench` or `npx vite build --outDir
 // bench-results/dist` first), or the one `--dist DIR` names.
+// The start's report is read inside the measured page.
+/// <reference lib="dom" />
+/// <reference lib="dom.iterable" />
 
 import { readFile } from "node:fs/promises";
 import path from "node:path";
@@ -35,6 +38,34 @@ import {
 } from "./scenarios.mjs";
 import { startServer } from "./server.mjs";
 
+/** @typedef {import("@playwright/test").BrowserContext} BrowserContext */
+/** @typedef {import("@playwright/test").CDPSession} CDPSession */
+/** @typedef {import("@playwright/test").Page} Page */
+/** @typedef {import("./scenarios.mjs").Surface} Surface */
+/** @typedef {import("./scenarios.mjs").Targets} Targets */
+/** @typedef {import("./probes.mjs").TapTimes} TapTimes */
+/**
+ * A CPU profile as the profiler reports it: its call tree's nodes, and the node of each sample
+ * with the microseconds since the previous one.
+ * @typedef {{ nodes: { id: number, callFrame: { functionName: string, url: string, lineNumber: number,
+ *   columnNumber: number } }[], samples?: number[], timeDeltas?: number[] }} CpuProfile
+ */
+/**
+ * A trace event, in microseconds; `ph` "X" is a complete event with its duration, "M" metadata.
+ * @typedef {{ ph: string, name: string, pid: number, tid: number, ts: number, dur: number,
+ *   args?: { name?: string } }} TraceEvent
+ */
+/**
+ * A main-thread event placed in its task: the time of the events inside it, its top-level task,
+ * and (for a task) its own time by the names of the events inside.
+ * @typedef {TraceEvent & { children: number, inner: Map<string, number>, root: NestedEvent }} NestedEvent
+ */
+/**
+ * One mode of the script: its report's lines.
+ * @typedef {(context: BrowserContext, surface: Surface, rate: number, targets: Targets, favorites: unknown,
+ *   withProfile: boolean) => Promise<string[]>} Diagnosis
+ */
+
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const DIST = path.resolve(HERE, "../../bench-results/dist");
 const METRICS = [
@@ -47,13 +78,22 @@ const METRICS = [
   "Nodes",
 ];
 
-const ms = (seconds) => `${(seconds * 1000).toFixed(1)} ms`;
+const ms = (/** @type {number} */ seconds) => `${(seconds * 1000).toFixed(1)} ms`;
 
+/**
+ * The page's performance metrics by name.
+ * @param {CDPSession} cdp
+ * @returns {Promise<Record<string, number>>}
+ */
 async function metrics(cdp) {
   const { metrics: list } = await cdp.send("Performance.getMetrics");
   return Object.fromEntries(list.map(({ name, value }) => [name, value]));
 }
 
+/**
+ * @param {Record<string, number>} before
+ * @param {Record<string, number>} after
+ */
 function metricLines(before, after) {
   return METRICS.map((name) => {
     const delta = (after[name] ?? 0) - (before[name] ?? 0);
@@ -61,13 +101,22 @@ function metricLines(before, after) {
   });
 }
 
-/** Self time of a CPU profile by script and by function, the largest first. */
+/**
+ * Self time of a CPU profile by script and by function, the largest first.
+ * @param {CpuProfile} profile
+ * @returns {string[]}
+ */
 function profileLines(profile, top = 15) {
+  const { samples, timeDeltas } = profile;
+  if (!samples || !timeDeltas) throw new Error("The CPU profile came without its samples or their times");
+  /** @type {Map<number, number>} */
   const self = new Map();
-  profile.samples.forEach((id, index) => {
-    self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[index] ?? 0));
+  samples.forEach((id, index) => {
+    self.set(id, (self.get(id) ?? 0) + (timeDeltas[index] ?? 0));
   });
+  /** @type {Map<string, number>} */
   const byScript = new Map();
+  /** @type {Map<string, number>} */
   const byFunction = new Map();
   for (const node of profile.nodes) {
     const time = self.get(node.id) ?? 0;
@@ -78,7 +127,8 @@ function profileLines(profile, top = 15) {
     const name = `${functionName || "(anonymous)"} ${url ? `${path.basename(url)}:${lineNumber + 1}:${columnNumber + 1}` : ""}`;
     byFunction.set(name, (byFunction.get(name) ?? 0) + time);
   }
-  const sorted = (map) => [...map].sort((a, b) => b[1] - a[1]).slice(0, top);
+  const sorted = (/** @type {Map<string, number>} */ map) =>
+    [...map].sort((a, b) => b[1] - a[1]).slice(0, top);
   return [
     "  self time by script:",
     ...sorted(byScript).map(([name, us]) => `    ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`),
@@ -99,20 +149,28 @@ const TRACE_CATEGORIES = [
 /**
  * Main-thread work of a trace: time by event name, counting each event's own time only (its length
  * less that of the events inside it), and the longest top-level tasks with what filled them.
+ * @param {Buffer} buffer the trace, as JSON
+ * @returns {string[]}
  */
 function traceLines(buffer, top = 14) {
-  const { traceEvents } = JSON.parse(buffer.toString("utf8"));
+  const { traceEvents } = /** @type {{ traceEvents: TraceEvent[] }} */ (JSON.parse(buffer.toString("utf8")));
   const mainThreads = new Set(
     traceEvents
       .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
       .map((e) => `${e.pid}:${e.tid}`),
   );
+  /** @type {Map<string, NestedEvent[]>} */
   const byThread = new Map();
   for (const e of traceEvents) {
     if (e.ph !== "X" || !mainThreads.has(`${e.pid}:${e.tid}`) || !(e.dur > 0)) continue;
     const key = `${e.pid}:${e.tid}`;
-    if (!byThread.has(key)) byThread.set(key, []);
-    byThread.get(key).push(e);
+    let list = byThread.get(key);
+    if (!list) {
+      list = [];
+      byThread.set(key, list);
+    }
+    // Given its place in its task below.
+    list.push(/** @type {NestedEvent} */ (e));
   }
   // The page's main thread is the busiest one.
   const events = [...byThread.values()].sort(
@@ -120,12 +178,15 @@ function traceLines(buffer, top = 14) {
   )[0];
   if (!events) return ["  (no main-thread events in the trace)"];
   events.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  /** @type {Map<string, number>} */
   const own = new Map();
+  /** @type {NestedEvent[]} */
   const tasks = [];
+  /** @type {NestedEvent[]} */
   const stack = [];
   for (const e of events) {
-    while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur <= e.ts) stack.pop();
-    const parent = stack[stack.length - 1];
+    for (let last = stack.at(-1); last && last.ts + last.dur <= e.ts; last = stack.at(-1)) stack.pop();
+    const parent = stack.at(-1);
     e.children = 0;
     e.inner = new Map();
     if (parent) parent.children += e.dur;
@@ -138,8 +199,9 @@ function traceLines(buffer, top = 14) {
     own.set(e.name, (own.get(e.name) ?? 0) + self);
     e.root.inner.set(e.name, (e.root.inner.get(e.name) ?? 0) + self);
   }
-  const first = events[0].ts;
-  const msOf = (us) => (us / 1000).toFixed(1).padStart(7);
+  // A thread is listed only with an event of its own.
+  const first = /** @type {NestedEvent} */ (events[0]).ts;
+  const msOf = (/** @type {number} */ us) => (us / 1000).toFixed(1).padStart(7);
   const busiest = [...own].sort((a, b) => b[1] - a[1]).slice(0, top);
   const long = tasks.filter((task) => task.dur >= 8000).slice(0, top);
   return [
@@ -157,6 +219,12 @@ function traceLines(buffer, top = 14) {
   ];
 }
 
+/**
+ * Starts the browser's trace of the page; the function it returns stops it and gives its lines.
+ * @param {BrowserContext} context
+ * @param {Page} page
+ * @returns {Promise<(() => Promise<string[]>) | undefined>}
+ */
 async function startTrace(context, page) {
   const browser = context.browser();
   if (!browser) return undefined;
@@ -164,13 +232,17 @@ async function startTrace(context, page) {
   return async () => traceLines(await browser.stopTracing());
 }
 
+/** @param {CDPSession} cdp */
 async function startProfiler(cdp) {
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
   await cdp.send("Profiler.start");
 }
 
-/** Cold start to the welcome page, with the profiler running from the origin's empty page on. */
+/**
+ * Cold start to the welcome page, with the profiler running from the origin's empty page on.
+ * @type {Diagnosis}
+ */
 async function diagnoseStart(context, surface, rate, targets, _favorites, withProfile) {
   const screen = process.argv.includes("--tutorial") ? "tutorial" : "welcome";
   const setup = await prepareOrigin(
@@ -181,9 +253,10 @@ async function diagnoseStart(context, surface, rate, targets, _favorites, withPr
   await setup.close();
   const { page, cdp } = await measuredPage(context, rate, targets[screen]);
   await page.addInitScript(() => {
-    window.__longTasks = [];
+    const host = /** @type {{ __longTasks: [number, number][] }} */ (/** @type {unknown} */ (window));
+    host.__longTasks = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+      for (const entry of list.getEntries()) host.__longTasks.push([entry.startTime, entry.duration]);
     }).observe({ type: "longtask", buffered: true });
   });
   await cdp.send("Performance.enable");
@@ -195,18 +268,42 @@ async function diagnoseStart(context, surface, rate, targets, _favorites, withPr
   await awaitProbe(cdp, "window.__bench.shown");
   const profile = withProfile ? (await cdp.send("Profiler.stop")).profile : undefined;
   const trace = (await stopTrace?.()) ?? [];
-  const report = await page.evaluate(() => ({
-    shownAt: window.__bench.shownAt,
-    nav: performance
-      .getEntriesByType("navigation")
-      .map((e) => [e.responseEnd, e.domInteractive, e.domContentLoadedEventEnd])[0],
-    paints: performance.getEntriesByType("paint").map((e) => [e.name, e.startTime]),
-    resources: performance
-      .getEntriesByType("resource")
-      .map((e) => [new URL(e.name).pathname, e.initiatorType, e.startTime, e.responseEnd, e.encodedBodySize]),
-    longTasks: window.__longTasks,
-  }));
-  const f = (v) => v.toFixed(1).padStart(7);
+  const report = await page.evaluate(() => {
+    const host = /** @type {{ __bench: { shownAt: number }, __longTasks: [number, number][] }} */ (
+      /** @type {unknown} */ (window)
+    );
+    const navigation = /** @type {PerformanceNavigationTiming[]} */ (
+      performance.getEntriesByType("navigation")
+    );
+    const resources = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType("resource"));
+    return {
+      shownAt: host.__bench.shownAt,
+      nav: navigation.map(
+        (e) =>
+          /** @type {[number, number, number]} */ ([
+            e.responseEnd,
+            e.domInteractive,
+            e.domContentLoadedEventEnd,
+          ]),
+      )[0],
+      paints: performance
+        .getEntriesByType("paint")
+        .map((e) => /** @type {[string, number]} */ ([e.name, e.startTime])),
+      resources: resources.map(
+        (e) =>
+          /** @type {[string, string, number, number, number]} */ ([
+            new URL(e.name).pathname,
+            e.initiatorType,
+            e.startTime,
+            e.responseEnd,
+            e.encodedBodySize,
+          ]),
+      ),
+      longTasks: host.__longTasks,
+    };
+  });
+  if (!report.nav) throw new Error(`The ${screen} page reported no navigation timing`);
+  const f = (/** @type {number} */ v) => v.toFixed(1).padStart(7);
   return [
     `${screen} shown at ${report.shownAt.toFixed(1)} ms after navigation start`,
     `  document: response end ${f(report.nav[0])}, interactive ${f(report.nav[1])}, DOMContentLoaded end ${f(report.nav[2])}`,
@@ -222,12 +319,16 @@ async function diagnoseStart(context, surface, rate, targets, _favorites, withPr
   ];
 }
 
-/** The day from the menu, with the profiler, the main-thread metrics and the requests of the tap. */
+/**
+ * The day from the menu, with the profiler, the main-thread metrics and the requests of the tap.
+ * @type {Diagnosis}
+ */
 async function diagnoseDay(context, surface, rate, targets, _favorites, withProfile) {
   const { page, cdp } = await startOnWelcome(context, surface, rate, targets);
   await cdp.send("Performance.enable");
   await openMenu(cdp);
   const entry = await findControl(cdp, DAY_ENTRY, { scope: MENU });
+  /** @type {string[]} */
   const requests = [];
   page.on("request", (request) => requests.push(new URL(request.url()).pathname));
   await awaitProbe(cdp, call("armTap", targets.firstHall));
@@ -236,7 +337,10 @@ async function diagnoseDay(context, surface, rate, targets, _favorites, withProf
   if (withProfile) await startProfiler(cdp);
   const done = awaitProbe(cdp, "window.__bench.tapDone");
   await entry.touch();
-  const { start, end } = await done;
+  const { start, end } = /** @type {TapTimes} */ (await done);
+  // The probe resolves only once both are set: a missing one is a broken probe.
+  if (start === undefined || end === undefined)
+    throw new Error("The tap finished without its start or first frame");
   const profile = withProfile ? (await cdp.send("Profiler.stop")).profile : undefined;
   const after = await metrics(cdp);
   const trace = (await stopTrace?.()) ?? [];
@@ -250,10 +354,15 @@ async function diagnoseDay(context, surface, rate, targets, _favorites, withProf
   ];
 }
 
-/** What the heap holds, by kind of object, from a heap snapshot. */
+/**
+ * What the heap holds, by kind of object, from a heap snapshot.
+ * @param {CDPSession} cdp
+ * @returns {Promise<string[]>}
+ */
 async function heapKinds(cdp, top = 12) {
+  /** @type {string[]} */
   const chunks = [];
-  const collect = ({ chunk }) => chunks.push(chunk);
+  const collect = (/** @type {{ chunk: string }} */ { chunk }) => chunks.push(chunk);
   cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
   await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
   cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
@@ -264,6 +373,7 @@ async function heapKinds(cdp, top = 12) {
   } = snapshot.snapshot.meta;
   const width = fields.length;
   const [typeAt, nameAt, sizeAt] = ["type", "name", "self_size"].map((field) => fields.indexOf(field));
+  /** @type {Map<string, number>} */
   const sums = new Map();
   for (let i = 0; i < snapshot.nodes.length; i += width) {
     const type = types[snapshot.nodes[i + typeAt]];
@@ -277,7 +387,10 @@ async function heapKinds(cdp, top = 12) {
     .map(([name, size]) => `    ${(size / 1e6).toFixed(2).padStart(6)} MB  ${name.slice(0, 80)}`);
 }
 
-/** The heap after each menu page in turn, after garbage collection, and its largest kinds at the end. */
+/**
+ * The heap after each menu page in turn, after garbage collection, and its largest kinds at the end.
+ * @type {Diagnosis}
+ */
 async function diagnoseHeap(context, surface, rate, targets, favorites) {
   const { cdp } = await startOnWelcome(context, surface, rate, targets, [["favorites", favorites]]);
   let previous = await heapAfterCollection(cdp);
@@ -294,7 +407,10 @@ async function diagnoseHeap(context, surface, rate, targets, favorites) {
   return lines;
 }
 
-/** How much of each script loaded before the first screen runs by the time it is shown. */
+/**
+ * How much of each script loaded before the first screen runs by the time it is shown.
+ * @type {Diagnosis}
+ */
 async function diagnoseCoverage(context, surface, rate, targets) {
   const setup = await prepareOrigin(context, surface, [["hasSeenTutorial", "true"]]);
   const { page, cdp } = await measuredPage(context, rate, targets.welcome);
@@ -331,11 +447,14 @@ async function main() {
   const [mode = "start", ...rest] = process.argv.slice(2);
   const rateIndex = rest.indexOf("--rate");
   const rate = rateIndex >= 0 ? Number(rest[rateIndex + 1]) : mode === "heap" || mode === "coverage" ? 1 : 4;
+  /** @type {Record<string, Diagnosis | undefined>} */
   const modes = { start: diagnoseStart, day: diagnoseDay, heap: diagnoseHeap, coverage: diagnoseCoverage };
   const run = modes[mode];
   if (!run) throw new Error(`Unknown mode ${mode}; one of ${Object.keys(modes).join(", ")}`);
   const distIndex = rest.indexOf("--dist");
-  const dist = distIndex >= 0 ? path.resolve(rest[distIndex + 1]) : DIST;
+  const distArg = distIndex >= 0 ? rest[distIndex + 1] : undefined;
+  if (distIndex >= 0 && distArg === undefined) throw new Error("--dist takes the package's directory");
+  const dist = distArg !== undefined ? path.resolve(distArg) : DIST;
   const dataText = await readFile(path.join(dist, "assets/data/data.json"), "utf8");
   const data = JSON.parse(dataText);
   const hostHtml = await readFile(path.join(dist, "index.html"), "utf8");

@@ -46,15 +46,47 @@ import { evaluateSearchBudgets, SEARCH_MEASUREMENTS, searchSection } from "./sea
 import { startServer } from "./server.mjs";
 import { roundRatios, summary } from "./stats.mjs";
 
+/** @typedef {import("@playwright/test").BrowserContext} BrowserContext */
+/** @typedef {import("./scenarios.mjs").Surface} Surface */
+/** @typedef {import("./scenarios.mjs").Targets} Targets */
+/** @typedef {import("./scenarios.mjs").Figures} Figures */
+/** @typedef {import("./scenarios.mjs").LaunchBytes} LaunchBytes */
+/** @typedef {import("./scenarios.mjs").ByteSums} ByteSums */
+/** @typedef {import("./scenarios.mjs").Unused} Unused */
+/** @typedef {import("./stats.mjs").Summary} Summary */
+/**
+ * What a measurement returns: its figures by name, and for the start's coverage the bytes it
+ * downloaded and left unused.
+ * @typedef {{ figures: Figures, bytes?: LaunchBytes, unused?: { js: Unused, css: Unused } }} Outcome
+ */
+/**
+ * A measurement of the table: the reference page it is compared with (none when it runs on the app
+ * alone: `appOnly`, or `once`, a single run in the last measured round at the slowest rate);
+ * `large` for the package with the larger programme; `firstRateOnly` and `rounds` to run it less.
+ * @typedef {{ id: string, reference?: "copy" | "floor", appOnly?: boolean, large?: boolean,
+ *   firstRateOnly?: boolean, rounds?: number, once?: boolean,
+ *   run: (context: BrowserContext, surface: Surface, rate: number, targets: Targets,
+ *     extra: { favorites: unknown }) => Promise<Outcome> }} Measurement
+ */
+
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, "../..");
 const DIST = path.join(ROOT, "bench-results/dist");
 const FLOOR = path.join(HERE, "floor");
 
+/** @param {string[]} argv */
 function options(argv) {
+  /**
+   * The value after `--name`, else `fallback`.
+   * @template {string | undefined} F
+   * @param {string} name
+   * @param {F} fallback
+   * @returns {string | F}
+   */
   const value = (name, fallback) => {
     const index = argv.indexOf(`--${name}`);
-    return index >= 0 && argv[index + 1] !== undefined ? argv[index + 1] : fallback;
+    const next = index >= 0 ? argv[index + 1] : undefined;
+    return next !== undefined ? next : fallback;
   };
   const runs = Number(value("runs", "15"));
   const warmup = Number(value("warmup", "1"));
@@ -79,7 +111,10 @@ function options(argv) {
   };
 }
 
-/** Builds the package into the benchmark's own folder, so other builds into dist/ are left alone. */
+/**
+ * Builds the package into the benchmark's own folder, so other builds into dist/ are left alone.
+ * @param {string} outDir
+ */
 async function buildPackage(outDir) {
   const vite = path.join(ROOT, "node_modules/.bin/vite");
   try {
@@ -88,14 +123,20 @@ async function buildPackage(outDir) {
       maxBuffer: 1 << 24,
     });
   } catch (error) {
-    process.stderr.write(`${error.stdout ?? ""}${error.stderr ?? ""}`);
+    const output = /** @type {{ stdout?: string, stderr?: string }} */ (error);
+    process.stderr.write(`${output.stdout ?? ""}${output.stderr ?? ""}`);
     throw new Error("The package did not build");
   }
 }
 
 const LARGE_FACTOR = 10;
 
-/** A copy of the package beside it whose programme is `factor` times the shipped one; its data text. */
+/**
+ * A copy of the package beside it whose programme is `factor` times the shipped one; its data text.
+ * @param {string} dist
+ * @param {Parameters<typeof scaleData>[0]} data
+ * @param {number} factor
+ */
 async function largePackage(dist, data, factor) {
   const large = `${dist}-${factor}x`;
   await rm(large, { recursive: true, force: true });
@@ -105,15 +146,24 @@ async function largePackage(dist, data, factor) {
   return { root: large, dataText: text };
 }
 
-/** The member `key` of `record`, made with `make` when it is missing. */
-function entryOf(record, key, make = () => ({})) {
+/**
+ * The member `key` of `record`, made with `make` when it is missing (an empty object by default).
+ * @template T
+ * @param {Record<string, T>} record
+ * @param {string | number} key
+ * @param {() => T} [make]
+ * @returns {T}
+ */
+function entryOf(record, key, make = () => /** @type {T} */ ({})) {
   if (!(key in record)) record[key] = make();
-  return record[key];
+  // Set just above when it was missing.
+  return /** @type {T} */ (record[key]);
 }
 
 /**
  * Each measurement runs on the app and on the reference it is compared with: `copy`, the static
  * copies of the app's own screens, or `floor`, the plain page drawn from the same records.
+ * @type {Measurement[]}
  */
 const MEASUREMENTS = [
   { id: "first-tap-menu", reference: "copy", run: (ctx, s, rate, t) => firstTapMenu(ctx, s, rate, t) },
@@ -143,6 +193,19 @@ const MEASUREMENTS = [
   { id: "start-coverage", once: true, run: (ctx, s, rate, t) => startCoverage(ctx, s, rate, t) },
 ];
 
+/**
+ * The surface a measurement's app runs are compared with.
+ * @param {{ app: Surface, copy: Surface, floor: Surface }} all
+ * @param {Measurement} measurement
+ * @returns {Surface}
+ */
+function referenceSurface(all, measurement) {
+  if (!measurement.reference) {
+    throw new Error(`Measurement ${measurement.id} names no reference page and is not for the app alone`);
+  }
+  return all[measurement.reference];
+}
+
 async function main() {
   const opts = options(process.argv.slice(2));
   const loadBefore = os.loadavg();
@@ -157,6 +220,7 @@ async function main() {
   const favorites = favoritesRecord(data).record;
   const hostHtml = await readFile(opts.referenceHost ?? path.join(opts.dist, "index.html"), "utf8");
   const transform = floorPages(dataText, hostHtml);
+  /** @type {Record<string, string>} */
   let copies = {};
   const server = await startServer({ root: opts.dist, floorRoot: FLOOR, transform, pages: () => copies });
   const targetsBySurface = surfaces(server.url);
@@ -169,25 +233,42 @@ async function main() {
   const largeSurfaces = surfaces(largeServer.url);
 
   // The static copy of a day is the app's own drawing of it, taken once before the rounds.
+  const slowest = opts.rates.at(-1);
+  if (slowest === undefined) throw new Error("--rates names no rate");
   const day = await withFreshProfile((context) =>
-    captureDay(context, targetsBySurface.app, opts.rates.at(-1), targets),
+    captureDay(context, targetsBySurface.app, slowest, targets),
   );
   copies = copyPages(hostHtml, day);
 
+  /**
+   * `values[surface][rate][figure][round]`: a round's figure stays in its round, for the ratios.
+   * @type {Record<string, Record<string, Record<string, (number | undefined)[]>>>}
+   */
   const values = {};
+  /** @type {string[]} */
   const errors = [];
+  /** @type {Outcome["unused"]} */
   let unused;
+  /** @type {Set<string>} */
   const outside = new Set();
   let browser = "unknown";
+  /** @type {ByteSums | undefined} */
   let firstScreen;
+  /** @type {ByteSums | undefined} */
   let afterFirstScreen;
+  /** @type {LaunchBytes["files"]} */
   let firstScreenFiles = [];
-  /** `values[surface][rate][figure][round]`: a round's figure stays in its round, for the ratios. */
+  /** @type {(surface: string, rate: number, figures: Figures, round: number) => void} */
   const record = (surface, rate, figures, round) => {
     for (const [figure, value] of Object.entries(figures)) {
-      entryOf(entryOf(entryOf(values, surface), rate), figure, () => [])[round] = value;
+      entryOf(
+        entryOf(entryOf(values, surface), rate),
+        figure,
+        () => /** @type {(number | undefined)[]} */ ([]),
+      )[round] = value;
     }
   };
+  /** @type {Map<string, string>} */
   const referenceOfFigure = new Map();
 
   try {
@@ -208,7 +289,9 @@ async function main() {
           const all = measurement.large ? largeSurfaces : targetsBySurface;
           // The search keys are measured in the app alone: the reference page has no search.
           const pair =
-            measurement.once || measurement.appOnly ? [all.app] : [all.app, all[measurement.reference]];
+            measurement.once || measurement.appOnly
+              ? [all.app]
+              : [all.app, referenceSurface(all, measurement)];
           // Alternating which side goes first, so neither always meets the machine as the other left it.
           if (round % 2 === 1) pair.reverse();
           for (const surface of pair) {
@@ -238,7 +321,9 @@ async function main() {
                   .join(" ")} (${((performance.now() - started) / 1000).toFixed(1)} s)\n`,
               );
             } catch (error) {
-              const message = String(error?.message ?? error).split("\n")[0];
+              const message = String(
+                /** @type {{ message?: unknown } | null | undefined} */ (error)?.message ?? error,
+              ).split("\n")[0];
               errors.push(`${roundName} ${rate}× ${measurement.id} ${surface.name}: ${message}`);
               process.stderr.write(
                 `${roundName} ${rate}× ${measurement.id} ${surface.name}: FAILED ${message}\n`,
@@ -253,6 +338,7 @@ async function main() {
     await largeServer.close();
   }
 
+  /** @type {Record<string, Record<string, Record<string, Summary | undefined>>>} */
   const summaries = {};
   for (const [surface, rates] of Object.entries(values)) {
     for (const [rate, figures] of Object.entries(rates)) {

@@ -7,6 +7,40 @@ import { measuredPage } from "./browser.mjs";
 import { DAY_ENTRY, HALL_TAB } from "./fixtures.mjs";
 import { storeValues } from "./probes.mjs";
 
+/** @typedef {import("@playwright/test").BrowserContext} BrowserContext */
+/** @typedef {import("@playwright/test").CDPSession} CDPSession */
+/** @typedef {import("@playwright/test").Page} Page */
+/** @typedef {import("@playwright/test").Response} Response */
+/** @typedef {import("./probes.mjs").Target} Target */
+/** @typedef {import("./probes.mjs").TapTimes} TapTimes */
+/** The screens every measurement waits for. @typedef {ReturnType<typeof import("./fixtures.mjs").targetsOf>} Targets */
+/**
+ * A surface's addresses: an empty page of its origin, its welcome page and its tutorial.
+ * @typedef {{ name: string, blank: string, welcome: string, tutorial: string }} Surface
+ */
+/** Where a control is looked for: inside `scope`, among `selector`. @typedef {{ scope?: string, selector?: string }} Where */
+/** A journey's figures by name, in milliseconds or bytes. @typedef {Record<string, number>} Figures */
+/**
+ * A timed tap, in milliseconds after navigation start (`start`, `end`) or after the tap.
+ * @typedef {{ start: number, end: number, response: number, settled: number, animation: number,
+ *   afterNextFrame: number }} TimedTap
+ */
+/** A launch's measured page, and when its first screen showed. @typedef {{ page: Page, cdp: CDPSession, shownAt: number, responses: Response[] }} Launched */
+/** Bytes of a kind of file, raw and gzipped, and how many files. @typedef {{ raw: number, gzip: number, files: number }} ByteSum */
+/** @typedef {{ js: ByteSum, css: ByteSum, all: ByteSum }} ByteSums */
+/** @typedef {{ url: string, body: Buffer }} Body */
+/**
+ * What a launch downloaded before and after its first screen, and the files before it.
+ * @typedef {{ beforeFirstScreen: ByteSums, afterFirstScreen: ByteSums, files: { path: string, raw: number }[] }} LaunchBytes
+ */
+/**
+ * A function's coverage as the profiler reports it: byte ranges of the source and how often each ran.
+ * @typedef {{ ranges: { startOffset: number, endOffset: number, count: number }[] }} CoveredFunction
+ */
+/** What the page's style sheet events say of a sheet. @typedef {{ styleSheetId: string, sourceURL: string, length: number }} SheetHeader */
+/** @typedef {{ path: string, unused: number, length: number }} UnusedFile */
+/** Unused bytes, raw and as a share of the transfer size, and by file. @typedef {{ raw: number, transfer: number, files: UnusedFile[] }} Unused */
+
 const WAIT_MS = 20_000;
 /** How long nothing may change before a screen counts as settled (untimed waits only). */
 const QUIET_MS = 300;
@@ -19,6 +53,10 @@ const NOT_PAGES = new Set(["Directions", "Logout"]);
  * The app and its reference pages, as the journeys see them: addresses only, the controls are alike.
  * `copy` is the same-content reference (static copies of the app's own markup and style sheets);
  * `floor` the plain one (the same records drawn by a few lines of script with a small style sheet).
+ */
+/**
+ * @param {string} baseUrl
+ * @returns {{ app: Surface, copy: Surface, floor: Surface }}
  */
 export function surfaces(baseUrl) {
   const blank = `${baseUrl}__floor/blank.html`;
@@ -39,9 +77,16 @@ export function surfaces(baseUrl) {
   };
 }
 
-/** Awaits an expression of the page (a promise of the probe's) over the page's DevTools session. */
+/**
+ * Awaits an expression of the page (a promise of the probe's) over the page's DevTools session.
+ * @param {CDPSession} cdp
+ * @param {string} expression
+ * @returns {Promise<any>} the expression's value, as the page returned it
+ */
 export async function awaitProbe(cdp, expression, timeoutMs = WAIT_MS) {
+  /** @type {NodeJS.Timeout | undefined} */
   let timer;
+  /** @type {Promise<never>} */
   const timeout = new Promise((_, reject) => {
     timer = setTimeout(
       () => reject(new Error(`${expression} did not settle within ${timeoutMs} ms`)),
@@ -62,9 +107,15 @@ export async function awaitProbe(cdp, expression, timeoutMs = WAIT_MS) {
   }
 }
 
+/**
+ * The expression that calls the probe's `method` with `args`.
+ * @param {string} method
+ * @param {...unknown} args
+ */
 export const call = (method, ...args) =>
   `window.__bench.${method}(${args.map((arg) => JSON.stringify(arg)).join(", ")})`;
 
+/** @param {CDPSession} cdp */
 export function settle(cdp) {
   return awaitProbe(cdp, call("settle", QUIET_MS, SETTLE_MAX_MS));
 }
@@ -72,6 +123,9 @@ export function settle(cdp) {
 /**
  * Finds the control named `name` (within `scope`, among `selector`) once it is still on screen;
  * `touch` then taps its centre as a finger does: a touch start and a touch end.
+ * @param {CDPSession} cdp
+ * @param {string} name
+ * @param {Where} [where]
  */
 export async function findControl(cdp, name, { scope = "body", selector } = {}) {
   const args = selector ? [name, scope, selector] : [name, scope];
@@ -81,6 +135,10 @@ export async function findControl(cdp, name, { scope = "body", selector } = {}) 
 }
 
 /** A quick tap: the touch end follows the touch start at once, as it does for a brisk finger. */
+/**
+ * @param {CDPSession} cdp
+ * @param {{ x: number, y: number }} point
+ */
 async function touchAt(cdp, { x, y }) {
   await Promise.all([
     cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] }),
@@ -88,6 +146,11 @@ async function touchAt(cdp, { x, y }) {
   ]);
 }
 
+/**
+ * @param {CDPSession} cdp
+ * @param {string} name
+ * @param {Where} [where]
+ */
 export async function tap(cdp, name, where) {
   await (await findControl(cdp, name, where)).touch();
 }
@@ -96,13 +159,22 @@ export async function tap(cdp, name, where) {
  * A tap on the control, timed from its pointer event: to the first painted frame showing `target`
  * (`response`), to the first painted frame with `target` settled (`settled`), and the longest
  * animation that ran in between (`animation`), in milliseconds.
+ * @param {CDPSession} cdp
+ * @param {string} name
+ * @param {Target} target
+ * @param {Where} [where]
+ * @returns {Promise<TimedTap>}
  */
 async function timedTap(cdp, name, target, where) {
   const control = await findControl(cdp, name, where);
   await awaitProbe(cdp, call("armTap", target));
   const done = awaitProbe(cdp, "window.__bench.tapDone");
   await control.touch();
-  const { start, end, settled, animationMs, nextFrame } = await done;
+  const { start, end, settled, animationMs, nextFrame } = /** @type {TapTimes} */ (await done);
+  // The probe resolves only once all three are set: a missing one is a broken probe, not a figure.
+  if (start === undefined || end === undefined || settled === undefined) {
+    throw new Error(`The tap on "${name}" finished without its start, first frame or settled frame`);
+  }
   return {
     start,
     end,
@@ -110,11 +182,17 @@ async function timedTap(cdp, name, target, where) {
     settled: settled - start,
     animation: animationMs,
     // How long after the pointer-down's own next frame the first frame of the answer came.
-    afterNextFrame: end - nextFrame,
+    // Not a number when the answer came before the pointer-down's next frame had been recorded.
+    afterNextFrame: nextFrame === undefined ? Number.NaN : end - nextFrame,
   };
 }
 
 /** A timed tap's figures under `id`: first response, settled, and the animation when `withAnimation`. */
+/**
+ * @param {string} id
+ * @param {TimedTap} tapped
+ * @returns {Figures}
+ */
 function tapFigures(id, tapped, withAnimation = false) {
   return {
     [id]: tapped.response,
@@ -126,6 +204,7 @@ function tapFigures(id, tapped, withAnimation = false) {
 }
 
 /** Opens the side menu and waits until its drawer has slid in. */
+/** @param {CDPSession} cdp */
 export async function openMenu(cdp) {
   await tap(cdp, "Menu");
   await awaitProbe(cdp, call("stillness"));
@@ -134,6 +213,9 @@ export async function openMenu(cdp) {
 /**
  * Opens the package's origin on an empty page of its own, stores `values` there and closes it, so
  * the measured page that follows starts with the values and with nothing of the package cached.
+ * @param {BrowserContext} context
+ * @param {Surface} surface
+ * @param {[string, unknown][]} values
  */
 export async function prepareOrigin(context, surface, values) {
   const setup = context.pages()[0] ?? (await context.newPage());
@@ -142,11 +224,21 @@ export async function prepareOrigin(context, surface, values) {
   return setup;
 }
 
-/** A measured page that has loaded `url` and the frame the probe waited for: its time. */
+/**
+ * A measured page that has loaded `url` and the frame the probe waited for: its time.
+ * @param {BrowserContext} context
+ * @param {Surface} surface
+ * @param {number} rate
+ * @param {Target} target
+ * @param {string} url
+ * @param {[string, unknown][]} values
+ * @returns {Promise<Launched>}
+ */
 async function launch(context, surface, rate, target, url, values) {
   const setup = await prepareOrigin(context, surface, values);
   const { page, cdp } = await measuredPage(context, rate, target);
   await setup.close();
+  /** @type {Response[]} */
   const responses = [];
   page.on("response", (response) => responses.push(response));
   await page.goto(url, { waitUntil: "load", timeout: WAIT_MS });
@@ -154,20 +246,33 @@ async function launch(context, surface, rate, target, url, values) {
   return { page, cdp, shownAt, responses };
 }
 
-/** Starts on the welcome page (tutorial already seen) and waits until it has settled. */
+/**
+ * Starts on the welcome page (tutorial already seen) and waits until it has settled.
+ * @param {BrowserContext} context
+ * @param {Surface} surface
+ * @param {number} rate
+ * @param {Targets} targets
+ * @param {[string, unknown][]} [extraValues]
+ */
 export async function startOnWelcome(context, surface, rate, targets, extraValues = []) {
+  /** @type {[string, unknown][]} */
   const values = [["hasSeenTutorial", "true"], ...extraValues];
   const started = await launch(context, surface, rate, targets.welcome, surface.welcome, values);
   await settle(started.cdp);
   return started;
 }
 
-/** Sums raw and gzip sizes of response bodies, by kind. */
+/**
+ * Sums raw and gzip sizes of response bodies, by kind.
+ * @param {Body[]} bodies
+ * @returns {ByteSums}
+ */
 function byteSums(bodies) {
   const zero = () => ({ raw: 0, gzip: 0, files: 0 });
   const sums = { js: zero(), css: zero(), all: zero() };
   for (const { url, body } of bodies) {
     const pathname = new URL(url).pathname;
+    /** @type {(keyof ByteSums)[]} */
     const kinds = ["all"];
     if (pathname.endsWith(".js") || pathname.endsWith(".mjs")) kinds.push("js");
     if (pathname.endsWith(".css")) kinds.push("css");
@@ -181,16 +286,25 @@ function byteSums(bodies) {
   return sums;
 }
 
-/** What a launch downloaded: requests started up to the first screen's frame, and after it. */
+/**
+ * What a launch downloaded: requests started up to the first screen's frame, and after it.
+ * @param {CDPSession} cdp
+ * @param {Response[]} responses
+ * @param {number} shownAt
+ * @returns {Promise<LaunchBytes>}
+ */
 async function launchBytes(cdp, responses, shownAt) {
   await settle(cdp);
+  /** @type {[string, number][]} */
   const timings = await awaitProbe(
     cdp,
     `[...performance.getEntriesByType("navigation").map((e) => [e.name, 0]),
       ...performance.getEntriesByType("resource").map((e) => [e.name, e.startTime])]`,
   );
   const startedAt = new Map(timings);
+  /** @type {Body[]} */
   const before = [];
+  /** @type {Body[]} */
   const after = [];
   for (const response of responses) {
     const url = response.url();
@@ -211,8 +325,14 @@ async function launchBytes(cdp, responses, shownAt) {
  * A delegate who taps as soon as the welcome page shows: the menu button at its first paint (timed
  * from navigation start, and from the pointer-down), then, once the menu is open, the day entry to
  * Hall I's list. Also the cold start itself.
+ * @param {BrowserContext} context
+ * @param {Surface} surface
+ * @param {number} rate
+ * @param {Targets} targets
+ * @returns {Promise<{ figures: Figures }>}
  */
 export async function firstTapMenu(context, surface, rate, targets) {
+  /** @type {[string, unknown][]} */
   const values = [["hasSeenTutorial", "true"]];
   const { cdp, shownAt } = await launch(context, surface, rate, targets.welcome, surface.welcome, values);
   const menu = await timedTap(cdp, "Menu", targets.menu);
@@ -228,7 +348,14 @@ export async function firstTapMenu(context, surface, rate, targets) {
   };
 }
 
-/** First launch: Skip tapped as soon as the tutorial shows, to the welcome page; and the cold start. */
+/**
+ * First launch: Skip tapped as soon as the tutorial shows, to the welcome page; and the cold start.
+ * @param {BrowserContext} context
+ * @param {Surface} surface
+ * @param {number} rate
+ * @param {Targets} targets
+ * @returns {Promise<{ figures: Figures }>}
+ */
 export async function firstTapSkip(context, surface, rate, targets) {
   const { cdp, shownAt } = await launch(context, surface, rate, targets.tutorial, surface.tutorial, []);
   const skip = await timedTap(cdp, "Skip", targets.welcome);
@@ -240,6 +367,11 @@ export async function firstTapSkip(context, surface, rate, targets) {
 /**
  * The app's own markup of Hall I's list after the day entry (and the addresses of its style sheets),
  * for the reference page's static copy of that screen.
+ * @param {BrowserContext} context
+ * @param {Surface} surface
+ * @param {number} rate
+ * @param {Targets} targets
+ * @returns {Promise<{ markup: string, sheets: string[] }>}
  */
 export async function captureDay(context, surface, rate, targets) {
   const { cdp } = await startOnWelcome(context, surface, rate, targets);
@@ -253,7 +385,10 @@ export async function captureDay(context, surface, rate, targets) {
   );
 }
 
-/** Bytes of a source that ran, from its coverage ranges (nested ranges refine their outer one). */
+/**
+ * Bytes of a source that ran, from its coverage ranges (nested ranges refine their outer one).
+ * @param {CoveredFunction[]} functions
+ */
 function usedBytesOf(functions) {
   const length = Math.max(0, ...functions.flatMap((fn) => fn.ranges.map((range) => range.endOffset)));
   const used = new Uint8Array(length);
@@ -266,11 +401,17 @@ function usedBytesOf(functions) {
  * What the start downloaded and left unused: the welcome page's launch until it has settled, with
  * the coverage of every script and style sheet of the package. Unused bytes are reported raw and as
  * their share of the file's transfer (gzip) size, as page audits count them.
+ * @param {BrowserContext} context
+ * @param {Surface} surface
+ * @param {number} rate
+ * @param {Targets} targets
+ * @returns {Promise<{ figures: Figures, bytes: LaunchBytes, unused: { js: Unused, css: Unused } }>}
  */
 export async function startCoverage(context, surface, rate, targets) {
   const setup = await prepareOrigin(context, surface, [["hasSeenTutorial", "true"]]);
   const { page, cdp } = await measuredPage(context, rate, targets.welcome);
   await setup.close();
+  /** @type {Map<string, SheetHeader>} */
   const sheets = new Map();
   cdp.on("CSS.styleSheetAdded", ({ header }) => sheets.set(header.styleSheetId, header));
   await cdp.send("Profiler.enable");
@@ -278,6 +419,7 @@ export async function startCoverage(context, surface, rate, targets) {
   await cdp.send("DOM.enable");
   await cdp.send("CSS.enable");
   await cdp.send("CSS.startRuleUsageTracking");
+  /** @type {Response[]} */
   const responses = [];
   page.on("response", (response) => responses.push(response));
   await page.goto(surface.welcome, { waitUntil: "load", timeout: WAIT_MS });
@@ -285,6 +427,7 @@ export async function startCoverage(context, surface, rate, targets) {
   const bytes = await launchBytes(cdp, responses, shownAt);
   const { result: scripts } = await cdp.send("Profiler.takePreciseCoverage");
   const { ruleUsage } = await cdp.send("CSS.stopRuleUsageTracking");
+  /** @type {Map<string, Buffer>} */
   const bodies = new Map();
   for (const response of responses) {
     const body = await response.body().catch(() => undefined);
@@ -292,12 +435,14 @@ export async function startCoverage(context, surface, rate, targets) {
   }
   // The package's own files: not the reference's, nor the stand-in of the phone's device bridge
   // (the browser build has none; the phone's own bridge is the platform's code, not the app's).
-  const ownFile = (url) =>
+  const ownFile = (/** @type {string} */ url) =>
     url.startsWith("http://127.0.0.1") && !url.includes("/__floor/") && !url.endsWith("/cordova.js");
+  /** @type {(url: string, unused: number, length: number) => number} */
   const share = (url, unused, length) => {
     const body = bodies.get(url);
     return body && length ? (unused / length) * gzipSync(body).length : 0;
   };
+  /** @type {Unused} */
   const js = { raw: 0, transfer: 0, files: [] };
   for (const script of scripts) {
     if (!ownFile(script.url) || !bodies.has(script.url)) continue;
@@ -307,7 +452,9 @@ export async function startCoverage(context, surface, rate, targets) {
     js.transfer += share(script.url, unused, length);
     js.files.push({ path: new URL(script.url).pathname, unused, length });
   }
+  /** @type {Unused} */
   const css = { raw: 0, transfer: 0, files: [] };
+  /** @type {Map<string, number>} */
   const usedBySheet = new Map();
   for (const rule of ruleUsage) {
     if (rule.used)
@@ -326,7 +473,14 @@ export async function startCoverage(context, surface, rate, targets) {
   return { figures: {}, bytes, unused: { js, css } };
 }
 
-/** A day from the menu, another hall's tab, a session's detail and back. */
+/**
+ * A day from the menu, another hall's tab, a session's detail and back.
+ * @param {BrowserContext} context
+ * @param {Surface} surface
+ * @param {number} rate
+ * @param {Targets} targets
+ * @returns {Promise<{ figures: Figures }>}
+ */
 export async function scheduleJourney(context, surface, rate, targets) {
   const { cdp } = await startOnWelcome(context, surface, rate, targets);
   await openMenu(cdp);
@@ -347,7 +501,14 @@ export async function scheduleJourney(context, surface, rate, targets) {
   };
 }
 
-/** Opening a day of a programme ten times the shipped one (a package and a floor of its own). */
+/**
+ * Opening a day of a programme ten times the shipped one (a package and a floor of its own).
+ * @param {BrowserContext} context
+ * @param {Surface} surface
+ * @param {number} rate
+ * @param {Targets} targets
+ * @returns {Promise<{ figures: Figures }>}
+ */
 export async function largeDayJourney(context, surface, rate, targets) {
   const { cdp } = await startOnWelcome(context, surface, rate, targets);
   await openMenu(cdp);
@@ -355,7 +516,15 @@ export async function largeDayJourney(context, surface, rate, targets) {
   return { figures: tapFigures("open-day-10x", openDay) };
 }
 
-/** The favourites page from the menu, with ten favourites stored before the launch. */
+/**
+ * The favourites page from the menu, with ten favourites stored before the launch.
+ * @param {BrowserContext} context
+ * @param {Surface} surface
+ * @param {number} rate
+ * @param {Targets} targets
+ * @param {unknown} favorites the stored favourites record
+ * @returns {Promise<{ figures: Figures }>}
+ */
 export async function favoritesJourney(context, surface, rate, targets, favorites) {
   const { cdp } = await startOnWelcome(context, surface, rate, targets, [["favorites", favorites]]);
   await openMenu(cdp);
@@ -363,21 +532,33 @@ export async function favoritesJourney(context, surface, rate, targets, favorite
   return { figures: tapFigures("favorites", favoritesTime) };
 }
 
-/** Bytes of the JS heap in use after collecting garbage. */
+/**
+ * Bytes of the JS heap in use after collecting garbage.
+ * @param {CDPSession} cdp
+ * @returns {Promise<number>}
+ */
 export async function heapAfterCollection(cdp) {
   for (let pass = 0; pass < 3; pass++) await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   return usedSize;
 }
 
-/** The names of the menu's page entries, in order. Leaves the menu open. */
+/**
+ * The names of the menu's page entries, in order. Leaves the menu open.
+ * @param {CDPSession} cdp
+ * @returns {Promise<string[]>}
+ */
 export async function menuPageEntries(cdp) {
   await openMenu(cdp);
-  const names = await awaitProbe(cdp, call("controlNames", MENU, "button"));
+  const names = /** @type {string[]} */ (await awaitProbe(cdp, call("controlNames", MENU, "button")));
   return names.filter((name) => name !== "" && !NOT_PAGES.has(name));
 }
 
-/** Chooses a menu entry (opening the menu first unless it is open) and waits until the page settled. */
+/**
+ * Chooses a menu entry (opening the menu first unless it is open) and waits until the page settled.
+ * @param {CDPSession} cdp
+ * @param {string} name
+ */
 export async function visitMenuEntry(cdp, name) {
   const open = await awaitProbe(cdp, call("locate", name, MENU, "button"));
   if (!open) await openMenu(cdp);
@@ -385,7 +566,12 @@ export async function visitMenuEntry(cdp, name) {
   await settle(cdp);
 }
 
-/** The screens of the tour both surfaces show: a day, another hall, a session and back, the favourites. */
+/**
+ * The screens of the tour both surfaces show: a day, another hall, a session and back, the favourites.
+ * @param {CDPSession} cdp
+ * @param {Targets} targets
+ * @returns {Promise<string[]>} the controls tapped, in order
+ */
 async function sharedTour(cdp, targets) {
   await openMenu(cdp);
   await tap(cdp, DAY_ENTRY, { scope: MENU });
@@ -405,8 +591,15 @@ async function sharedTour(cdp, targets) {
  * reference page. The app then also opens every other page entry of its menu in turn (a figure of
  * its own). The reference run also measures an empty page: what the browser and the driver hold in
  * any page.
+ * @param {BrowserContext} context
+ * @param {Surface} surface
+ * @param {number} rate
+ * @param {Targets} targets
+ * @param {unknown} favorites the stored favourites record
+ * @returns {Promise<{ figures: Figures, visited: string[] }>}
  */
 export async function heapTour(context, surface, rate, targets, favorites) {
+  /** @type {Figures} */
   const figures = {};
   if (surface.name === "floor") {
     const { page, cdp } = await measuredPage(context, rate);
