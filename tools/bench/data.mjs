@@ -2,7 +2,7 @@
 // fed the shipped data file and files of 10× and 100× its sessions through an HTTP stand-in whose
 // read resolves at once. Per operation: the median of many calls, and how it grows with the file.
 //
-//   node tools/bench/data.mjs [--factors 1,10,100]
+//   node tools/bench/data.mjs [--factors 1,10,100] [--json]
 import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -316,6 +316,11 @@ async function main() {
   const factors = listed === undefined ? [1, 10, 100] : listed.split(",").map(Number);
   const loadBefore = os.loadavg();
   const result = await runDataBench({ factors });
+  // For the browser bench, which runs this in a process of its own: the figures alone, as JSON.
+  if (process.argv.includes("--json")) {
+    process.stdout.write(`${JSON.stringify(result)}\n`);
+    return;
+  }
   const markdown = [
     "# Data service benchmark",
     "",

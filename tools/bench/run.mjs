@@ -25,7 +25,7 @@ import { promisify } from "node:util";
 import { chromiumPath, withFreshProfile } from "./browser.mjs";
 import { budgetTable, evaluateBrowserBudgets, evaluateDataBudgets } from "./budgets.mjs";
 import { cordovaStandIn } from "./cordova-stand-in.mjs";
-import { dataTable, runDataBench } from "./data.mjs";
+import { dataTable } from "./data.mjs";
 import { scaleData } from "./data-sizes.mjs";
 import { favoritesRecord, targetsOf } from "./fixtures.mjs";
 import { copyPages, floorPages } from "./floor-content.mjs";
@@ -206,6 +206,22 @@ function referenceSurface(all, measurement) {
   return all[measurement.reference];
 }
 
+/**
+ * The data bench in a Node process of its own: in this one, the browsers' connections and figures
+ * fill the heap, and the collections the 100× file's load pays for grow with it, which the
+ * data service is not to be charged for.
+ * @returns {Promise<Awaited<ReturnType<typeof import("./data.mjs").runDataBench>>>}
+ */
+async function dataBenchAlone() {
+  const script = fileURLToPath(new URL("./data.mjs", import.meta.url));
+  const { stdout } = await promisify(execFile)(process.execPath, [script, "--json"], {
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const line = stdout.trim().split("\n").pop();
+  if (!line) throw new Error("The data bench printed no figures");
+  return JSON.parse(line);
+}
+
 async function main() {
   const opts = options(process.argv.slice(2));
   const loadBefore = os.loadavg();
@@ -354,7 +370,7 @@ async function main() {
     await readFile(path.join(FLOOR, "index.html")),
   ).toString("utf8");
   const floorBytes = inlineBytes(floorHtml);
-  const dataResult = opts.data ? await runDataBench() : undefined;
+  const dataResult = opts.data ? await dataBenchAlone() : undefined;
   const loadAfter = os.loadavg();
 
   const budgets = [
