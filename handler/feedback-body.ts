@@ -11,6 +11,7 @@ import {
 } from "../src/providers/questions/feedback-message.ts";
 import { placeOfIdString } from "../src/providers/questions/question-message.ts";
 import { MAX_NAME_CHARACTERS } from "./limits.ts";
+import { isRecord } from "./question-body.ts";
 
 export interface IncomingRating {
   phoneId: string;
@@ -35,10 +36,6 @@ const MAX_SESSION_TEXT = 1000;
 
 function refuse(status: 400 | 413, reason: string): FeedbackVerdict {
   return { ok: false, status, reason };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 export function readFeedbackBody(text: string): FeedbackVerdict {

@@ -23,7 +23,8 @@ function refuse(status: 400 | 413, reason: string): BodyVerdict {
   return { ok: false, status, reason };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A JSON object: neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 

@@ -1,21 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { SessionGroup } from "../programme/conference-types";
+import { groupOf as group } from "../programme/session-group.fixture";
 import type { FavoritesRecord } from "./favorites-record";
 import { nextFavorite, nextFavoriteLine, timeUntil } from "./next-favorite";
 
 const ATHENS = "Europe/Athens";
-
-const group = (
-  title: string,
-  time: string,
-  end?: string,
-  extra: Partial<SessionGroup> = {},
-): SessionGroup => ({
-  title,
-  time,
-  sessions: [{ name: title, timeStart: time, ...(end ? { timeEnd: end } : {}), location: "", tracks: [] }],
-  ...extra,
-});
 
 describe("the next favourite of the day", () => {
   const favorites: FavoritesRecord = [

@@ -1,21 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { MemoryClock } from "../../platform/memory";
-import type { SessionGroup } from "./conference-types";
 import { conferenceDayAt, everyMinute, firstGroupNotEnded, isUnderWay } from "./programme-now";
+import { groupOf as group } from "./session-group.fixture";
 
 const ATHENS = "Europe/Athens";
-
-const group = (
-  title: string,
-  time: string,
-  end?: string,
-  extra: Partial<SessionGroup> = {},
-): SessionGroup => ({
-  title,
-  time,
-  sessions: [{ name: title, timeStart: time, ...(end ? { timeEnd: end } : {}), location: "", tracks: [] }],
-  ...extra,
-});
 
 // A hall of 5 May (day index 2): the groups in file order, which is not always time order.
 const hall = [
