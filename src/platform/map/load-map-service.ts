@@ -8,6 +8,6 @@ export type MapSettings = Pick<Settings, "mapsApiKey" | "mapTilesUrl" | "mapTile
 
 export async function loadMapService(settings: MapSettings, host: VendorMapHost): Promise<MapService> {
   if (settings.mapsApiKey) return new VendorWebMapService(host);
-  const { LeafletMapService } = await import("./leaflet-map");
-  return new LeafletMapService({ url: settings.mapTilesUrl, attribution: settings.mapTilesAttribution });
+  const { loadLeafletMapService } = await import("./leaflet-map");
+  return loadLeafletMapService({ url: settings.mapTilesUrl, attribution: settings.mapTilesAttribution });
 }
