@@ -92,6 +92,64 @@ test.describe("the bundled map, without network", () => {
     expect(scripts.some((url) => /leaflet-map-[^/]*\.css$/.test(url))).toBe(true);
   });
 
+  test("the map library is let go with the map page, and runs again at the next opening", async ({
+    page,
+  }) => {
+    // Keeps a weak hold on each namespace the library's script hands over on the window. The hand-over
+    // goes through an accessor of the window's prototype, which the app's clean-up of the window's own
+    // properties leaves in place for the next opening; the namespace is handed out once.
+    await page.addInitScript(() => {
+      const seen: WeakRef<object>[] = [];
+      let current: object | undefined;
+      Object.defineProperty(window, "__leafletSeen", { value: seen });
+      Object.defineProperty(Window.prototype, "L", {
+        configurable: true,
+        get: () => {
+          const namespace = current;
+          current = undefined;
+          return namespace;
+        },
+        set: (value: object) => {
+          current = value;
+          seen.push(new WeakRef(value));
+        },
+      });
+    });
+    const libraries = () =>
+      page.evaluate(() => {
+        const seen = (window as Window & { __leafletSeen?: WeakRef<object>[] }).__leafletSeen ?? [];
+        const globals = window as Window & { L?: unknown };
+        return {
+          run: seen.length,
+          alive: seen.filter((ref) => ref.deref() !== undefined).length,
+          global: "leaflet" in window || Object.hasOwn(window, "L") || globals.L !== undefined,
+        };
+      });
+    const collectGarbage = async () => {
+      const cdp = await page.context().newCDPSession(page);
+      for (let pass = 0; pass < 3; pass++) await cdp.send("HeapProfiler.collectGarbage");
+      await cdp.detach();
+    };
+
+    await startOnWelcome(page);
+    await chooseMenuEntry(page, "Location");
+    await expect(shown(page).locator(".leaflet-marker-icon")).toHaveCount(3);
+    // The namespace is off the window while the map is shown; the page's map holds it.
+    await collectGarbage();
+    expect(await libraries()).toEqual({ run: 1, alive: 1, global: false });
+
+    await chooseMenuEntry(page, "Sponsors");
+    await expect(page.locator(".leaflet-container")).toHaveCount(0);
+    await collectGarbage();
+    expect(await libraries()).toEqual({ run: 1, alive: 0, global: false });
+
+    await chooseMenuEntry(page, "Location");
+    await expect(shown(page).locator(".leaflet-marker-icon")).toHaveCount(3);
+    await tapApart(shown(page).locator(".leaflet-marker-icon").first());
+    await expect(shown(page).locator(".leaflet-popup h5")).toHaveText([POINTS[0] ?? ""]);
+    expect(await libraries()).toMatchObject({ run: 2, global: false });
+  });
+
   test("choosing Location again starts a new map with all windows closed", async ({ page }) => {
     await startOnWelcome(page);
     await chooseMenuEntry(page, "Location");
