@@ -90,6 +90,8 @@ test.describe("the bundled map, without network", () => {
     await expect(shown(page).locator(".map-area")).toHaveClass(/show-map/);
     expect(scripts.some((url) => /leaflet-map-[^/]*\.js$/.test(url))).toBe(true);
     expect(scripts.some((url) => /leaflet-map-[^/]*\.css$/.test(url))).toBe(true);
+    // The library runs as a script of its own beside that module.
+    expect(scripts.some((url) => /\/leaflet-(?!map-)[^/]*\.js$/.test(url))).toBe(true);
   });
 
   test("the map library is let go with the map page, and runs again at the next opening", async ({
@@ -148,6 +150,28 @@ test.describe("the bundled map, without network", () => {
     await tapApart(shown(page).locator(".leaflet-marker-icon").first());
     await expect(shown(page).locator(".leaflet-popup h5")).toHaveText([POINTS[0] ?? ""]);
     expect(await libraries()).toMatchObject({ run: 2, global: false });
+  });
+
+  test("without the library's script the page keeps its empty background, and the next opening tries again", async ({
+    page,
+  }) => {
+    // The library itself, not the small module of ours that runs it (leaflet-map-*.js).
+    const library = /\/leaflet-(?!map-)[^/]*\.js$/;
+    // The package's own server fails the library's script once, as a phone's storage or network may.
+    await page.route(library, (route) => route.abort("failed"), { times: 1 });
+    await startOnWelcome(page);
+    const failed = page.waitForEvent("requestfailed", (request) => library.test(request.url()));
+    await chooseMenuEntry(page, "Location");
+    await failed;
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    const screen = shown(page);
+    await expect(screen.locator(".map-canvas")).toBeEmpty();
+    await expect(screen.locator(".map-area")).not.toHaveClass(/show-map/);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+
+    await chooseMenuEntry(page, "Location");
+    await expect(shown(page).locator(".leaflet-marker-icon")).toHaveCount(3);
+    await expect(shown(page).locator(".map-area")).toHaveClass(/show-map/);
   });
 
   test("choosing Location again starts a new map with all windows closed", async ({ page }) => {
