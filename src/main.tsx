@@ -1,4 +1,7 @@
-// Builds the platform and the providers once, then mounts the app.
+// Builds the platform and the first screen's services, then mounts the app. The providers the pages
+// past the first screen use (the programme's data service, the favourites, the question outbox and
+// the ratings) load on first need: the data service once the first screen has answered, the others
+// when the menu opens or a page needs them, and at start only when something stored waits for them.
 import { hydrate, render } from "preact";
 import "./ui/tokens.css";
 import "./ui/base.css";
@@ -8,15 +11,14 @@ import { listenToBackButton, topOpenDialog } from "./app/back-button";
 import { ConferenceApp, MENU_IDS } from "./app/conference-app";
 import { finishAdoption, menuShownOpen, mirrorTutorialFlag, shownFirstPage } from "./app/first-page";
 import { followFragments } from "./app/fragment-routes";
-import { registerOfflineWorker } from "./app/offline-worker-registration";
-import { createProgrammeUpdates, startProgrammeUpdates } from "./app/programme-refresh";
 import { keepRemindersInStep } from "./app/reminder-upkeep";
-import { preloadView } from "./app/routed-page";
+import { holdViewsUntil, preloadView } from "./app/routed-page";
 import { followReminderTaps } from "./pages/favorites/open-reminder";
 import { createPlatform } from "./platform";
-import { Favorites, NOT_KEPT_MESSAGE, NOT_KEPT_TITLE } from "./providers/favorites";
-import { ConferenceData } from "./providers/programme";
-import { QuestionOutbox, SessionFeedback, sessionFeedbackUrl, TOAST_MS } from "./providers/questions";
+// The start-up's own checks by their own paths: a name from a provider's front door would take the
+// whole folder into the first screen's code. The providers themselves load through their front doors.
+import { anyReminderRecords } from "./providers/favorites/reminder-start";
+import { anyKeptQuestions } from "./providers/questions/kept-questions";
 import { UserData } from "./providers/user-data";
 import { questionHandlerUrl, settings } from "./settings";
 import { createMenuController } from "./ui/menu-controller";
@@ -25,11 +27,22 @@ import type { MenuController } from "./ui/overlay-types";
 import { createOverlays } from "./ui/overlays";
 
 const REMINDER_TOAST_MS = 8000;
+/** The pages the host page can show pre-rendered: their views use none of the providers loaded later. */
+const FIRST_PAGES = new Set<string>(["HomePage", "TutorialPage"]);
 /**
  * Pages of the programme, loaded when the menu first opens (its day entries lead there) so a day
  * opens without waiting, while a start that doesn't go there downloads none of them.
  */
 const PROGRAMME_VIEWS = ["TabsPage", "SchedulePage", "SessionDetailPage", "FavoritesPage"];
+
+/** `make`, run on the first call only; every call gets its result. */
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () => {
+    made ??= make();
+    return made;
+  };
+}
 
 function whenFirstOpened(menu: MenuController, work: () => void): void {
   const stop = menu.subscribe(() => {
@@ -66,54 +79,105 @@ async function main(): Promise<void> {
   // First, so that a new build's waiting worker takes over before the delegate does anything.
   const workers = platform.host.offlineWorkers;
   if (settings.registerServiceWorker && workers)
-    void registerOfflineWorker(workers.container, platform.log, workers.reload);
+    void import("./app/offline-worker-registration").then(({ registerOfflineWorker }) =>
+      registerOfflineWorker(workers.container, platform.log, workers.reload),
+    );
   const userData = new UserData(platform.store, platform.events);
-  const programmeUpdates = createProgrammeUpdates(settings, platform, overlays);
-  const conferenceData = new ConferenceData(platform.http, userData, platform.collator, platform.log, {
-    storedProgramme: programmeUpdates?.storedProgramme,
+  // The data service, with the programme updates when an address for them is set (their kept file
+  // is read before the package's).
+  const programme = once(async () => {
+    const refresh = settings.programmeUrl === "" ? undefined : await import("./app/programme-refresh");
+    const updates = refresh?.createProgrammeUpdates(settings, platform, overlays);
+    // By its own path: the programme's front door also names the search and the updates.
+    const { ConferenceData } = await import("./providers/programme/conference-data");
+    const data = new ConferenceData(platform.http, userData, platform.collator, platform.log, {
+      storedProgramme: updates?.storedProgramme,
+    });
+    return { data, updates, refresh };
   });
-  const favorites = new Favorites(platform.store, platform.notifications, platform.log, {
-    timeZone: settings.conferenceTimeZone,
-    clock: platform.clock,
-    locks: platform.locks,
-    notices: platform.notices,
+  let favoritesLoaded = false;
+  const favorites = once(async () => {
+    const { Favorites } = await import("./providers/favorites");
+    favoritesLoaded = true;
+    return new Favorites(platform.store, platform.notifications, platform.log, {
+      timeZone: settings.conferenceTimeZone,
+      clock: platform.clock,
+      locks: platform.locks,
+      notices: platform.notices,
+    });
   });
-  const questionOutbox = new QuestionOutbox({
-    store: platform.store,
-    http: platform.http,
-    clock: platform.clock,
-    log: platform.log,
-    locks: platform.locks,
-    handlerUrl: questionHandlerUrl(settings.questionHandlerHost),
-    feedbackUrl: settings.sessionFeedback ? sessionFeedbackUrl(settings.questionHandlerHost) : undefined,
-    toast: (text) => overlays.toasts.show(text, TOAST_MS),
+  let outboxLoaded = false;
+  const questions = once(async () => {
+    const [{ QuestionOutbox, SessionFeedback, sessionFeedbackUrl, TOAST_MS }, { data: conferenceData }] =
+      await Promise.all([import("./providers/questions"), programme()]);
+    const questionOutbox = new QuestionOutbox({
+      store: platform.store,
+      http: platform.http,
+      clock: platform.clock,
+      log: platform.log,
+      locks: platform.locks,
+      handlerUrl: questionHandlerUrl(settings.questionHandlerHost),
+      feedbackUrl: settings.sessionFeedback ? sessionFeedbackUrl(settings.questionHandlerHost) : undefined,
+      toast: (text) => overlays.toasts.show(text, TOAST_MS),
+    });
+    const sessionFeedback = new SessionFeedback({
+      store: platform.store,
+      locks: platform.locks,
+      outbox: questionOutbox,
+      clock: platform.clock,
+      log: platform.log,
+      conferenceData,
+      timeZone: settings.conferenceTimeZone,
+      enabled: settings.sessionFeedback,
+    });
+    outboxLoaded = true;
+    return { questionOutbox, sessionFeedback };
   });
-  const sessionFeedback = new SessionFeedback({
-    store: platform.store,
-    locks: platform.locks,
-    outbox: questionOutbox,
-    clock: platform.clock,
-    log: platform.log,
-    conferenceData,
-    timeZone: settings.conferenceTimeZone,
-    enabled: settings.sessionFeedback,
-  });
+  // Views past the first pages are drawn once the providers have loaded (they have, mostly, by the
+  // time the delegate gets there), so the pages find every service from their first render.
+  type Loaded = Pick<AppServices, "conferenceData" | "favorites" | "questionOutbox" | "sessionFeedback">;
+  let loaded: Loaded | undefined;
+  const made = (): Loaded => {
+    if (!loaded) throw new Error("A page used the providers before they had loaded");
+    return loaded;
+  };
   const services: AppServices = {
     platform,
     settings,
-    conferenceData,
     userData,
-    favorites,
-    questionOutbox,
-    sessionFeedback,
+    get conferenceData() {
+      return made().conferenceData;
+    },
+    get favorites() {
+      return made().favorites;
+    },
+    get questionOutbox() {
+      return made().questionOutbox;
+    },
+    get sessionFeedback() {
+      return made().sessionFeedback;
+    },
   };
+  const features = once(async () => {
+    const [{ data }, favoritesMade, { questionOutbox, sessionFeedback }] = await Promise.all([
+      programme(),
+      favorites(),
+      questions(),
+    ]);
+    loaded = { conferenceData: data, favorites: favoritesMade, questionOutbox, sessionFeedback };
+  });
+  holdViewsUntil((page) => (FIRST_PAGES.has(page) ? Promise.resolve() : features()));
   const rootNav = new NavStack(shown ? { page: shown } : undefined);
   // A tap on a reminder opens its favourite once the first page is in place.
   let markStarted: () => void = () => {};
   const started = new Promise<void>((resolve) => {
     markStarted = resolve;
   });
-  followReminderTaps(platform.notifications, started, { favorites, rootNav, log: platform.log });
+  followReminderTaps(platform.notifications, started, {
+    favorites: { findByReminder: async (id) => (await favorites()).findByReminder(id) },
+    rootNav,
+    log: platform.log,
+  });
   const menu = createMenuController([MENU_IDS.loggedOut, MENU_IDS.loggedIn]);
   // Logged out until the store answers, as the host page drew it.
   menu.enable(false, MENU_IDS.loggedIn);
@@ -128,7 +192,7 @@ async function main(): Promise<void> {
     menu,
     events: platform.events,
     userData,
-    conferenceData,
+    conferenceData: { load: () => void programme().then(({ data }) => data.load()) },
     store: platform.store,
     ready: platform.ready,
     splash: platform.splash,
@@ -153,25 +217,50 @@ async function main(): Promise<void> {
   await app.start();
   markStarted();
   // Where the browser keeps nothing after the app closes, the delegate is told so once.
-  void created.store.lasting?.then((lasting) => {
-    if (!lasting)
-      void overlays.alerts.show({
-        title: NOT_KEPT_TITLE,
-        message: NOT_KEPT_MESSAGE,
-        buttons: [{ text: "OK" }],
-      });
+  void created.store.lasting?.then(async (lasting) => {
+    if (lasting) return;
+    const { NOT_KEPT_MESSAGE, NOT_KEPT_TITLE } = await import("./providers/favorites");
+    void overlays.alerts.show({
+      title: NOT_KEPT_TITLE,
+      message: NOT_KEPT_MESSAGE,
+      buttons: [{ text: "OK" }],
+    });
   });
   followFragments(platform.host.fragments, rootNav, platform.log);
-  if (programmeUpdates) startProgrammeUpdates(programmeUpdates, conferenceData, platform.lifecycle);
+  // After the first answer: the programme updates, when an address is set, ask now and at every
+  // return to the app or to the network.
+  if (settings.programmeUrl !== "")
+    whenIdle(
+      () =>
+        void programme().then(({ data, updates, refresh }) => {
+          if (updates && refresh) refresh.startProgrammeUpdates(updates, data, platform.lifecycle);
+        }),
+    );
   // Questions kept from earlier go at start, when the phone is back online and when the app is back
-  // in front.
-  void questionOutbox.start();
-  platform.lifecycle.onOnline(() => void questionOutbox.resume());
-  platform.lifecycle.onForeground(() => void questionOutbox.resume());
+  // in front. The outbox loads for them only when the store keeps some.
+  const sendKeptQuestions = async () => {
+    if (!outboxLoaded && !(await anyKeptQuestions(platform.store))) return;
+    await (await questions()).questionOutbox.resume();
+  };
+  whenIdle(() => void sendKeptQuestions());
+  platform.lifecycle.onOnline(() => void sendKeptQuestions());
+  platform.lifecycle.onForeground(() => void sendKeptQuestions());
   // The phone's reminders are made to agree with the favourites once the first screen is up (the
   // venue's clock it needs loads the platform's time-zone data, a moment a first tap shouldn't wait
-  // for), then at every return to the app and clock jump.
-  whenIdle(() => keepRemindersInStep(favorites, platform));
+  // for), then at every return to the app and clock jump. With nothing stored or held, there is
+  // nothing to agree on until a favourite is added, which loads the favourites.
+  whenIdle(() =>
+    keepRemindersInStep(
+      {
+        reconcile: async () => {
+          if (!favoritesLoaded && !(await anyReminderRecords(platform.store, platform.notifications)))
+            return undefined;
+          return (await favorites()).reconcile();
+        },
+      },
+      platform,
+    ),
+  );
 
   listenToBackButton(document, {
     rootNav,

@@ -33,7 +33,8 @@ export interface ConferenceAppDeps {
   menu: MenuController;
   events: EventBus;
   userData: UserData;
-  conferenceData: ConferenceData;
+  /** Only its read is started here; the data service may load on demand behind it. */
+  conferenceData: Pick<ConferenceData, "load">;
   store: KeyValueStore;
   ready: PlatformReady;
   splash: SplashScreen;
