@@ -45,6 +45,10 @@ function once<T>(make: () => Promise<T>): () => Promise<T> {
 }
 
 function whenFirstOpened(menu: MenuController, work: () => void): void {
+  if (menu.isOpen) {
+    work();
+    return;
+  }
   const stop = menu.subscribe(() => {
     if (!menu.isOpen) return;
     stop();
@@ -203,7 +207,9 @@ async function main(): Promise<void> {
     settings,
     prepare: preloadView,
     toasts: overlays.toasts,
-    whenIdle,
+    // The programme is first shown past the menu (a page that shows it sooner reads it itself): its
+    // read and check wait for the drawer's first frames, as the programme's views do.
+    whenIdle: (work) => whenFirstOpened(menu, () => whenIdle(work)),
   });
 
   const view = <AppView app={app} rootNav={rootNav} menu={menu} overlays={overlays} services={services} />;

@@ -49,7 +49,8 @@ export interface ConferenceAppDeps {
   prepare?: (page: PageType) => Promise<unknown>;
   /**
    * Runs start-up work the first page doesn't need once the page has answered and the phone is
-   * idle: the data file's read, check and linking. Without it, that work runs at once.
+   * idle (or later, when the app holds it back until it is first needed): the data file's read,
+   * check and linking. Without it, that work runs at once.
    */
   whenIdle?: (work: () => void) => void;
 }
