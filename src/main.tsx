@@ -1,16 +1,18 @@
 // Builds the platform and the first screen's services, then mounts the app. The providers the pages
 // past the first screen use (the programme's data service, the favourites, the question outbox and
-// the ratings) load on first need: the data service once the first screen has answered, the others
-// when the menu opens or a page needs them, and at start only when something stored waits for them.
+// the ratings, app/app-providers.ts) load on first need: when the menu first opens or a page needs
+// them, and at start only when something stored waits for them.
 import { hydrate, render } from "preact";
 import "./ui/tokens.css";
 import "./ui/base.css";
+import type { PageProviders } from "./app/app-providers";
 import type { AppServices } from "./app/app-services";
 import { AppView } from "./app/app-view";
 import { listenToBackButton, topOpenDialog } from "./app/back-button";
 import { ConferenceApp, MENU_IDS } from "./app/conference-app";
 import { finishAdoption, menuShownOpen, mirrorTutorialFlag, shownFirstPage } from "./app/first-page";
 import { followFragments } from "./app/fragment-routes";
+import { once } from "./app/once";
 import { keepRemindersInStep } from "./app/reminder-upkeep";
 import { holdViewsUntil, preloadView } from "./app/routed-page";
 import { followReminderTaps } from "./pages/favorites/open-reminder";
@@ -20,7 +22,7 @@ import { createPlatform } from "./platform";
 import { anyReminderRecords } from "./providers/favorites/reminder-start";
 import { anyKeptQuestions } from "./providers/questions/kept-questions";
 import { UserData } from "./providers/user-data";
-import { questionHandlerUrl, settings } from "./settings";
+import { settings } from "./settings";
 import { createMenuController } from "./ui/menu-controller";
 import { NavStack } from "./ui/nav/nav-stack";
 import type { MenuController } from "./ui/overlay-types";
@@ -34,15 +36,6 @@ const FIRST_PAGES = new Set<string>(["HomePage", "TutorialPage"]);
  * opens without waiting, while a start that doesn't go there downloads none of them.
  */
 const PROGRAMME_VIEWS = ["TabsPage", "SchedulePage", "SessionDetailPage", "FavoritesPage"];
-
-/** `make`, run on the first call only; every call gets its result. */
-function once<T>(make: () => Promise<T>): () => Promise<T> {
-  let made: Promise<T> | undefined;
-  return () => {
-    made ??= make();
-    return made;
-  };
-}
 
 function whenFirstOpened(menu: MenuController, work: () => void): void {
   if (menu.isOpen) {
@@ -87,61 +80,15 @@ async function main(): Promise<void> {
       registerOfflineWorker(workers.container, platform.log, workers.reload),
     );
   const userData = new UserData(platform.store, platform.events);
-  // The data service, with the programme updates when an address for them is set (their kept file
-  // is read before the package's).
-  const programme = once(async () => {
-    const refresh = settings.programmeUrl === "" ? undefined : await import("./app/programme-refresh");
-    const updates = refresh?.createProgrammeUpdates(settings, platform, overlays);
-    // By its own path: the programme's front door also names the search and the updates.
-    const { ConferenceData } = await import("./providers/programme/conference-data");
-    const data = new ConferenceData(platform.http, userData, platform.collator, platform.log, {
-      storedProgramme: updates?.storedProgramme,
-    });
-    return { data, updates, refresh };
-  });
-  let favoritesLoaded = false;
-  const favorites = once(async () => {
-    const { Favorites } = await import("./providers/favorites");
-    favoritesLoaded = true;
-    return new Favorites(platform.store, platform.notifications, platform.log, {
-      timeZone: settings.conferenceTimeZone,
-      clock: platform.clock,
-      locks: platform.locks,
-      notices: platform.notices,
-    });
-  });
-  let outboxLoaded = false;
-  const questions = once(async () => {
-    const [{ QuestionOutbox, SessionFeedback, sessionFeedbackUrl, TOAST_MS }, { data: conferenceData }] =
-      await Promise.all([import("./providers/questions"), programme()]);
-    const questionOutbox = new QuestionOutbox({
-      store: platform.store,
-      http: platform.http,
-      clock: platform.clock,
-      log: platform.log,
-      locks: platform.locks,
-      handlerUrl: questionHandlerUrl(settings.questionHandlerHost),
-      feedbackUrl: settings.sessionFeedback ? sessionFeedbackUrl(settings.questionHandlerHost) : undefined,
-      toast: (text) => overlays.toasts.show(text, TOAST_MS),
-    });
-    const sessionFeedback = new SessionFeedback({
-      store: platform.store,
-      locks: platform.locks,
-      outbox: questionOutbox,
-      clock: platform.clock,
-      log: platform.log,
-      conferenceData,
-      timeZone: settings.conferenceTimeZone,
-      enabled: settings.sessionFeedback,
-    });
-    outboxLoaded = true;
-    return { questionOutbox, sessionFeedback };
-  });
+  const providers = once(() =>
+    import("./app/app-providers").then(({ createProviders }) =>
+      createProviders({ platform, settings, userData, overlays }),
+    ),
+  );
   // Views past the first pages are drawn once the providers have loaded (they have, mostly, by the
   // time the delegate gets there), so the pages find every service from their first render.
-  type Loaded = Pick<AppServices, "conferenceData" | "favorites" | "questionOutbox" | "sessionFeedback">;
-  let loaded: Loaded | undefined;
-  const made = (): Loaded => {
+  let loaded: PageProviders | undefined;
+  const made = (): PageProviders => {
     if (!loaded) throw new Error("A page used the providers before they had loaded");
     return loaded;
   };
@@ -162,15 +109,24 @@ async function main(): Promise<void> {
       return made().sessionFeedback;
     },
   };
-  const features = once(async () => {
-    const [{ data }, favoritesMade, { questionOutbox, sessionFeedback }] = await Promise.all([
-      programme(),
-      favorites(),
-      questions(),
-    ]);
-    loaded = { conferenceData: data, favorites: favoritesMade, questionOutbox, sessionFeedback };
+  const pageProviders = once(async () => {
+    loaded = await (await providers()).all();
   });
-  holdViewsUntil((page) => (FIRST_PAGES.has(page) ? Promise.resolve() : features()));
+  // Whether the favourites and the outbox have been made, so the start-up checks aren't needed.
+  let favoritesLoaded = false;
+  const favorites = async () => {
+    const made = await (await providers()).favorites();
+    favoritesLoaded = true;
+    return made;
+  };
+  let outboxLoaded = false;
+  const questions = async () => {
+    const made = await (await providers()).questions();
+    outboxLoaded = true;
+    return made;
+  };
+  const programme = async () => (await providers()).programme();
+  holdViewsUntil((page) => (FIRST_PAGES.has(page) ? Promise.resolve() : pageProviders()));
   const rootNav = new NavStack(shown ? { page: shown } : undefined);
   // A tap on a reminder opens its favourite once the first page is in place.
   let markStarted: () => void = () => {};
@@ -236,12 +192,7 @@ async function main(): Promise<void> {
   // After the first answer: the programme updates, when an address is set, ask now and at every
   // return to the app or to the network.
   if (settings.programmeUrl !== "")
-    whenIdle(
-      () =>
-        void programme().then(({ data, updates, refresh }) => {
-          if (updates && refresh) refresh.startProgrammeUpdates(updates, data, platform.lifecycle);
-        }),
-    );
+    whenIdle(() => void programme().then(({ startUpdates }) => startUpdates()));
   // Questions kept from earlier go at start, when the phone is back online and when the app is back
   // in front. The outbox loads for them only when the store keeps some.
   const sendKeptQuestions = async () => {

@@ -4,7 +4,10 @@
 // nothing stored, and copied aside under `<key>.unreadable` before it is first replaced.
 import type { EventBus, KeyValueStore } from "../platform/types";
 import { setAsideUnreadable } from "../platform/unreadable";
-import { hashPassword, type PasswordHash, verifyPassword } from "./password-hash";
+import type { PasswordHash } from "./password-hash";
+
+/** The password checks, loaded with the first sign-up or login: the start signs nobody in. */
+const passwords = () => import("./password-hash");
 
 // Keys of this store; the other stored keys of the app are not touched here.
 export const USER_KEYS = {
@@ -83,7 +86,7 @@ export class UserData {
 
   /** Records the account (replacing one of the same name), logs it in and publishes user:signup. */
   async signup(username: string, password: string): Promise<void> {
-    const record = await hashPassword(password, this.iterations);
+    const record = await (await passwords()).hashPassword(password, this.iterations);
     await this.serialised(async () => {
       const stored = await this.store.get<unknown>(USER_KEYS.accounts);
       if (stored !== undefined && !isDictionary(stored)) {
@@ -110,6 +113,7 @@ export class UserData {
     const account = isDictionary(stored) && Object.hasOwn(stored, username) ? stored[username] : undefined;
     if (!isDictionary(account) || !isPasswordHash(account.password)) return false;
     // A check value of another shape refuses the login rather than failing it.
+    const { verifyPassword } = await passwords();
     const accepted = await verifyPassword(password, account.password).catch(() => false);
     if (!accepted) return false;
     await this.setLoggedIn(username);
