@@ -191,17 +191,26 @@ async function main(): Promise<void> {
   followFragments(platform.host.fragments, rootNav, platform.log);
   // After the first answer: the programme updates, when an address is set, ask now and at every
   // return to the app or to the network.
+  const failed = (what: string) => (error: unknown) =>
+    platform.log.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
   if (settings.programmeUrl !== "")
-    whenIdle(() => void programme().then(({ startUpdates }) => startUpdates()));
+    whenIdle(
+      () =>
+        void programme().then(
+          ({ startUpdates }) => startUpdates(),
+          failed("The programme updates could not start"),
+        ),
+    );
   // Questions kept from earlier go at start, when the phone is back online and when the app is back
   // in front. The outbox loads for them only when the store keeps some.
   const sendKeptQuestions = async () => {
     if (!outboxLoaded && !(await anyKeptQuestions(platform.store))) return;
     await (await questions()).questionOutbox.resume();
   };
-  whenIdle(() => void sendKeptQuestions());
-  platform.lifecycle.onOnline(() => void sendKeptQuestions());
-  platform.lifecycle.onForeground(() => void sendKeptQuestions());
+  const sendKept = () => void sendKeptQuestions().catch(failed("Kept questions were not sent again"));
+  whenIdle(sendKept);
+  platform.lifecycle.onOnline(sendKept);
+  platform.lifecycle.onForeground(sendKept);
   // The phone's reminders are made to agree with the favourites once the first screen is up (the
   // venue's clock it needs loads the platform's time-zone data, a moment a first tap shouldn't wait
   // for), then at every return to the app and clock jump. With nothing stored or held, there is

@@ -1,7 +1,7 @@
 // The app's screen: the side menus beside the root navigation stack, and the overlays above both.
 import type { ComponentType } from "preact";
 import { useEffect, useMemo, useState } from "preact/hooks";
-import { ExternalLinkFailures } from "../ui/external-links";
+import { ExternalLinkFailures } from "../ui/external-link-failures";
 import type { NavStack } from "../ui/nav/nav-stack";
 import { NavView } from "../ui/nav/nav-view";
 import type { Alerts, MenuController, Modals, Popovers, Toasts } from "../ui/overlay-types";

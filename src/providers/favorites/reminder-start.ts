@@ -3,7 +3,7 @@
 // nothing, so the favourites' code is not loaded for it; anything that can't be read counts as
 // something to reconcile, so the reconciliation itself meets it and says so.
 import type { KeyValueStore, LocalNotifications } from "../../platform/types";
-import { COUNTER_KEY, FAVORITES_KEY } from "./favorites-record";
+import { COUNTER_KEY, FAVORITES_KEY } from "./favorites-keys";
 
 export async function anyReminderRecords(
   store: Pick<KeyValueStore, "get">,
