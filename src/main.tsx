@@ -36,6 +36,8 @@ const FIRST_PAGES = new Set<string>(["HomePage", "TutorialPage"]);
  * opens without waiting, while a start that doesn't go there downloads none of them.
  */
 const PROGRAMME_VIEWS = ["TabsPage", "SchedulePage", "SessionDetailPage", "FavoritesPage"];
+/** How long the drawer slides in when it opens (side-menu.css). */
+const DRAWER_SLIDE_MS = 220;
 
 function whenFirstOpened(menu: MenuController, work: () => void): void {
   if (menu.isOpen) {
@@ -141,12 +143,13 @@ async function main(): Promise<void> {
   const menu = createMenuController([MENU_IDS.loggedOut, MENU_IDS.loggedIn]);
   // Logged out until the store answers, as the host page drew it.
   menu.enable(false, MENU_IDS.loggedIn);
-  // After the drawer's first frames, so their download and start don't hold up its opening.
-  whenFirstOpened(menu, () =>
-    whenIdle(() => {
-      for (const page of PROGRAMME_VIEWS) void preloadView(page);
-    }),
-  );
+  // Once the drawer's first opening is over (its slide, side-menu.css), at the next idle moment, so
+  // the downloads and the work of what lies past the menu don't hold up the opening.
+  const afterFirstOpening = (work: () => void) =>
+    whenFirstOpened(menu, () => platform.clock.setTimeout(() => whenIdle(work), DRAWER_SLIDE_MS));
+  afterFirstOpening(() => {
+    for (const page of PROGRAMME_VIEWS) void preloadView(page);
+  });
   const app = new ConferenceApp({
     rootNav,
     menu,
@@ -164,8 +167,8 @@ async function main(): Promise<void> {
     prepare: preloadView,
     toasts: overlays.toasts,
     // The programme is first shown past the menu (a page that shows it sooner reads it itself): its
-    // read and check wait for the drawer's first frames, as the programme's views do.
-    whenIdle: (work) => whenFirstOpened(menu, () => whenIdle(work)),
+    // read and check wait for the drawer's first opening, as the programme's views do.
+    whenIdle: afterFirstOpening,
   });
 
   const view = <AppView app={app} rootNav={rootNav} menu={menu} overlays={overlays} services={services} />;
