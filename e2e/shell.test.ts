@@ -42,6 +42,20 @@ for (const way of ["Skip", "Continue"]) {
   });
 }
 
+test("after Skip, the menu is drawn while still closed, and its first opening shows its entries", async ({
+  page,
+}) => {
+  await page.goto("./");
+  await page.getByRole("button", { name: "Skip" }).click();
+  await expect(page.getByRole("heading", { name: "Welcome to the 8th TALVIK Conference" })).toBeVisible();
+  // The tutorial has no menu button, so its start leaves the menu undrawn; the welcome page has one.
+  await expect(page.locator('.side-menu[hidden] nav[aria-label="Menu"]')).toHaveCount(1);
+  await openMenu(page);
+  await expect(
+    page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "May 5, 2017" }),
+  ).toBeVisible();
+});
+
 test('a stored flag of "false" counts as seen, and false, 0 or "" as not seen', async ({ page }) => {
   await page.goto("./");
   for (const [flag, seen] of [

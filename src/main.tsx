@@ -1,37 +1,49 @@
-// Builds the platform and the providers once, then mounts the app.
+// Builds the platform and the first screen's services, then mounts the app. The providers the pages
+// past the first screen use (the programme's data service, the favourites, the question outbox and
+// the ratings, app/app-providers.ts) load on first need: when the menu first opens or a page needs
+// them, and at start only when something stored waits for them.
 import { hydrate, render } from "preact";
 import "./ui/tokens.css";
 import "./ui/base.css";
+import type { PageProviders } from "./app/app-providers";
 import type { AppServices } from "./app/app-services";
 import { AppView } from "./app/app-view";
 import { listenToBackButton, topOpenDialog } from "./app/back-button";
 import { ConferenceApp, MENU_IDS } from "./app/conference-app";
 import { finishAdoption, menuShownOpen, mirrorTutorialFlag, shownFirstPage } from "./app/first-page";
 import { followFragments } from "./app/fragment-routes";
-import { registerOfflineWorker } from "./app/offline-worker-registration";
-import { createProgrammeUpdates, startProgrammeUpdates } from "./app/programme-refresh";
+import { once } from "./app/once";
 import { keepRemindersInStep } from "./app/reminder-upkeep";
-import { preloadView } from "./app/routed-page";
+import { holdViewsUntil, preloadView } from "./app/routed-page";
 import { followReminderTaps } from "./pages/favorites/open-reminder";
 import { createPlatform } from "./platform";
-import { Favorites, NOT_KEPT_MESSAGE, NOT_KEPT_TITLE } from "./providers/favorites";
-import { ConferenceData } from "./providers/programme";
-import { QuestionOutbox, SessionFeedback, sessionFeedbackUrl, TOAST_MS } from "./providers/questions";
+// The start-up's own checks by their own paths: a name from a provider's front door would take the
+// whole folder into the first screen's code. The providers themselves load through their front doors.
+import { anyReminderRecords } from "./providers/favorites/reminder-start";
+import { anyKeptQuestions } from "./providers/questions/kept-questions";
 import { UserData } from "./providers/user-data";
-import { questionHandlerUrl, settings } from "./settings";
+import { settings } from "./settings";
 import { createMenuController } from "./ui/menu-controller";
 import { NavStack } from "./ui/nav/nav-stack";
 import type { MenuController } from "./ui/overlay-types";
 import { createOverlays } from "./ui/overlays";
 
 const REMINDER_TOAST_MS = 8000;
+/** The pages the host page can show pre-rendered: their views use none of the providers loaded later. */
+const FIRST_PAGES = new Set<string>(["HomePage", "TutorialPage"]);
 /**
  * Pages of the programme, loaded when the menu first opens (its day entries lead there) so a day
  * opens without waiting, while a start that doesn't go there downloads none of them.
  */
 const PROGRAMME_VIEWS = ["TabsPage", "SchedulePage", "SessionDetailPage", "FavoritesPage"];
+/** How long the drawer slides in when it opens (side-menu.css). */
+const DRAWER_SLIDE_MS = 220;
 
 function whenFirstOpened(menu: MenuController, work: () => void): void {
+  if (menu.isOpen) {
+    work();
+    return;
+  }
   const stop = menu.subscribe(() => {
     if (!menu.isOpen) return;
     stop();
@@ -66,69 +78,84 @@ async function main(): Promise<void> {
   // First, so that a new build's waiting worker takes over before the delegate does anything.
   const workers = platform.host.offlineWorkers;
   if (settings.registerServiceWorker && workers)
-    void registerOfflineWorker(workers.container, platform.log, workers.reload);
+    void import("./app/offline-worker-registration").then(({ registerOfflineWorker }) =>
+      registerOfflineWorker(workers.container, platform.log, workers.reload),
+    );
   const userData = new UserData(platform.store, platform.events);
-  const programmeUpdates = createProgrammeUpdates(settings, platform, overlays);
-  const conferenceData = new ConferenceData(platform.http, userData, platform.collator, platform.log, {
-    storedProgramme: programmeUpdates?.storedProgramme,
-  });
-  const favorites = new Favorites(platform.store, platform.notifications, platform.log, {
-    timeZone: settings.conferenceTimeZone,
-    clock: platform.clock,
-    locks: platform.locks,
-    notices: platform.notices,
-  });
-  const questionOutbox = new QuestionOutbox({
-    store: platform.store,
-    http: platform.http,
-    clock: platform.clock,
-    log: platform.log,
-    locks: platform.locks,
-    handlerUrl: questionHandlerUrl(settings.questionHandlerHost),
-    feedbackUrl: settings.sessionFeedback ? sessionFeedbackUrl(settings.questionHandlerHost) : undefined,
-    toast: (text) => overlays.toasts.show(text, TOAST_MS),
-  });
-  const sessionFeedback = new SessionFeedback({
-    store: platform.store,
-    locks: platform.locks,
-    outbox: questionOutbox,
-    clock: platform.clock,
-    log: platform.log,
-    conferenceData,
-    timeZone: settings.conferenceTimeZone,
-    enabled: settings.sessionFeedback,
-  });
+  const providers = once(() =>
+    import("./app/app-providers").then(({ createProviders }) =>
+      createProviders({ platform, settings, userData, overlays }),
+    ),
+  );
+  // Views past the first pages are drawn once the providers have loaded (they have, mostly, by the
+  // time the delegate gets there), so the pages find every service from their first render.
+  let loaded: PageProviders | undefined;
+  const made = (): PageProviders => {
+    if (!loaded) throw new Error("A page used the providers before they had loaded");
+    return loaded;
+  };
   const services: AppServices = {
     platform,
     settings,
-    conferenceData,
     userData,
-    favorites,
-    questionOutbox,
-    sessionFeedback,
+    get conferenceData() {
+      return made().conferenceData;
+    },
+    get favorites() {
+      return made().favorites;
+    },
+    get questionOutbox() {
+      return made().questionOutbox;
+    },
+    get sessionFeedback() {
+      return made().sessionFeedback;
+    },
   };
+  const pageProviders = once(async () => {
+    loaded = await (await providers()).all();
+  });
+  // Whether the favourites and the outbox have been made, so the start-up checks aren't needed.
+  let favoritesLoaded = false;
+  const favorites = async () => {
+    const made = await (await providers()).favorites();
+    favoritesLoaded = true;
+    return made;
+  };
+  let outboxLoaded = false;
+  const questions = async () => {
+    const made = await (await providers()).questions();
+    outboxLoaded = true;
+    return made;
+  };
+  const programme = async () => (await providers()).programme();
+  holdViewsUntil((page) => (FIRST_PAGES.has(page) ? Promise.resolve() : pageProviders()));
   const rootNav = new NavStack(shown ? { page: shown } : undefined);
   // A tap on a reminder opens its favourite once the first page is in place.
   let markStarted: () => void = () => {};
   const started = new Promise<void>((resolve) => {
     markStarted = resolve;
   });
-  followReminderTaps(platform.notifications, started, { favorites, rootNav, log: platform.log });
+  followReminderTaps(platform.notifications, started, {
+    favorites: { findByReminder: async (id) => (await favorites()).findByReminder(id) },
+    rootNav,
+    log: platform.log,
+  });
   const menu = createMenuController([MENU_IDS.loggedOut, MENU_IDS.loggedIn]);
   // Logged out until the store answers, as the host page drew it.
   menu.enable(false, MENU_IDS.loggedIn);
-  // After the drawer's first frames, so their download and start don't hold up its opening.
-  whenFirstOpened(menu, () =>
-    whenIdle(() => {
-      for (const page of PROGRAMME_VIEWS) void preloadView(page);
-    }),
-  );
+  // Once the drawer's first opening is over (its slide, side-menu.css), at the next idle moment, so
+  // the downloads and the work of what lies past the menu don't hold up the opening.
+  const afterFirstOpening = (work: () => void) =>
+    whenFirstOpened(menu, () => platform.clock.setTimeout(() => whenIdle(work), DRAWER_SLIDE_MS));
+  afterFirstOpening(() => {
+    for (const page of PROGRAMME_VIEWS) void preloadView(page);
+  });
   const app = new ConferenceApp({
     rootNav,
     menu,
     events: platform.events,
     userData,
-    conferenceData,
+    conferenceData: { load: () => void programme().then(({ data }) => data.load()) },
     store: platform.store,
     ready: platform.ready,
     splash: platform.splash,
@@ -139,7 +166,9 @@ async function main(): Promise<void> {
     settings,
     prepare: preloadView,
     toasts: overlays.toasts,
-    whenIdle,
+    // The programme is first shown past the menu (a page that shows it sooner reads it itself): its
+    // read and check wait for the drawer's first opening, as the programme's views do.
+    whenIdle: afterFirstOpening,
   });
 
   const view = <AppView app={app} rootNav={rootNav} menu={menu} overlays={overlays} services={services} />;
@@ -153,25 +182,54 @@ async function main(): Promise<void> {
   await app.start();
   markStarted();
   // Where the browser keeps nothing after the app closes, the delegate is told so once.
-  void created.store.lasting?.then((lasting) => {
-    if (!lasting)
-      void overlays.alerts.show({
-        title: NOT_KEPT_TITLE,
-        message: NOT_KEPT_MESSAGE,
-        buttons: [{ text: "OK" }],
-      });
+  void created.store.lasting?.then(async (lasting) => {
+    if (lasting) return;
+    const { NOT_KEPT_MESSAGE, NOT_KEPT_TITLE } = await import("./providers/favorites");
+    void overlays.alerts.show({
+      title: NOT_KEPT_TITLE,
+      message: NOT_KEPT_MESSAGE,
+      buttons: [{ text: "OK" }],
+    });
   });
   followFragments(platform.host.fragments, rootNav, platform.log);
-  if (programmeUpdates) startProgrammeUpdates(programmeUpdates, conferenceData, platform.lifecycle);
+  // After the first answer: the programme updates, when an address is set, ask now and at every
+  // return to the app or to the network.
+  const failed = (what: string) => (error: unknown) =>
+    platform.log.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+  if (settings.programmeUrl !== "")
+    whenIdle(
+      () =>
+        void programme().then(
+          ({ startUpdates }) => startUpdates(),
+          failed("The programme updates could not start"),
+        ),
+    );
   // Questions kept from earlier go at start, when the phone is back online and when the app is back
-  // in front.
-  void questionOutbox.start();
-  platform.lifecycle.onOnline(() => void questionOutbox.resume());
-  platform.lifecycle.onForeground(() => void questionOutbox.resume());
+  // in front. The outbox loads for them only when the store keeps some.
+  const sendKeptQuestions = async () => {
+    if (!outboxLoaded && !(await anyKeptQuestions(platform.store))) return;
+    await (await questions()).questionOutbox.resume();
+  };
+  const sendKept = () => void sendKeptQuestions().catch(failed("Kept questions were not sent again"));
+  whenIdle(sendKept);
+  platform.lifecycle.onOnline(sendKept);
+  platform.lifecycle.onForeground(sendKept);
   // The phone's reminders are made to agree with the favourites once the first screen is up (the
   // venue's clock it needs loads the platform's time-zone data, a moment a first tap shouldn't wait
-  // for), then at every return to the app and clock jump.
-  whenIdle(() => keepRemindersInStep(favorites, platform));
+  // for), then at every return to the app and clock jump. With nothing stored or held, there is
+  // nothing to agree on until a favourite is added, which loads the favourites.
+  whenIdle(() =>
+    keepRemindersInStep(
+      {
+        reconcile: async () => {
+          if (!favoritesLoaded && !(await anyReminderRecords(platform.store, platform.notifications)))
+            return undefined;
+          return (await favorites()).reconcile();
+        },
+      },
+      platform,
+    ),
+  );
 
   listenToBackButton(document, {
     rootNav,

@@ -1,7 +1,7 @@
 // The app's screen: the side menus beside the root navigation stack, and the overlays above both.
 import type { ComponentType } from "preact";
-import { useMemo } from "preact/hooks";
-import { ExternalLinkFailures } from "../ui/external-links";
+import { useEffect, useMemo, useState } from "preact/hooks";
+import { ExternalLinkFailures } from "../ui/external-link-failures";
 import type { NavStack } from "../ui/nav/nav-stack";
 import { NavView } from "../ui/nav/nav-view";
 import type { Alerts, MenuController, Modals, Popovers, Toasts } from "../ui/overlay-types";
@@ -31,6 +31,27 @@ interface AppViewProps {
   services: AppServices;
 }
 
+/**
+ * Whether the delegate's menu is drawn now. It is drawn with the first page (the host page holds it
+ * pre-rendered), so a tap on the menu button only has to show it; the tutorial has no menu button,
+ * so there it is drawn once the tutorial has been left, at the phone's next idle moment (or when it
+ * first opens), and the tutorial's start doesn't take it over.
+ */
+function useMenuDrawnEarly(rootNav: NavStack, whenIdle: (work: () => void) => void): boolean {
+  const onTutorial = () => rootNav.root?.page === "TutorialPage";
+  const [early, setEarly] = useState(() => !onTutorial());
+  useEffect(() => {
+    if (early) return;
+    let waiting = false;
+    return rootNav.subscribe(() => {
+      if (waiting || onTutorial()) return;
+      waiting = true;
+      whenIdle(() => setEarly(true));
+    });
+  }, [early, rootNav, whenIdle]);
+  return early;
+}
+
 export function AppView({ app, rootNav, menu, overlays, services }: AppViewProps) {
   // The side menus follow the menu controller and the menu content follows the app on their own, so
   // opening the menu or changing pages doesn't redraw the pages.
@@ -53,11 +74,12 @@ export function AppView({ app, rootNav, menu, overlays, services }: AppViewProps
   );
   const { Host } = overlays;
   const registrationUrl = services.settings.registrationUrl;
+  const host = services.platform.host;
+  const whenIdle = useMemo(() => (work: () => void) => host.whenIdle(work), [host]);
+  const menuEarly = useMenuDrawnEarly(rootNav, whenIdle);
   return (
     <div class="app-root">
-      {/* The delegate's menu is drawn with the first page (the host page holds it pre-rendered), so a
-          tap on the menu button only has to show it. */}
-      <SideMenu menuId={MENU_IDS.loggedOut} controller={menu} label="Menu" drawnEarly>
+      <SideMenu menuId={MENU_IDS.loggedOut} controller={menu} label="Menu" drawnEarly={menuEarly}>
         <MenuView app={app} menu={menu} registrationUrl={registrationUrl} loggedIn={false} />
       </SideMenu>
       <SideMenu menuId={MENU_IDS.loggedIn} controller={menu} label="Menu">

@@ -33,7 +33,8 @@ export interface ConferenceAppDeps {
   menu: MenuController;
   events: EventBus;
   userData: UserData;
-  conferenceData: ConferenceData;
+  /** Only its read is started here; the data service may load on demand behind it. */
+  conferenceData: Pick<ConferenceData, "load">;
   store: KeyValueStore;
   ready: PlatformReady;
   splash: SplashScreen;
@@ -48,7 +49,8 @@ export interface ConferenceAppDeps {
   prepare?: (page: PageType) => Promise<unknown>;
   /**
    * Runs start-up work the first page doesn't need once the page has answered and the phone is
-   * idle: the data file's read, check and linking. Without it, that work runs at once.
+   * idle (or later, when the app holds it back until it is first needed): the data file's read,
+   * check and linking. Without it, that work runs at once.
    */
   whenIdle?: (work: () => void) => void;
 }

@@ -1,5 +1,6 @@
 // The side menu's page tables, filled once when the app is made and never changed.
-import { DAY_COUNT, dayMenuTitle } from "../providers/programme";
+// By its own path, as the programme's front door would take its whole folder into the start's code.
+import { DAY_COUNT, dayMenuTitle } from "../providers/programme/programme-shape";
 import type { PageType } from "../ui/nav/nav-stack";
 
 export interface PageEntry {

@@ -6,7 +6,7 @@ import { testContext } from "../ui/kit-doubles.fixture";
 import { NavStack } from "../ui/nav/nav-stack";
 import type { PageView } from "../ui/page-context";
 import type { AppServices } from "./app-services";
-import { makeRenderEntry } from "./routed-page";
+import { holdViewsUntil, makeRenderEntry } from "./routed-page";
 
 const loadView = vi.fn<(page: string) => Promise<PageView | undefined>>();
 vi.mock("./routes", async (original) => ({
@@ -91,4 +91,35 @@ it.each([
   await waitFor(() => expect(screen.getByText("the page")).toBeTruthy());
   expect(nav.top?.page).toBe(page);
   expect(lines).toEqual([]);
+});
+
+it("draws a page once what it waits for has come, and says it isn't available offline when that fails", async () => {
+  const nav = new NavStack();
+  await nav.setRoot("ContactPage");
+  const { ctx } = testContext({} as AppServices);
+  const renderEntry = makeRenderEntry(ctx);
+  const entry = nav.top;
+  if (!entry) throw new Error("the stack has its root");
+  let arrive: () => void = () => {};
+  const providers = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  holdViewsUntil((page) => (page === "ContactPage" ? providers : Promise.reject(new Error("not loaded"))));
+  try {
+    loadView.mockResolvedValue(() => h("p", null, "the contact page"));
+    render(h(Fragment, null, renderEntry(entry, nav, ctx.lifecycle)));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(screen.queryByText("the contact page")).toBeNull();
+    arrive();
+    await waitFor(() => expect(screen.getByText("the contact page")).toBeTruthy());
+    cleanup();
+
+    await nav.setRoot("SponsorsPage");
+    const other = nav.top;
+    if (!other) throw new Error("the stack has its root");
+    render(h(Fragment, null, renderEntry(other, nav, ctx.lifecycle)));
+    await waitFor(() => expect(screen.getByText("This page isn't available offline.")).toBeTruthy());
+  } finally {
+    holdViewsUntil(() => Promise.resolve());
+  }
 });

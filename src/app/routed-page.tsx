@@ -19,12 +19,22 @@ export const NOT_AVAILABLE_OFFLINE = "This page isn't available offline.";
 
 const loadedViews = new Map<string, PageView | null>();
 const pendingViews = new Map<string, Promise<PageView | undefined>>();
+let beforeView: (page: string) => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * A page's view is handed out once `ready(page)` has resolved as well: the start-up makes the
+ * providers the pages use on first need, and a page whose providers failed to load says so as one
+ * whose code couldn't be fetched.
+ */
+export function holdViewsUntil(ready: (page: string) => Promise<unknown>): void {
+  beforeView = ready;
+}
 
 function viewOf(page: string): Promise<PageView | undefined> {
   let pending = pendingViews.get(page);
   if (!pending) {
-    pending = loadView(page).then(
-      (view) => {
+    pending = Promise.all([loadView(page), beforeView(page)]).then(
+      ([view]) => {
         loadedViews.set(page, view ?? null);
         return view;
       },

@@ -1,7 +1,8 @@
 // The routes table: every page type of the app, the folder its view lives in (also its address
 // fragment, #!/<path>/) and the title a page shows until its view is built. Views load on demand,
 // so the first screen carries only its own page.
-import { DAY_COUNT, HALL_TAB_COUNT } from "../providers/programme";
+// By its own path, as the programme's front door would take its whole folder into the start's code.
+import { DAY_COUNT, HALL_TAB_COUNT } from "../providers/programme/programme-shape";
 import type { PageType } from "../ui/nav/nav-stack";
 import type { PageView } from "../ui/page-context";
 

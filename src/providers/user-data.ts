@@ -4,7 +4,9 @@
 // nothing stored, and copied aside under `<key>.unreadable` before it is first replaced.
 import type { EventBus, KeyValueStore } from "../platform/types";
 import { setAsideUnreadable } from "../platform/unreadable";
-import { hashPassword, type PasswordHash, verifyPassword } from "./password-hash";
+
+/** The accounts' book and the password checks, loaded with the first sign-up or login. */
+const accounts = () => import("./user-accounts");
 
 // Keys of this store; the other stored keys of the app are not touched here.
 export const USER_KEYS = {
@@ -15,18 +17,6 @@ export const USER_KEYS = {
 } as const;
 
 export const USER_TOPICS = { login: "user:login", signup: "user:signup", logout: "user:logout" } as const;
-
-/** Accounts by user name; each holds only the password check value. */
-type AccountBook = Record<string, { password: PasswordHash }>;
-
-function isDictionary(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function isPasswordHash(value: unknown): value is PasswordHash {
-  if (!isDictionary(value)) return false;
-  return Object.values(value).every((member) => typeof member === "string" || typeof member === "number");
-}
 
 export class UserData {
   private favorites = new Set<string>();
@@ -83,35 +73,16 @@ export class UserData {
 
   /** Records the account (replacing one of the same name), logs it in and publishes user:signup. */
   async signup(username: string, password: string): Promise<void> {
-    const record = await hashPassword(password, this.iterations);
-    await this.serialised(async () => {
-      const stored = await this.store.get<unknown>(USER_KEYS.accounts);
-      if (stored !== undefined && !isDictionary(stored)) {
-        await setAsideUnreadable(this.store, USER_KEYS.accounts, stored);
-      }
-      const accounts = (isDictionary(stored) ? stored : {}) as AccountBook;
-      // Defined rather than assigned: assigning "__proto__" would change the book's prototype and
-      // leave the account unrecorded.
-      Object.defineProperty(accounts, username, {
-        value: { password: record },
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-      await this.store.set(USER_KEYS.accounts, accounts);
-    });
+    const { passwordRecord, recordAccount } = await accounts();
+    const record = await passwordRecord(password, this.iterations);
+    await this.serialised(() => recordAccount(this.store, username, record));
     await this.setLoggedIn(username);
     this.events.publish(USER_TOPICS.signup);
   }
 
   /** Accepts a known user with the right password; refuses everything else. */
   async login(username: string, password: string): Promise<boolean> {
-    const stored = await this.store.get<unknown>(USER_KEYS.accounts);
-    const account = isDictionary(stored) && Object.hasOwn(stored, username) ? stored[username] : undefined;
-    if (!isDictionary(account) || !isPasswordHash(account.password)) return false;
-    // A check value of another shape refuses the login rather than failing it.
-    const accepted = await verifyPassword(password, account.password).catch(() => false);
-    if (!accepted) return false;
+    if (!(await (await accounts()).acceptsLogin(this.store, username, password))) return false;
     await this.setLoggedIn(username);
     this.events.publish(USER_TOPICS.login);
     return true;

@@ -2,18 +2,18 @@
 // real <a> with its address (so it reads and copies as a link), while a tap goes through the platform's
 // Browser, which knows how the phone opens it; the app itself never navigates away from the page. An
 // address the phone could not hand over is told in a line (ExternalLinkFailures, which the app sets).
-import { type ComponentChildren, createContext, type JSX } from "preact";
+import type { ComponentChildren, JSX } from "preact";
 import { useContext } from "preact/hooks";
 import type { Browser, WindowTarget } from "../platform/types";
 import { mailAddress, telAddress } from "../platform/web/external-address";
+import { ExternalLinkFailures } from "./external-link-failures";
 
 /** A website's address as it is shown: without its scheme and closing slash. */
 export function shownAddress(href: string): string {
   return href.replace(/^[a-z]+:\/\//i, "").replace(/\/$/, "");
 }
 
-/** Tells the delegate in a line why a link's address could not be handed over. */
-export const ExternalLinkFailures = createContext<(line: string) => void>(() => {});
+export { ExternalLinkFailures };
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

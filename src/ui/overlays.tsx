@@ -1,10 +1,8 @@
 // The kit's overlays: alerts, toasts, popovers and modal pages. createOverlays() hands out the services
 // pages call and the one Host component the app mounts to show them.
 import type { ComponentType } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { AlertDialog } from "./alert-dialog";
-import { useModalDialog } from "./dialog";
-import { type OverlayEntry, OverlayStore } from "./overlay-store";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { OverlayStore } from "./overlay-store";
 import type { Alerts, Modals, OverlayRender, Popovers, Toasts } from "./overlay-types";
 import { useExternalStore } from "./use-external-store";
 import "./overlays.css";
@@ -17,71 +15,23 @@ export interface KitOverlays {
   Host: ComponentType;
 }
 
-const EDGE = 8;
+type OverlayViews = typeof import("./overlay-views");
+let overlayViews: OverlayViews | undefined;
+let loadingViews: Promise<OverlayViews> | undefined;
 
-interface Placement {
-  top: number;
-  left: number;
-}
-
-/** Below the anchor, at its left edge or, for an anchor in the right half, ending at its right edge. */
-function placeBelow(anchor: Element, box: HTMLElement): Placement {
-  const rect = anchor.getBoundingClientRect();
-  const width = box.offsetWidth;
-  const height = box.offsetHeight;
-  const viewWidth = window.innerWidth;
-  const viewHeight = window.innerHeight;
-  let left = rect.left + rect.width / 2 > viewWidth / 2 ? rect.right - width : rect.left;
-  left = Math.max(EDGE, Math.min(left, viewWidth - width - EDGE));
-  let top = rect.bottom + 4;
-  if (top + height > viewHeight - EDGE && rect.top - height - 4 >= EDGE) top = rect.top - height - 4;
-  return { top, left };
-}
-
-function PopoverDialog({ anchor, render, finish }: Extract<OverlayEntry, { kind: "popover" }>) {
-  const ref = useRef<HTMLDialogElement>(null);
-  const box = useRef<HTMLDivElement>(null);
-  const [place, setPlace] = useState<Placement | null>(null);
-  useModalDialog(ref, () => finish(undefined));
-  // Measured once the dialog is open (the hook above opens it first), before it is painted.
-  useLayoutEffect(() => {
-    if (anchor && box.current) setPlace(placeBelow(anchor, box.current));
-  }, [anchor]);
-  const style = place
-    ? { top: `${place.top}px`, left: `${place.left}px` }
-    : anchor
-      ? { visibility: "hidden" as const }
-      : undefined;
-  return (
-    <dialog ref={ref} class={anchor ? "popover" : "popover popover-centred"}>
-      <div ref={box} class="popover-box" style={style}>
-        {render((result) => finish(result))}
-      </div>
-    </dialog>
+/** The dialogs' code, fetched when the first overlay opens (or before, by whoever wants it ready). */
+export function loadOverlayViews(): Promise<OverlayViews> {
+  loadingViews ??= import("./overlay-views").then(
+    (views) => {
+      overlayViews = views;
+      return views;
+    },
+    (error: unknown) => {
+      loadingViews = undefined;
+      throw error;
+    },
   );
-}
-
-function ModalDialog({ render, finish }: Extract<OverlayEntry, { kind: "modal" }>) {
-  const ref = useRef<HTMLDialogElement>(null);
-  useModalDialog(ref, (reason) => {
-    if (reason === "escape") finish(undefined);
-  });
-  return (
-    <dialog ref={ref} class="modal">
-      <div class="modal-box">{render((result) => finish(result))}</div>
-    </dialog>
-  );
-}
-
-function OverlayView({ entry }: { entry: OverlayEntry }) {
-  switch (entry.kind) {
-    case "alert":
-      return <AlertDialog options={entry.options} onDone={entry.finish} />;
-    case "popover":
-      return <PopoverDialog {...entry} />;
-    case "modal":
-      return <ModalDialog {...entry} />;
-  }
+  return loadingViews;
 }
 
 /** The modal dialog on top, if one is open. */
@@ -116,7 +66,19 @@ export function createOverlays(): KitOverlays {
     );
     const toastBox = useRef<HTMLDivElement>(null);
     const echo = useRef<HTMLElement | null>(null);
-    const overlayIds = store.overlays.map((entry) => entry.id).join(",");
+    const [, viewsArrived] = useState(0);
+    const views = overlayViews;
+    // The overlays drawn, by their ids: none until the dialogs' code has arrived.
+    const overlayIds = views ? store.overlays.map((entry) => entry.id).join(",") : "";
+    const waiting = !views && store.overlays.length > 0;
+    useEffect(() => {
+      if (!waiting) return;
+      // An overlay whose code can't be fetched leaves the page as it is; the next one tries again.
+      loadOverlayViews().then(
+        () => viewsArrived((count) => count + 1),
+        () => {},
+      );
+    }, [waiting, store.overlays.length]);
     const toastTexts = store.toasts.map((toast) => toast.text);
     // The toasts are drawn in the top layer, above any dialog and its backdrop: shown there once,
     // and raised again each time an overlay opens (the dialogs open before this runs).
@@ -145,9 +107,7 @@ export function createOverlays(): KitOverlays {
     useLayoutEffect(() => () => echo.current?.remove(), []);
     return (
       <div class="overlay-host">
-        {store.overlays.map((entry) => (
-          <OverlayView key={entry.id} entry={entry} />
-        ))}
+        {views && store.overlays.map((entry) => <views.OverlayView key={entry.id} entry={entry} />)}
         <div ref={toastBox} class="toasts" role="status" aria-live="polite" popover="manual">
           {store.toasts.map((toast) =>
             toast.onTap ? (

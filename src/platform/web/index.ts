@@ -9,13 +9,13 @@ import { ConsoleDebugLog, exposeDebugLog } from "./debug-log";
 import { TopicEventBus } from "./event-bus";
 import { DownloadHandOver } from "./file-hand-over";
 import { DocumentTitle, PageReady, PageSplash } from "./host";
-import { FetchHttp } from "./http";
 import { IndexedDbKeyValueStore } from "./key-value-store";
 import { WebNavigationLauncher } from "./launcher";
+import { LazyHttp } from "./lazy-http";
+import { LazyWebNotifications, pagePermissionChanges } from "./lazy-notifications";
 import { WebLifecycle } from "./lifecycle";
 import { WebLocks } from "./locks";
 import { BroadcastNotices } from "./notices";
-import { pagePermissionChanges, WebNotifications } from "./notifications";
 
 export interface PlatformOptions {
   /** Shows a due reminder inside the app where the phone won't show it as a notification. */
@@ -33,7 +33,7 @@ export function createSharedParts() {
   const log = new ConsoleDebugLog();
   return {
     store: new IndexedDbKeyValueStore(),
-    http: new FetchHttp(clock),
+    http: new LazyHttp(clock),
     events: new TopicEventBus(),
     collator: new LocaleCollator(),
     log,
@@ -48,7 +48,7 @@ export function createSharedParts() {
 export function createWebPlatform(settings: Settings, options: PlatformOptions): Platform {
   const shared = createSharedParts();
   exposeDebugLog(shared.log);
-  const notifications = new WebNotifications({
+  const notifications = new LazyWebNotifications({
     store: shared.store,
     clock: shared.clock,
     log: shared.log,

@@ -19,8 +19,11 @@ import type {
   ScheduleOutcome,
 } from "../types";
 import { setAsideUnreadable } from "../unreadable";
+import { SCHEDULED_REMINDERS_KEY } from "./lazy-notifications";
 
-export const SCHEDULED_REMINDERS_KEY = "scheduled_reminders";
+// Kept beside the lazy front of the reminders, so the start can read them without this module.
+export { pagePermissionChanges, SCHEDULED_REMINDERS_KEY } from "./lazy-notifications";
+
 export const REMINDERS_LOCK = "talvik-scheduled-reminders";
 
 /** Timers of the page fire at most about 24.8 days ahead; longer waits are armed in steps. */
@@ -59,15 +62,6 @@ export interface WebNotificationsOptions {
   notificationHost?: () => NotificationHost | undefined;
   /** The page's permission changes, where the browser tells them (the Permissions API). */
   permissionChanges?: (listener: () => void) => void;
-}
-
-/** Follows the notification permission through the Permissions API, where the browser has it. */
-export function pagePermissionChanges(listener: () => void): void {
-  const permissions = (globalThis as { navigator?: { permissions?: Permissions } }).navigator?.permissions;
-  permissions
-    ?.query({ name: "notifications" })
-    .then((status) => status.addEventListener("change", listener))
-    .catch(() => undefined);
 }
 
 function pageNotificationHost(): NotificationHost | undefined {

@@ -4,10 +4,8 @@
 import type { SessionGroup } from "../programme/conference-types";
 import { DAY_COUNT, isDayIndex } from "../programme/programme-shape";
 
+export { COUNTER_KEY, FAVORITES_KEY } from "./favorites-keys";
 export { DAY_COUNT, isDayIndex };
-
-export const FAVORITES_KEY = "favorites";
-export const COUNTER_KEY = "alert_autoinc";
 /** The one key under which a day keeps a group that has no id. */
 export const NO_ID_KEY = "noid";
 export const REMINDER_TITLE = "Session starting!";

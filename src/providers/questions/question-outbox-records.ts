@@ -4,8 +4,7 @@
 import type { PostAnswer } from "../../platform/types";
 import { QUESTION_TOO_LONG_TEXT } from "./question-message";
 
-/** The outbox's own key: the questions not sent yet. */
-export const OUTBOX_KEY = "question_outbox";
+export { OUTBOX_KEY } from "./kept-questions";
 /** The questions already received by the handler, so a session's page can show them as sent. */
 export const SENT_KEY = "question_sent";
 /** How many sent questions are remembered; the oldest go first. */
