@@ -526,7 +526,7 @@ const LIST_LINES = "main h2, main h3";
  * (its slide's length is the drawer's own, not the list's, and the same on any page). The touch is sent
  * at once, where the welcome page's header had the button (the headers are alike), without waiting
  * on the page, so it comes whatever the page is busy with. A round where the list was already whole
- * at the pointer-down measured no such tap and fails.
+ * at the pointer-down measured no such tap and fails. Then the same tap once the list is whole.
  * @param {BrowserContext} context
  * @param {Surface} surface
  * @param {number} rate
@@ -558,7 +558,19 @@ export async function tapWhileDrawingJourney(context, surface, rate, targets) {
       `The list was whole (${whole} lines) at the tap's pointer-down: no tap during its drawing`,
     );
   }
-  return { figures: { "tap-while-drawing-10x": menu.end - menu.start } };
+  // The same tap once the list is whole, for what the drawing adds: the menu closed by Escape first.
+  for (const type of /** @type {const} */ (["keyDown", "keyUp"]))
+    await cdp.send("Input.dispatchKeyEvent", {
+      type,
+      key: "Escape",
+      code: "Escape",
+      windowsVirtualKeyCode: 27,
+    });
+  await settle(cdp);
+  const idle = await timedTap(cdp, "Menu", targets.menuShown);
+  return {
+    figures: { "tap-while-drawing-10x": menu.end - menu.start, "tap-after-drawing-10x": idle.response },
+  };
 }
 
 /**

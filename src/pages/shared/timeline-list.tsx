@@ -137,6 +137,8 @@ interface GroupsProps {
   shown: number;
   header: TimelineListProps["header"];
   row: TimelineListProps["row"];
+  /** A block after the first: its groups may be skipped by the browser while off screen. */
+  later: boolean;
 }
 
 /**
@@ -154,11 +156,13 @@ class BlockOfGroups extends Component<GroupsProps> {
       now.block.lines !== next.block.lines ||
       now.shown !== next.shown ||
       now.header !== next.header ||
-      now.row !== next.row
+      now.row !== next.row ||
+      now.later !== next.later
     );
   }
 
-  override render({ groups, block, shown, header, row }: GroupsProps) {
+  override render({ groups, block, shown, header, row, later }: GroupsProps) {
+    const classes = later ? "timeline-group timeline-group-later" : "timeline-group";
     let lines = 0;
     const room = () => lines++ < shown;
     const drawn: VNode[] = [];
@@ -169,7 +173,7 @@ class BlockOfGroups extends Component<GroupsProps> {
       // Keyed by position: the shared records keep their order, while ids may be missing or repeat
       // (two sessions of one group can carry the same number).
       drawn.push(
-        <div key={index} class="timeline-group">
+        <div key={index} class={classes}>
           <ListHeader sticky>{header(group)}</ListHeader>
           {(group.sessions ?? []).map((session, sessionIndex) =>
             session.hide === true || !room() ? null : <Fragment key={sessionIndex}>{row(session)}</Fragment>,
@@ -207,7 +211,7 @@ export function TimelineList({ groups, header, row, openAt }: TimelineListProps)
       : Math.max(filled, shownBefore(groups, openAt).lines + screenful(TYPICAL_LINE_PX));
   useOpenAt(groups, openAt, end);
   // Blocks not reached yet are left out; the one the drawing is in shows its first lines.
-  const list = blocks.map((block) =>
+  const list = blocks.map((block, position) =>
     block.before >= drawn || block.lines === 0 ? null : (
       <BlockOfGroups
         key={block.start}
@@ -216,6 +220,7 @@ export function TimelineList({ groups, header, row, openAt }: TimelineListProps)
         shown={Math.min(block.lines, drawn - block.before)}
         header={header}
         row={row}
+        later={position > 0}
       />
     ),
   );
