@@ -27,10 +27,16 @@ const TYPICAL_LINE_PX = 72;
 /** Headers and rows added before the first frame while the drawn ones don't fill the screen yet. */
 const FILL_STEP = 4;
 /**
- * Headers and rows added to the list per step after its first screen, each step a task of its own:
- * short, so that a tap while a long list is being drawn waits little for the step under way.
+ * Headers and rows added to the list per step after its first screen, each step a task of its own
+ * run when the page is idle, as many as the idle time left is thought to hold, within these bounds:
+ * short, so that a tap or a frame while a long list is being drawn waits little for the step under way.
  */
-const LINES_PER_STEP = 40;
+const LINES_PER_STEP = { least: 8, most: 40 };
+/** A step waits at most this long for the page to be idle, and then takes about this long. */
+const STEP_WAIT_MS = 100;
+const BUSY_STEP_MS = 8;
+/** What a line is first thought to cost to draw; then what the steps so far took per line. */
+const FIRST_MS_PER_LINE = 0.25;
 /**
  * The drawn list is made of blocks of whole groups of about this many lines; a block once drawn whole
  * isn't drawn again while the later lines are added, so each step costs only its own lines.
@@ -52,17 +58,56 @@ function screenful(lineHeight = SHORTEST_LINE_PX): number {
   return Math.ceil(screenSide / lineHeight);
 }
 
+type IdleWindow = typeof globalThis & {
+  requestIdleCallback?: (run: (deadline: IdleDeadline) => void, options: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/**
+ * Runs `step` once the page is idle (a step then fits in the time until the next frame), or after
+ * `STEP_WAIT_MS` at the latest, with the milliseconds it may take; returns the cancel. Where the
+ * browser can't tell idle time, in the task after this one.
+ */
+function whenIdle(step: (budgetMs: number | undefined) => void): () => void {
+  const host = globalThis as IdleWindow;
+  const request = host.requestIdleCallback;
+  const cancel = host.cancelIdleCallback;
+  if (request && cancel) {
+    const handle = request.call(
+      host,
+      (deadline) => step(deadline.didTimeout ? undefined : deadline.timeRemaining()),
+      {
+        timeout: STEP_WAIT_MS,
+      },
+    );
+    return () => cancel.call(host, handle);
+  }
+  const timer = setTimeout(() => step(undefined), 0);
+  return () => clearTimeout(timer);
+}
+
 /**
  * How many of the list's headers and rows to draw. Before the first frame: a screen's worth of
  * lines of the usual height, and more until the end of the drawn ones is below the screen (the
  * frame is laid out then anyway), so the first frame shows a full screen however long the hall's
- * programme. After it: the rest in steps, one task each, once each frame has been shown.
+ * programme. After it: the rest in steps, once each frame has been shown, each step when the page
+ * is idle and as long as the idle time allows, so that frames and taps meanwhile come first.
  */
 function useDrawnLines(total: number, end: RefObject<HTMLElement>): number {
   // Enough for most screens at once: each further pass before the first frame draws the list again.
   const [drawn, setDrawn] = useState(() => screenful(TYPICAL_LINE_PX));
   const filling = useRef(true);
+  // The step under way (when it began and its lines), and what a line has cost so far.
+  const step = useRef<{ began: number; lines: number } | null>(null);
+  const msPerLine = useRef(FIRST_MS_PER_LINE);
   useLayoutEffect(() => {
+    const done = step.current;
+    if (done) {
+      step.current = null;
+      // The step's own drawing, from its start to this effect, once it has been drawn.
+      const perLine = (performance.now() - done.began) / done.lines;
+      if (Number.isFinite(perLine) && perLine > 0) msPerLine.current = (msPerLine.current + perLine) / 2;
+    }
     if (!filling.current) return;
     const marker = end.current;
     // More than a screenful would never be needed before the first frame.
@@ -78,9 +123,13 @@ function useDrawnLines(total: number, end: RefObject<HTMLElement>): number {
   }, [drawn, total]);
   useEffect(() => {
     if (filling.current || drawn >= total) return;
-    // Effects run after the frame is painted: the next step goes in the task after it.
-    const timer = setTimeout(() => setDrawn((count) => count + LINES_PER_STEP), 0);
-    return () => clearTimeout(timer);
+    // Effects run after the frame is painted: the next step comes when the page is idle after it.
+    return whenIdle((budgetMs) => {
+      const fit = Math.floor((budgetMs ?? BUSY_STEP_MS) / msPerLine.current);
+      const lines = Math.min(LINES_PER_STEP.most, Math.max(LINES_PER_STEP.least, fit));
+      step.current = { began: performance.now(), lines };
+      setDrawn((count) => count + lines);
+    });
   }, [drawn, total]);
   return drawn;
 }
