@@ -8,17 +8,24 @@ import type { Plugin } from "vite";
 /** The comment that asks the browser to compile every function of the file as it loads. */
 export const EAGER_COMPILE_MARK = "//# allFunctionsCalledOnLoad";
 
-/** Modules of the pages a day entry opens: the hall tabs, the schedule page and its list. */
+/**
+ * Modules of the pages a day entry opens: the hall tabs, the schedule page and its list, and the
+ * screen kit's parts they draw that the first pages don't (the list, the segment control).
+ */
 const PROGRAMME_MODULES = [
   /\/src\/pages\/tabs\//,
   /\/src\/pages\/schedule\//,
   /\/src\/pages\/shared\/timeline-list\.tsx$/,
   /\/src\/pages\/shared\/session-times\.ts$/,
+  /\/src\/pages\/track-colors\.ts$/,
+  /\/src\/ui\/list\.tsx$/,
+  /\/src\/ui\/segment\.tsx$/,
 ];
 
 /**
  * Whether a chunk holding these modules gets the mark: a chunk loaded on demand (not the entry, whose
- * eager compilation would hold up the start) with a module of the programme's pages in it.
+ * eager compilation would hold up the start) with a module of the programme's pages in it. (The page
+ * classes' hook is left out: the tutorial loads it at start.)
  */
 export function wantsEagerCompile(chunk: { isEntry: boolean; moduleIds: readonly string[] }): boolean {
   if (chunk.isEntry) return false;
