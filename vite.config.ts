@@ -3,6 +3,7 @@ import { loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
 import { readSettings } from "./src/settings.ts";
 import { tempInClone } from "./tools/temp-in-clone.ts";
+import { compileHints } from "./tools/vite-compile-hints.ts";
 import { contentSecurityPolicyPlugin } from "./tools/vite-csp.ts";
 import { hostPage } from "./tools/vite-host-page.ts";
 import { offlineWorker } from "./tools/vite-offline-worker.ts";
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => {
     base: "./",
     plugins: [
       preact(),
+      compileHints(),
       prerenderFirstPages(settings),
       hostPage(settings.mapsApiKey),
       offlineWorker(settings),

@@ -1,5 +1,5 @@
 // The side menu's content: the page tables as entries, the registration link and the directions button.
-import type { ComponentChildren } from "preact";
+import { Component, type ComponentChildren } from "preact";
 import { Icon } from "../ui/icon";
 import type { MenuController } from "../ui/overlay-types";
 import { useExternalStore } from "../ui/use-external-store";
@@ -14,34 +14,42 @@ interface MenuViewProps {
   loggedIn: boolean;
 }
 
-function EntryButton({
-  app,
-  menu,
-  entry,
-  dayIndex,
-}: {
+interface EntryButtonProps {
   app: ConferenceApp;
   menu: MenuController;
   entry: PageEntry;
   dayIndex?: number;
-}) {
-  const active = app.isActive(entry);
-  return (
-    <li>
-      <button
-        type="button"
-        class={`menu-entry${active ? " menu-entry-active" : ""}`}
-        aria-current={active ? "page" : undefined}
-        onClick={() => {
-          menu.close();
-          app.openPage(entry, dayIndex);
-        }}
-      >
-        <Icon name={entry.icon} color={active} />
-        <span>{entry.title}</span>
-      </button>
-    </li>
-  );
+  active: ReturnType<ConferenceApp["isActive"]>;
+}
+
+/**
+ * A page entry. The menu is drawn again at every page change (its highlight follows the navigation),
+ * and an entry only when its highlight changes: the change's own page is drawn in the same task.
+ */
+class EntryButton extends Component<EntryButtonProps> {
+  override shouldComponentUpdate(next: EntryButtonProps): boolean {
+    const now = this.props;
+    return next.active !== now.active || next.entry !== now.entry || next.dayIndex !== now.dayIndex;
+  }
+
+  override render({ app, menu, entry, dayIndex, active }: EntryButtonProps) {
+    return (
+      <li>
+        <button
+          type="button"
+          class={`menu-entry${active ? " menu-entry-active" : ""}`}
+          aria-current={active ? "page" : undefined}
+          onClick={() => {
+            menu.close();
+            app.openPage(entry, dayIndex);
+          }}
+        >
+          <Icon name={entry.icon} color={active} />
+          <span>{entry.title}</span>
+        </button>
+      </li>
+    );
+  }
 }
 
 function MenuSection({ title, children }: { title?: string; children: ComponentChildren }) {
@@ -61,7 +69,9 @@ export function MenuView({ app, menu, registrationUrl, loggedIn }: MenuViewProps
   );
   const { beforeAgendaPages, afterAgendaPages, agendaPages, loggedInPages, loggedOutPages } = app.tables;
   const entries = (list: readonly PageEntry[]) =>
-    list.map((entry) => <EntryButton key={entry.title} app={app} menu={menu} entry={entry} />);
+    list.map((entry) => (
+      <EntryButton key={entry.title} app={app} menu={menu} entry={entry} active={app.isActive(entry)} />
+    ));
   return (
     <div class="app-menu">
       <div class="app-menu-toolbar">
@@ -93,7 +103,14 @@ export function MenuView({ app, menu, registrationUrl, loggedIn }: MenuViewProps
         <MenuSection title="Agenda">
           {agendaPages.map((entry, position) =>
             HIDDEN_AGENDA_POSITIONS.has(position) ? null : (
-              <EntryButton key={entry.title} app={app} menu={menu} entry={entry} dayIndex={position} />
+              <EntryButton
+                key={entry.title}
+                app={app}
+                menu={menu}
+                entry={entry}
+                dayIndex={position}
+                active={app.isActive(entry)}
+              />
             ),
           )}
         </MenuSection>

@@ -25,6 +25,8 @@ export const LIMITS = {
   animationMs: 250,
   /** The tenfold programme's day, as a multiple of the shipped one's, in the same round. */
   largeDayToShipped: 2,
+  /** A tap while the tenfold programme's longest list is being drawn: its first frame, after the pointer-down. */
+  tapWhileDrawingMs: 100,
   firstScreenJsGzip: 50_000,
   /** JS and CSS downloaded at start and not used by it, as their share of the transfer size. */
   unusedAtStart: 10 * 1024,
@@ -151,6 +153,15 @@ export function evaluateBrowserBudgets({ summaries, ratios = {}, firstScreen, un
         ? undefined
         : `${large.toFixed(2)}× (medians ${ms(Number(median("app", "open-day-10x")))} vs ${ms(Number(median("app", "open-day")))})`,
       Number(large) <= LIMITS.largeDayToShipped,
+    ),
+  );
+  const duringDrawing = median("app", "tap-while-drawing-10x");
+  rows.push(
+    row(
+      `A tap while a 10× programme's longest list is drawn ${at}, answered`,
+      `≤ ${LIMITS.tapWhileDrawingMs} ms from the pointer-down`,
+      duringDrawing === undefined ? undefined : ms(duringDrawing),
+      Number(duringDrawing) <= LIMITS.tapWhileDrawingMs,
     ),
   );
 

@@ -6,10 +6,14 @@ const at = (median: number): Summary => ({ median, min: median, max: median, n: 
 const bytes = (gzip: number) => ({ raw: gzip * 3, gzip, files: 1 });
 const unusedOf = (transfer: number) => ({ raw: transfer * 3, transfer, files: [] });
 
-/** Per-round ratios to the copy, the push's first frame, the slides, the large day, bytes and heap. */
+/**
+ * Per-round ratios to the copy, the push's first frame, the slides, the large day, a tap while its
+ * list is drawn, bytes and heap.
+ */
 interface Case {
   ratios: { cold: number; tap: number; day: number; large: number };
   firstFrame: number;
+  duringDrawing: number;
   settled: number;
   animation: number;
   jsGzip: number;
@@ -42,6 +46,7 @@ function browser(c: Case) {
           "back-animation": at(c.animation),
           "open-day": at(50),
           "open-day-10x": at(50 * c.ratios.large),
+          "tap-while-drawing-10x": at(c.duringDrawing),
         },
       },
       copy: { 4: copy },
@@ -61,6 +66,7 @@ function browser(c: Case) {
 const AT_LIMITS: Case = {
   ratios: { cold: 1.25, tap: 1.25, day: 1.1, large: 2 },
   firstFrame: 16,
+  duringDrawing: 100,
   settled: 300,
   animation: 250,
   jsGzip: 50_000,
@@ -70,25 +76,26 @@ const AT_LIMITS: Case = {
 
 describe("browser budgets", () => {
   it.each([
-    ["all at their limits", AT_LIMITS, Array(14).fill("PASS")],
+    ["all at their limits", AT_LIMITS, Array(15).fill("PASS")],
     [
       "all just over",
       {
         ratios: { cold: 1.26, tap: 1.26, day: 1.11, large: 2.01 },
         firstFrame: 16.1,
+        duringDrawing: 100.1,
         settled: 301,
         animation: 250,
         jsGzip: 50_001,
         unused: 10 * 1024,
         heap: 2.5 * 1024 * 1024 + 1,
       },
-      Array(14).fill("FAIL"),
+      Array(15).fill("FAIL"),
     ],
     [
       // A long animation fails its push and pop however quickly they settle after it.
       "an animation over its limit",
       { ...AT_LIMITS, settled: 280, animation: 260 },
-      [...Array(6).fill("PASS"), "FAIL", "FAIL", ...Array(6).fill("PASS")],
+      [...Array(6).fill("PASS"), "FAIL", "FAIL", ...Array(7).fill("PASS")],
     ],
   ])("%s", (_name, c, expected) => {
     expect(browser(c)).toEqual(expected);
@@ -106,7 +113,7 @@ describe("browser budgets", () => {
 
   it("reports a figure that was not measured as neither pass nor fail", () => {
     const rows = evaluateBrowserBudgets({ summaries: { app: {} } });
-    expect(rows.map((row) => [row.result, row.measured])).toEqual(Array(14).fill(["n/a", "not measured"]));
+    expect(rows.map((row) => [row.result, row.measured])).toEqual(Array(15).fill(["n/a", "not measured"]));
   });
 });
 

@@ -56,6 +56,32 @@ export function favoritesRecord(data, count = FAVORITE_COUNT) {
 }
 
 /**
+ * The longest list a day entry opens (its first hall's), of the days the menu lists (from the
+ * second on): the day's position, its menu entry ("May 6, 2017") and the title of the list's first
+ * group.
+ * @param {ConferenceDataSet} data
+ */
+export function busiestList(data) {
+  let busiest = { dayIndex: -1, lines: -1 };
+  data.schedule.forEach((day, dayIndex) => {
+    const hall = day.halls[0];
+    if (dayIndex === 0 || !hall) return;
+    const lines = hall.groups.reduce((sum, group) => sum + 1 + group.sessions.length, 0);
+    if (lines > busiest.lines) busiest = { dayIndex, lines };
+  });
+  const day = data.schedule[busiest.dayIndex];
+  const first = day?.halls[0]?.groups[0];
+  if (!day || !first) throw new Error("The data file has no day with a first hall to open");
+  const entry = new Date(`${day.date}T12:00:00Z`).toLocaleDateString("en-US", {
+    month: "long",
+    day: "numeric",
+    year: "numeric",
+    timeZone: "UTC",
+  });
+  return { dayIndex: busiest.dayIndex, entry, firstTitle: fold(first.title) };
+}
+
+/**
  * The screens every measurement waits for, as targets of the in-page probe.
  * @param {ConferenceDataSet} data
  */
@@ -69,16 +95,25 @@ export function targetsOf(data) {
   const session = firstGroup(HALL_INDEX).sessions.find((candidate) => fold(candidate.name) !== "");
   if (!session) throw new Error(`The first group of hall ${HALL_INDEX} has no named session`);
   const sessionName = fold(session.name);
+  const busiest = busiestList(data);
   return {
     welcome: { selector: "h1, h2, h3", texts: [WELCOME_HEADING], splashGone: true },
     tutorial: { selector: "h1, h2, h3", texts: [TUTORIAL_TITLE], splashGone: true },
     /** The side menu's own title: on screen once the drawer shows. */
     menu: { selector: ".side-menu h2", texts: ["Menu"] },
+    /**
+     * The side menu's first entry: on screen from the drawer's first frame in view, as its entries
+     * span the drawer's width (the title shows only once the drawer is most of the way in).
+     */
+    menuShown: { selector: ".side-menu .menu-entry", texts: ["Welcome"] },
     firstHall: { selector: "h2", texts: [fold(firstGroup(0).title)] },
     otherHall: { selector: "h2", texts: [fold(firstGroup(HALL_INDEX).title)] },
     sessionName,
     detail: { selector: "h2", texts: [sessionName] },
     backToList: { selector: "h3", texts: [sessionName] },
     favorites: { selector: "h3", texts: favoritesRecord(data).titles },
+    /** The longest list a day entry opens: its entry in the menu, and its first frame. */
+    busiestEntry: busiest.entry,
+    busiestList: { selector: "h2", texts: [busiest.firstTitle] },
   };
 }

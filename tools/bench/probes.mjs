@@ -13,9 +13,10 @@
 /**
  * One tap's times, after the page's navigation start: the pointer-down, the first frame that shows
  * the target, the frame where it is settled, the frame after the pointer-down; and the longest
- * animation that ran in between.
+ * animation that ran in between. With a selector to count, how many elements matched it at the
+ * pointer-down.
  * @typedef {{ start: number | undefined, end: number | undefined, settled: number | undefined,
- *   animationMs: number, nextFrame: number | undefined }} TapTimes
+ *   animationMs: number, nextFrame: number | undefined, countedAtStart?: number }} TapTimes
  */
 /**
  * The paint of an element marked for Element Timing, as the browser reports it.
@@ -104,6 +105,73 @@ export function installProbe() {
         channel.port2.postMessage(undefined);
       })
     );
+  /**
+   * Times the next pointer-down (see `armTap`); `onResponse` runs once its first response is painted.
+   * @param {Target} target
+   * @param {string} [countSelector]
+   * @param {() => void} [onResponse]
+   * @returns {{ state: TapTimes, done: Promise<TapTimes> }}
+   */
+  const timeTap = (target, countSelector, onResponse) => {
+    /** @type {TapTimes} */
+    const state = {
+      start: undefined,
+      end: undefined,
+      settled: undefined,
+      animationMs: 0,
+      nextFrame: undefined,
+    };
+    addEventListener(
+      "pointerdown",
+      (event) => {
+        const now = performance.now();
+        // The event's own time stamp is when the input arrived; fall back to now if it is unusable.
+        state.start = event.timeStamp > 0 && event.timeStamp <= now ? event.timeStamp : now;
+        if (countSelector) state.countedAtStart = document.querySelectorAll(countSelector).length;
+        // The frame the pointer-down could first have changed: an answer in it lost no frame.
+        requestAnimationFrame(() =>
+          afterPaint().then((time) => {
+            state.nextFrame = time;
+          }),
+        );
+      },
+      { capture: true, once: true },
+    );
+    const done = /** @type {Promise<TapTimes>} */ (
+      new Promise((resolve) => {
+        const tick = () => {
+          if (state.start === undefined) {
+            requestAnimationFrame(tick);
+            return;
+          }
+          for (const animation of running()) {
+            const duration = Number(animation.effect?.getTiming().duration);
+            if (Number.isFinite(duration)) state.animationMs = Math.max(state.animationMs, duration);
+          }
+          const responded = state.end === undefined && met(target);
+          const settled = settledOn(target);
+          if (!responded && !settled) {
+            requestAnimationFrame(tick);
+            return;
+          }
+          afterPaint().then((time) => {
+            if (state.end === undefined) {
+              state.end = time;
+              onResponse?.();
+            }
+            if (!settled) {
+              requestAnimationFrame(tick);
+              return;
+            }
+            state.settled = time;
+            resolve(state);
+          });
+        };
+        requestAnimationFrame(tick);
+      })
+    );
+    return { state, done };
+  };
   const bench = {
     met,
     shownAt: /** @type {number | undefined} */ (undefined),
@@ -179,61 +247,27 @@ export function installProbe() {
      */
     /** @param {Target} target */
     armTap(target) {
-      /** @type {TapTimes} */
-      const state = {
-        start: undefined,
-        end: undefined,
-        settled: undefined,
-        animationMs: 0,
-        nextFrame: undefined,
-      };
-      bench.tap = state;
-      addEventListener(
-        "pointerdown",
-        (event) => {
-          const now = performance.now();
-          // The event's own time stamp is when the input arrived; fall back to now if it is unusable.
-          state.start = event.timeStamp > 0 && event.timeStamp <= now ? event.timeStamp : now;
-          // The frame the pointer-down could first have changed: an answer in it lost no frame.
-          requestAnimationFrame(() =>
-            afterPaint().then((time) => {
-              state.nextFrame = time;
-            }),
-          );
-        },
-        { capture: true, once: true },
-      );
-      bench.tapDone = /** @type {Promise<TapTimes>} */ (
-        new Promise((resolve) => {
-          const tick = () => {
-            if (state.start === undefined) {
-              requestAnimationFrame(tick);
-              return;
-            }
-            for (const animation of running()) {
-              const duration = Number(animation.effect?.getTiming().duration);
-              if (Number.isFinite(duration)) state.animationMs = Math.max(state.animationMs, duration);
-            }
-            const responded = state.end === undefined && met(target);
-            const settled = settledOn(target);
-            if (!responded && !settled) {
-              requestAnimationFrame(tick);
-              return;
-            }
-            afterPaint().then((time) => {
-              if (state.end === undefined) state.end = time;
-              if (!settled) {
-                requestAnimationFrame(tick);
-                return;
-              }
-              state.settled = time;
-              resolve(state);
-            });
-          };
-          requestAnimationFrame(tick);
-        })
-      );
+      const timed = timeTap(target);
+      bench.tap = timed.state;
+      bench.tapDone = timed.done;
     },
+    /**
+     * Times the next tap as `armTap` does and, from the frame of its first response on, the tap
+     * after it on `next` (`nextTapDone`), so that one can come while the first one's answer is still
+     * being drawn.
+     * @param {Target} target
+     * @param {Target} next
+     * @param {string} [countSelector] elements counted at the next tap's pointer-down
+     */
+    armTapThen(target, next, countSelector) {
+      const timed = timeTap(target, undefined, () => {
+        bench.nextTapDone = timeTap(next, countSelector).done;
+      });
+      bench.tap = timed.state;
+      bench.tapDone = timed.done;
+    },
+    /** Resolves with the times of the tap `armTapThen` times second. */
+    nextTapDone: /** @type {Promise<TapTimes> | undefined} */ (undefined),
     /**
      * The centre of the control named `name` (its aria-label, else its text) inside `scope`, when
      * it is rendered there and a touch at its centre would reach it; else undefined. A control

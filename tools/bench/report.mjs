@@ -45,6 +45,17 @@ export const FIGURES = [
   { id: "open-day-copy", label: 'Menu "May 5, 2017" to Hall I\'s list (vs its static copy)', unit: "ms" },
   ...tap("open-day", 'Menu "May 5, 2017" to Hall I\'s list'),
   ...tap("open-day-10x", 'Menu "May 5, 2017" to Hall I\'s list, 10× programme'),
+  {
+    id: "tap-while-drawing-10x",
+    label:
+      "Menu tapped while the 10× programme's longest list is drawn: drawer in view, from the pointer-down",
+    unit: "ms",
+  },
+  {
+    id: "tap-after-drawing-10x",
+    label: "The same tap once that list is whole: drawer in view, from the pointer-down",
+    unit: "ms",
+  },
   ...tap("open-hall", 'Tab "Hall III" to its list'),
   ...tap("open-detail", "Session row to its detail page (push)", { animation: true }),
   {

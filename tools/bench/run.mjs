@@ -41,6 +41,7 @@ import {
   scheduleJourney,
   startCoverage,
   surfaces,
+  tapWhileDrawingJourney,
 } from "./scenarios.mjs";
 import { evaluateSearchBudgets, SEARCH_MEASUREMENTS, searchSection } from "./search.mjs";
 import { startServer } from "./server.mjs";
@@ -179,6 +180,13 @@ const MEASUREMENTS = [
     reference: "floor",
     large: true,
     run: (ctx, s, rate, t) => largeDayJourney(ctx, s, rate, t),
+  },
+  // A tap answered within a time of its own while the 10× programme's longest list is drawn.
+  {
+    id: "tap-while-drawing",
+    appOnly: true,
+    large: true,
+    run: (ctx, s, rate, t) => tapWhileDrawingJourney(ctx, s, rate, t),
   },
   // The heap does not depend on the CPU's speed, and hardly varies: the first rate, three rounds.
   {

@@ -516,6 +516,63 @@ export async function largeDayJourney(context, surface, rate, targets) {
   return { figures: tapFigures("open-day-10x", openDay) };
 }
 
+/** A day list's headers and rows: its groups' titles and its sessions' names. */
+const LIST_LINES = "main h2, main h3";
+
+/**
+ * A tap while a long list is still being drawn: in the programme ten times the shipped one, the
+ * longest list a day entry opens, and as soon as the list's first frame is shown, the menu button
+ * of its header, timed from its pointer-down to the first painted frame with the drawer in view
+ * (its slide's length is the drawer's own, not the list's, and the same on any page). The touch is sent
+ * at once, where the welcome page's header had the button (the headers are alike), without waiting
+ * on the page, so it comes whatever the page is busy with. A round where the list was already whole
+ * at the pointer-down measured no such tap and fails. Then the same tap once the list is whole.
+ * @param {BrowserContext} context
+ * @param {Surface} surface
+ * @param {number} rate
+ * @param {Targets} targets
+ * @returns {Promise<{ figures: Figures }>}
+ */
+export async function tapWhileDrawingJourney(context, surface, rate, targets) {
+  const { cdp } = await startOnWelcome(context, surface, rate, targets);
+  const menuButton = await awaitProbe(cdp, call("whenControl", "Menu"));
+  if (!menuButton) throw new Error('No control "Menu" on the welcome page');
+  await openMenu(cdp);
+  const entry = await findControl(cdp, targets.busiestEntry, { scope: MENU });
+  await awaitProbe(cdp, call("armTapThen", targets.busiestList, targets.menuShown, LIST_LINES));
+  const listShown = awaitProbe(cdp, "window.__bench.tapDone");
+  await entry.touch();
+  await listShown;
+  await touchAt(cdp, menuButton);
+  const menu = /** @type {TapTimes} */ (await awaitProbe(cdp, "window.__bench.nextTapDone"));
+  if (menu.start === undefined || menu.end === undefined) {
+    throw new Error("The menu's tap finished without its start or first frame");
+  }
+  await settle(cdp);
+  const whole = /** @type {number} */ (
+    await awaitProbe(cdp, `document.querySelectorAll(${JSON.stringify(LIST_LINES)}).length`)
+  );
+  const drawn = menu.countedAtStart ?? whole;
+  if (drawn >= whole) {
+    throw new Error(
+      `The list was whole (${whole} lines) at the tap's pointer-down: no tap during its drawing`,
+    );
+  }
+  // The same tap once the list is whole, for what the drawing adds: the menu closed by Escape first.
+  for (const type of /** @type {const} */ (["keyDown", "keyUp"]))
+    await cdp.send("Input.dispatchKeyEvent", {
+      type,
+      key: "Escape",
+      code: "Escape",
+      windowsVirtualKeyCode: 27,
+    });
+  await settle(cdp);
+  const idle = await timedTap(cdp, "Menu", targets.menuShown);
+  return {
+    figures: { "tap-while-drawing-10x": menu.end - menu.start, "tap-after-drawing-10x": idle.response },
+  };
+}
+
 /**
  * The favourites page from the menu, with ten favourites stored before the launch.
  * @param {BrowserContext} context

@@ -38,4 +38,22 @@ describe("TimelineList", () => {
     const texts = [...list.querySelectorAll("h2, h3")].slice(0, 6).map((node) => node.textContent);
     expect(texts).toEqual(["Group 0", "Talk 0.0", "Talk 0.2", "Group 2", "Talk 2.0", "Talk 2.2"]);
   });
+
+  it("draws every line again when the page draws its headers and rows anew, and a hidden one goes", async () => {
+    const groups = programme(60);
+    const header = (mark: string) => (group: SessionGroup) => h("h2", null, `${mark} ${group.title}`);
+    const row = (session: Session) => h("h3", null, session.name);
+    const drawn = render(h(TimelineList, { groups, header: header("a"), row }));
+    const headings = () => [...drawn.container.querySelectorAll("h2")].map((node) => node.textContent);
+    await waitFor(() => expect(headings()).toHaveLength(59), { timeout: 5000 });
+    // As after a heart's tap: the same records, a new header for each of them.
+    drawn.rerender(h(TimelineList, { groups, header: header("b"), row }));
+    expect(headings().every((text) => text?.startsWith("b "))).toBe(true);
+    // As after a filter: a group far down the list is hidden in the same records.
+    const last = groups[59];
+    if (last) last.hide = true;
+    drawn.rerender(h(TimelineList, { groups, header: header("c"), row }));
+    expect(headings()).toHaveLength(58);
+    expect(headings().at(-1)).toBe("c Group 58");
+  });
 });

@@ -1,7 +1,7 @@
 // The list both schedule pages show: each shown group of a hall under a header that stays pinned while
 // its sessions scroll, then the group's shown sessions, all in file order. The page says what a
 // header and a row hold; the row's text carries the marker of the session's first track.
-import { type ComponentChildren, Fragment, type RefObject } from "preact";
+import { Component, type ComponentChildren, Fragment, type RefObject, type VNode } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { Session, SessionGroup } from "../../providers/programme";
 import { ItemTitle, List, ListHeader } from "../../ui/list";
@@ -26,30 +26,88 @@ const SHORTEST_LINE_PX = 44;
 const TYPICAL_LINE_PX = 72;
 /** Headers and rows added before the first frame while the drawn ones don't fill the screen yet. */
 const FILL_STEP = 4;
-/** Headers and rows added to the list per step after its first screen, each step a task of its own. */
-const LINES_PER_STEP = 120;
+/**
+ * Headers and rows added to the list per step after its first screen, each step a task of its own
+ * run when the page is idle, as many as the idle time left is thought to hold, within these bounds:
+ * short, so that a tap or a frame while a long list is being drawn waits little for the step under way.
+ */
+const LINES_PER_STEP = { least: 8, most: 40 };
+/** A step waits at most this long for the page to be idle, and then takes about this long. */
+const STEP_WAIT_MS = 100;
+const BUSY_STEP_MS = 8;
+/** What a line is first thought to cost to draw; then what the steps so far took per line. */
+const FIRST_MS_PER_LINE = 0.25;
+/**
+ * The drawn list is made of blocks of whole groups of about this many lines; a block once drawn whole
+ * isn't drawn again while the later lines are added, so each step costs only its own lines.
+ */
+const LINES_PER_BLOCK = 40;
+
+/** The screen's longer side (either way the phone is held), read once: it costs nothing to keep. */
+let screenSide: number | undefined;
 
 /**
  * Headers and rows enough to fill the screen, however short each of them is: what a list that isn't
- * laid out (a page not on screen) draws first. The screen's own size (its longer side, for either
- * way the phone is held) costs nothing to read.
+ * laid out (a page not on screen) draws first.
  */
 function screenful(lineHeight = SHORTEST_LINE_PX): number {
-  const side = typeof screen === "object" ? Math.max(screen.width, screen.height) : 0;
-  return Math.ceil((side > 0 ? side : 900) / lineHeight);
+  if (screenSide === undefined) {
+    const side = typeof screen === "object" ? Math.max(screen.width, screen.height) : 0;
+    screenSide = side > 0 ? side : 900;
+  }
+  return Math.ceil(screenSide / lineHeight);
+}
+
+type IdleWindow = typeof globalThis & {
+  requestIdleCallback?: (run: (deadline: IdleDeadline) => void, options: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/**
+ * Runs `step` once the page is idle (a step then fits in the time until the next frame), or after
+ * `STEP_WAIT_MS` at the latest, with the milliseconds it may take; returns the cancel. Where the
+ * browser can't tell idle time, in the task after this one.
+ */
+function whenIdle(step: (budgetMs: number | undefined) => void): () => void {
+  const host = globalThis as IdleWindow;
+  const request = host.requestIdleCallback;
+  const cancel = host.cancelIdleCallback;
+  if (request && cancel) {
+    const handle = request.call(
+      host,
+      (deadline) => step(deadline.didTimeout ? undefined : deadline.timeRemaining()),
+      {
+        timeout: STEP_WAIT_MS,
+      },
+    );
+    return () => cancel.call(host, handle);
+  }
+  const timer = setTimeout(() => step(undefined), 0);
+  return () => clearTimeout(timer);
 }
 
 /**
  * How many of the list's headers and rows to draw. Before the first frame: a screen's worth of
  * lines of the usual height, and more until the end of the drawn ones is below the screen (the
  * frame is laid out then anyway), so the first frame shows a full screen however long the hall's
- * programme. After it: the rest in steps, one task each, once each frame has been shown.
+ * programme. After it: the rest in steps, once each frame has been shown, each step when the page
+ * is idle and as long as the idle time allows, so that frames and taps meanwhile come first.
  */
 function useDrawnLines(total: number, end: RefObject<HTMLElement>): number {
   // Enough for most screens at once: each further pass before the first frame draws the list again.
   const [drawn, setDrawn] = useState(() => screenful(TYPICAL_LINE_PX));
   const filling = useRef(true);
+  // The step under way (when it began and its lines), and what a line has cost so far.
+  const step = useRef<{ began: number; lines: number } | null>(null);
+  const msPerLine = useRef(FIRST_MS_PER_LINE);
   useLayoutEffect(() => {
+    const done = step.current;
+    if (done) {
+      step.current = null;
+      // The step's own drawing, from its start to this effect, once it has been drawn.
+      const perLine = (performance.now() - done.began) / done.lines;
+      if (Number.isFinite(perLine) && perLine > 0) msPerLine.current = (msPerLine.current + perLine) / 2;
+    }
     if (!filling.current) return;
     const marker = end.current;
     // More than a screenful would never be needed before the first frame.
@@ -65,21 +123,29 @@ function useDrawnLines(total: number, end: RefObject<HTMLElement>): number {
   }, [drawn, total]);
   useEffect(() => {
     if (filling.current || drawn >= total) return;
-    // Effects run after the frame is painted: the next step goes in the task after it.
-    const timer = setTimeout(() => setDrawn((count) => count + LINES_PER_STEP), 0);
-    return () => clearTimeout(timer);
+    // Effects run after the frame is painted: the next step comes when the page is idle after it.
+    return whenIdle((budgetMs) => {
+      const fit = Math.floor((budgetMs ?? BUSY_STEP_MS) / msPerLine.current);
+      const lines = Math.min(LINES_PER_STEP.most, Math.max(LINES_PER_STEP.least, fit));
+      step.current = { began: performance.now(), lines };
+      setDrawn((count) => count + lines);
+    });
   }, [drawn, total]);
   return drawn;
+}
+
+/** The headers and rows a group shows: its header and its shown sessions; none when it is hidden. */
+function groupLines(group: SessionGroup): number {
+  if (group.hide === true) return 0;
+  let count = 1;
+  for (const session of group.sessions ?? []) if (session.hide !== true) count += 1;
+  return count;
 }
 
 /** The headers and rows the list shows in all: each shown group's header and its shown sessions. */
 function lineCount(groups: readonly SessionGroup[]): number {
   let count = 0;
-  for (const group of groups) {
-    if (group.hide === true) continue;
-    count += 1;
-    for (const session of group.sessions ?? []) if (session.hide !== true) count += 1;
-  }
+  for (const group of groups) count += groupLines(group);
   return count;
 }
 
@@ -87,6 +153,85 @@ function lineCount(groups: readonly SessionGroup[]): number {
 function shownBefore(groups: readonly SessionGroup[], openAt: number): { groups: number; lines: number } {
   const before = groups.slice(0, openAt).filter((group) => group.hide !== true);
   return { groups: before.length, lines: lineCount(before) };
+}
+
+/** Groups `start` to `end` (not included) of the list, and the lines before them and in them. */
+interface Block {
+  start: number;
+  end: number;
+  before: number;
+  lines: number;
+}
+
+/** The list's groups cut into blocks of whole groups of at least `LINES_PER_BLOCK` lines (the last one less). */
+function blocksOf(groups: readonly SessionGroup[]): Block[] {
+  const blocks: Block[] = [];
+  let block: Block = { start: 0, end: 0, before: 0, lines: 0 };
+  groups.forEach((group, index) => {
+    block.lines += groupLines(group);
+    block.end = index + 1;
+    if (block.lines >= LINES_PER_BLOCK) {
+      blocks.push(block);
+      block = { start: index + 1, end: index + 1, before: block.before + block.lines, lines: 0 };
+    }
+  });
+  if (block.end > block.start) blocks.push(block);
+  return blocks;
+}
+
+interface GroupsProps {
+  groups: readonly SessionGroup[];
+  block: Block;
+  /** How many of the block's lines to draw: all of them once the drawing has passed the block. */
+  shown: number;
+  header: TimelineListProps["header"];
+  row: TimelineListProps["row"];
+  /** A block after the first: its groups may be skipped by the browser while off screen. */
+  later: boolean;
+}
+
+/**
+ * A block's groups, each a group of its own, so its pinned header gives way to the next group's
+ * instead of staying under it. Drawn again only when its records, its share of the drawn lines or
+ * what draws a line change.
+ */
+class BlockOfGroups extends Component<GroupsProps> {
+  override shouldComponentUpdate(next: GroupsProps): boolean {
+    const now = this.props;
+    return (
+      now.groups !== next.groups ||
+      now.block.start !== next.block.start ||
+      now.block.end !== next.block.end ||
+      now.block.lines !== next.block.lines ||
+      now.shown !== next.shown ||
+      now.header !== next.header ||
+      now.row !== next.row ||
+      now.later !== next.later
+    );
+  }
+
+  override render({ groups, block, shown, header, row, later }: GroupsProps) {
+    const classes = later ? "timeline-group timeline-group-later" : "timeline-group";
+    let lines = 0;
+    const room = () => lines++ < shown;
+    const drawn: VNode[] = [];
+    for (let index = block.start; index < block.end; index++) {
+      const group = groups[index];
+      if (!group || group.hide === true) continue;
+      if (!room()) break;
+      // Keyed by position: the shared records keep their order, while ids may be missing or repeat
+      // (two sessions of one group can carry the same number).
+      drawn.push(
+        <div key={index} class={classes}>
+          <ListHeader sticky>{header(group)}</ListHeader>
+          {(group.sessions ?? []).map((session, sessionIndex) =>
+            session.hide === true || !room() ? null : <Fragment key={sessionIndex}>{row(session)}</Fragment>,
+          )}
+        </div>,
+      );
+    }
+    return <>{drawn}</>;
+  }
 }
 
 /** Scrolls the list's page once so that the header of the group at `openAt` is at its top. */
@@ -106,26 +251,26 @@ function useOpenAt(groups: readonly SessionGroup[], openAt: number | undefined, 
 
 export function TimelineList({ groups, header, row, openAt }: TimelineListProps) {
   const end = useRef<HTMLSpanElement>(null);
-  const filled = useDrawnLines(lineCount(groups), end);
+  const blocks = blocksOf(groups);
+  const total = blocks.reduce((sum, block) => sum + block.lines, 0);
+  const filled = useDrawnLines(total, end);
   const drawn =
     openAt === undefined
       ? filled
       : Math.max(filled, shownBefore(groups, openAt).lines + screenful(TYPICAL_LINE_PX));
   useOpenAt(groups, openAt, end);
-  let lines = 0;
-  const room = () => lines++ < drawn;
-  // Keyed by position: the shared records keep their order, while ids may be missing or repeat
-  // (two sessions of one group can carry the same number).
-  const list = groups.map((group, groupIndex) =>
-    group.hide === true || !room() ? null : (
-      // A group of its own, so its pinned header gives way to the next group's instead of staying
-      // under it.
-      <div key={groupIndex} class="timeline-group">
-        <ListHeader sticky>{header(group)}</ListHeader>
-        {(group.sessions ?? []).map((session, sessionIndex) =>
-          session.hide === true || !room() ? null : <Fragment key={sessionIndex}>{row(session)}</Fragment>,
-        )}
-      </div>
+  // Blocks not reached yet are left out; the one the drawing is in shows its first lines.
+  const list = blocks.map((block, position) =>
+    block.before >= drawn || block.lines === 0 ? null : (
+      <BlockOfGroups
+        key={block.start}
+        groups={groups}
+        block={block}
+        shown={Math.min(block.lines, drawn - block.before)}
+        header={header}
+        row={row}
+        later={position > 0}
+      />
     ),
   );
   // The marker after the list shows where the drawn lines end.

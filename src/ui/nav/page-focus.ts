@@ -35,8 +35,10 @@ function focusIn(page: HTMLElement, preferred: Element | null | undefined): bool
 const WAIT_FRAMES = 120;
 
 /**
- * Moves focus into the page once it is drawn (a page's view may load a moment after the change).
- * Returns a function that gives up, for when the stack changes again first.
+ * Moves focus into the page once it is drawn (a page's view may load a moment after the change),
+ * from the frame after the one that first shows it: a focus move restyles the page, which would
+ * otherwise hold up that first frame. Returns a function that gives up, for when the stack changes
+ * again first.
  */
 export function focusPage(
   page: () => HTMLElement | null | undefined,
@@ -49,6 +51,8 @@ export function focusPage(
     if (element && focusIn(element, preferred)) return;
     if (++frames < WAIT_FRAMES) handle = requestAnimationFrame(attempt);
   };
-  handle = requestAnimationFrame(attempt);
+  handle = requestAnimationFrame(() => {
+    handle = requestAnimationFrame(attempt);
+  });
   return () => cancelAnimationFrame(handle);
 }
