@@ -375,7 +375,7 @@ async function main() {
 
   const budgets = [
     ...evaluateBrowserBudgets({ summaries, ratios, firstScreen, unused }),
-    ...evaluateSearchBudgets(summaries),
+    ...evaluateSearchBudgets(values),
     ...(dataResult ? evaluateDataBudgets(dataResult) : []),
   ];
   const markdown = [
@@ -396,7 +396,7 @@ async function main() {
     "",
     browserTable(summaries, ratios, opts.rates),
     "",
-    ...searchSection(summaries, opts.rates),
+    ...searchSection(values, opts.rates),
     "## Bytes",
     "",
     bytesTable([
