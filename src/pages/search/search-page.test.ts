@@ -54,7 +54,7 @@ describe("SearchPage", () => {
     await settle();
     page.setQuery("asa soderberg");
     expect(page.summary).toBe("1 session for “asa soderberg”");
-    const hit = page.results.days[0]?.hits[0];
+    const hit = page.results.hits[0];
     if (!hit) throw new Error("the session is found");
     await page.goToSessionDetail(hit);
     expect(nav.top?.page).toBe("SessionDetailPage");

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { ConferenceDataSet } from "./conference-types";
 import {
   buildSearchIndex,
+  byDay,
   excerpt,
   markedParts,
   search,
@@ -19,11 +20,9 @@ const index = buildSearchIndex(shipped);
 function found(query: string) {
   const results = search(index, query);
   return {
-    sessions: results.days.flatMap((day) =>
-      day.hits.map(
-        (hit) =>
-          `${hit.dayIndex} ${hit.hallIndex} ${hit.session.timeStart} ${hit.session.name || hit.group.title}`,
-      ),
+    sessions: results.hits.map(
+      (hit) =>
+        `${hit.dayIndex} ${hit.hallIndex} ${hit.session.timeStart} ${hit.session.name || hit.group.title}`,
     ),
     speakers: results.speakers.map((speaker) => speaker.name),
   };
@@ -92,7 +91,7 @@ describe("search over the shipped programme", () => {
 
   it("finds by location and track across every day, grouped by day in order", () => {
     const olympia = search(index, "olympia");
-    expect(olympia.days.map((day) => day.dayIndex)).toEqual([1, 2, 3, 4]);
+    expect(byDay(olympia.hits).map((day) => day.dayIndex)).toEqual([1, 2, 3, 4]);
     expect(olympia.sessionCount).toBe(43);
     // Every session of the shipped programme has the track "Food".
     const all = shipped.schedule.flatMap((day) =>
