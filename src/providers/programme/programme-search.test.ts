@@ -100,6 +100,34 @@ describe("search over the shipped programme", () => {
     expect(search(index, "food").sessionCount).toBe(all.length);
   });
 
+  it("finds as a fresh search does while the query is typed, corrected and changed", () => {
+    // Each query searched with the previous one's results, as the page does key by key.
+    const typed = [
+      ..."torbjorn nygard".split("").map((_, end) => "torbjorn nygard".slice(0, end + 1)),
+      "torbjorn nyg",
+      "torbjorn nygb",
+      "nygard torbjorn",
+      "n",
+      "e",
+      "",
+      "olympia lunch",
+      "olympia",
+    ];
+    let previous = search(index, "");
+    for (const query of typed) {
+      const narrowed = search(index, query, previous);
+      const fresh = search(index, query);
+      expect([query, narrowed.hits, narrowed.speakers]).toEqual([query, fresh.hits, fresh.speakers]);
+      previous = narrowed;
+    }
+    // A one-letter query is answered from the table of initials: exactly the sessions a scan finds.
+    const scanned = index.sessions.filter((hit) => hit.haystack.includes(" n"));
+    expect(search(index, "N").hits).toEqual(scanned);
+    // Results of another index are never narrowed.
+    const other = buildSearchIndex({ ...shipped, schedule: shipped.schedule.slice(0, 3) });
+    expect(search(other, "torbjorn nygard", search(index, "torbjorn nyga")).sessionCount).toBe(1);
+  });
+
   it("keeps one index per programme, and a new one for a replaced programme", () => {
     const copy = structuredClone(shipped);
     expect(searchIndexOf(shipped)).toBe(searchIndexOf(shipped));

@@ -298,10 +298,18 @@ function foldedTextOf(value: string, keep = true): FoldedText {
   return text;
 }
 
+/** Whether the character before `at` is a letter or a digit, so `at` is inside a word. */
+function inWordBefore(folded: string, at: number): boolean {
+  const code = folded.charCodeAt(at - 1);
+  // Folded text is lower case: ASCII letters and digits are told by their codes alone.
+  if (code < 128) return (code >= 97 && code <= 122) || (code >= 48 && code <= 57);
+  return IN_WORDS.test(folded.charAt(at - 1));
+}
+
 /** Where `word` next begins a word of `folded`, from `from` on; -1 when it doesn't. */
 function wordStart(folded: string, word: string, from = 0): number {
   for (let at = folded.indexOf(word, from); at >= 0; at = folded.indexOf(word, at + 1)) {
-    if (at === 0 || !IN_WORDS.test(folded[at - 1] ?? "")) return at;
+    if (at === 0 || !inWordBefore(folded, at)) return at;
   }
   return -1;
 }
