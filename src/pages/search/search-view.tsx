@@ -73,9 +73,10 @@ function matchedLine(
   words: readonly string[],
   missing: readonly string[],
   className: string,
+  folded?: FoldedText,
 ) {
-  if (!value || missing.length === 0 || !mentions(value, missing)) return null;
-  return <p class={`search-hit-line ${className}`}>{marked(value, words)}</p>;
+  if (!value || missing.length === 0 || !mentions(value, missing, folded)) return null;
+  return <p class={`search-hit-line ${className}`}>{marked(value, words, folded)}</p>;
 }
 
 interface SessionRowProps {
@@ -95,26 +96,26 @@ class SessionRow extends Component<SessionRowProps> {
   }
 
   render({ page, hit, words }: SessionRowProps) {
-    const { session, group } = hit;
-    // A break's session has no name: it is found and shown by its group's title.
-    const title = session.name || group.title;
+    const { session, group, title, foldedTitle, foldedSpeaker } = hit;
+    const { foldedGroup, foldedLocation, tracks, foldedTracks } = hit;
     const speaker = session.speaker;
     const missing = words.filter(
-      (word) => !mentions(title, [word]) && !(speaker && mentions(speaker, [word])),
+      (word) =>
+        !mentions(title, [word], foldedTitle) && !(speaker && mentions(speaker, [word], foldedSpeaker)),
     );
     return (
       <Item className="search-hit">
         <ItemTitle className="search-hit-title" onClick={() => void page.goToSessionDetail(hit)}>
-          {marked(title, words)}
+          {marked(title, words, foldedTitle)}
         </ItemTitle>
         <p class="search-hit-place">{`${sessionTimes(session)} · ${hallTitle(hit.hallIndex) ?? ""}`}</p>
-        {speaker && <p class="search-hit-line search-hit-speaker">{marked(speaker, words)}</p>}
-        {title !== group.title && matchedLine(group.title, words, missing, "search-hit-group")}
-        {matchedLine(session.location, words, missing, "search-hit-location")}
+        {speaker && <p class="search-hit-line search-hit-speaker">{marked(speaker, words, foldedSpeaker)}</p>}
+        {title !== group.title && matchedLine(group.title, words, missing, "search-hit-group", foldedGroup)}
+        {matchedLine(session.location, words, missing, "search-hit-location", foldedLocation)}
         {session.description &&
           missing.length > 0 &&
           matchedLine(excerpt(session.description, missing), words, missing, "search-hit-description")}
-        {matchedLine((session.tracks ?? []).join(", "), words, missing, "search-hit-track")}
+        {matchedLine(tracks, words, missing, "search-hit-track", foldedTracks)}
       </Item>
     );
   }

@@ -81,6 +81,11 @@ export interface SearchHit extends SessionHit {
   title: string;
   foldedTitle: FoldedText;
   foldedSpeaker: FoldedText | undefined;
+  /** The further lines its result may show, folded: its group's title, its room, its tracks. */
+  foldedGroup: FoldedText;
+  foldedLocation: FoldedText;
+  tracks: string;
+  foldedTracks: FoldedText;
 }
 
 export interface DayHits<H extends SessionHit = SearchHit> {
@@ -150,8 +155,9 @@ export function buildSearchIndex(data: ConferenceDataSet): SearchIndex {
       for (const group of hall.groups) {
         for (const session of group.sessions) {
           const clock = parseClockTime(session.timeStart) ?? parseClockTime(group.time);
-          const title = text(session.name) || text(group.title);
-          const speaker = text(session.speaker);
+          const fields = searchedFields(session, group);
+          const [name = "", groupTitle = "", speaker = "", location = "", , tracks = ""] = fields;
+          const title = name || groupTitle;
           sessions.push({
             session,
             group,
@@ -159,11 +165,15 @@ export function buildSearchIndex(data: ConferenceDataSet): SearchIndex {
             hallIndex,
             order: 0,
             minutes: clock ? clock.hour * 60 + clock.minute : 24 * 60,
-            haystack: wordText(searchedFields(session, group).join(" ")),
+            haystack: wordText(fields.join(" ")),
             title,
-            // Folded once here, so a keystroke's marks in the rows' titles and names fold nothing.
+            // Folded once here, so a keystroke's marks in the rows' lines fold nothing.
             foldedTitle: foldedTextOf(title, false),
             foldedSpeaker: speaker ? foldedTextOf(speaker, false) : undefined,
+            foldedGroup: foldedTextOf(groupTitle, false),
+            foldedLocation: foldedTextOf(location, false),
+            tracks,
+            foldedTracks: foldedTextOf(tracks, false),
           });
         }
       }
