@@ -383,7 +383,7 @@ async function main() {
 
   const budgets = [
     ...evaluateBrowserBudgets({ summaries, ratios, firstScreen, unused }),
-    ...evaluateSearchBudgets(summaries),
+    ...evaluateSearchBudgets(values),
     ...(dataResult ? evaluateDataBudgets(dataResult) : []),
   ];
   const markdown = [
@@ -404,7 +404,7 @@ async function main() {
     "",
     browserTable(summaries, ratios, opts.rates),
     "",
-    ...searchSection(summaries, opts.rates),
+    ...searchSection(values, opts.rates),
     "## Bytes",
     "",
     bytesTable([

@@ -1,8 +1,11 @@
-// The search page's keystrokes, measured in the app only (the reference page has no search): a day
+// The search page's keystrokes, measured in the app, and the same keys in a plain page holding
+// nothing but a search field (the reference: what typing a key costs this browser by itself). A day
 // from the menu, the search button of its header, then a query typed key by key into the field. Two
 // keystrokes are timed, from the key's event to the first painted frame showing its results: the
 // query's first letter (results from almost every session, the most to draw) and its last (a few
-// sessions). Measured with the shipped programme and with the programme ten times its size.
+// sessions). Measured with the shipped programme and with the programme ten times its size. The
+// budgets hold the app to what it adds to a key beyond the plain page's, round by round: a key in a
+// field costs the browser more than a frame at 4× on its own, and that part is no work of the app's.
 // The key's probe and the plain page's field run inside the measured page.
 /// <reference lib="dom" />
 /// <reference lib="dom.iterable" />
@@ -10,6 +13,7 @@
 import { measuredPage } from "./browser.mjs";
 import { DAY_ENTRY } from "./fixtures.mjs";
 import { awaitProbe, MENU, openMenu, settle, startOnWelcome, tap } from "./scenarios.mjs";
+import { summary } from "./stats.mjs";
 
 /** @typedef {import("@playwright/test").BrowserContext} BrowserContext */
 /** @typedef {import("@playwright/test").CDPSession} CDPSession */
@@ -21,6 +25,10 @@ import { awaitProbe, MENU, openMenu, settle, startOnWelcome, tap } from "./scena
 /**
  * `summaries[surface][rate][figure]`, as run.mjs gathers them.
  * @typedef {Record<string, Record<number, Record<string, Summary | undefined>> | undefined>} Summaries
+ */
+/**
+ * `values[surface][rate][figure][round]`, as run.mjs gathers them.
+ * @typedef {Record<string, Record<string, Record<string, (number | undefined)[]>> | undefined>} RoundValues
  */
 /**
  * A timed key, after the page's navigation start: its event, the frame showing its results, and
@@ -42,8 +50,13 @@ export const LARGE_SEARCH_MS = 50;
 
 /**
  * Installed in the measured page over its DevTools session: waits for the next key's event, then
- * for the first frame whose search page says it shows the results for `query` with its first result
- * drawn, and resolves with the times, as the probe's taps do.
+ * for the first painted frame whose search page says it shows the results for `query` with its
+ * first result drawn, and resolves with the times, as the probe's taps do.
+ *
+ * The key's work is its latency less the time the main thread waited for that frame: the key's
+ * events run in one task that goes on after the input event (the field's editing lays the page out
+ * again, with whatever the page drew), so that task is taken to end when the browser's own timing
+ * of the key's events says their processing ended; from there to the frame's start is the wait.
  * @param {string} query
  */
 function armKeyProbe(query) {
@@ -63,11 +76,19 @@ function armKeyProbe(query) {
   };
   /** @type {number | undefined} */
   let start;
-  /** @type {number | undefined} */
-  let taskEnd;
-  // Bubbling to the window after the field's own handler: the page's drawing, queued as a microtask
-  // there, has run by the time this listener's microtask does.
-  addEventListener("input", () => queueMicrotask(() => (taskEnd = performance.now())), { once: true });
+  /** When the processing of the key's events ended, as the browser's event timing tells it. */
+  let eventsEnd = 0;
+  const KEY_EVENTS = new Set(["keydown", "keypress", "beforeinput", "input"]);
+  // Only events of 16 ms or more to their next paint are reported: a key that goes unreported took
+  // less than that altogether, and its whole latency is counted as work.
+  const timing = new PerformanceObserver((list) => {
+    for (const entry of /** @type {PerformanceEventTiming[]} */ (list.getEntries())) {
+      if (start !== undefined && entry.startTime >= start && KEY_EVENTS.has(entry.name))
+        eventsEnd = Math.max(eventsEnd, entry.processingEnd);
+    }
+  });
+  // The option is newer than the DOM's types here.
+  timing.observe(/** @type {PerformanceObserverInit} */ ({ type: "event", durationThreshold: 16 }));
   addEventListener(
     "keydown",
     (event) => {
@@ -76,20 +97,29 @@ function armKeyProbe(query) {
     },
     { capture: true, once: true },
   );
+  /** The entries of a frame's events come after its paint: a few frames are waited for them. */
+  const timingsIn = (/** @type {number} */ frames) =>
+    new Promise((resolve) => {
+      const next = (/** @type {number} */ left) =>
+        left === 0 ? resolve(undefined) : requestAnimationFrame(() => next(left - 1));
+      next(frames);
+    });
   const host = /** @type {Window & { __benchKey?: Promise<KeyTimes> }} */ (window);
   host.__benchKey = new Promise((resolve) => {
     const tick = () => {
       const frameStart = performance.now();
-      if (start === undefined || !shows()) {
-        requestAnimationFrame(tick);
-        return;
-      }
-      const started = start;
-      afterPaint().then((end) => {
-        // The keystroke's own work: its task, and the rendering of the frame that shows it (the wait
-        // between the two is the frame's rhythm, not work).
-        const work = taskEnd === undefined ? end - started : taskEnd - started + (end - frameStart);
-        resolve({ start: started, end, work });
+      // Checked once the frame is painted: what it shows, whether the page drew it in its task or in
+      // this frame's own callbacks.
+      afterPaint().then(async (end) => {
+        if (start === undefined || !shows()) {
+          requestAnimationFrame(tick);
+          return;
+        }
+        const started = start;
+        await timingsIn(3);
+        timing.disconnect();
+        const wait = eventsEnd > 0 ? Math.max(0, frameStart - eventsEnd) : 0;
+        resolve({ start: started, end, work: end - started - wait });
       });
     };
     requestAnimationFrame(tick);
@@ -171,7 +201,8 @@ async function searchJourney(context, surface, rate, targets, suffix) {
 
 /**
  * The reference: the same keys on a plain page holding nothing but a search field whose line of
- * script writes the query into a status line, in the same runs: what a key costs this browser.
+ * script writes the query into a status line, in the same rounds: what a key costs this browser.
+ * Its first and last key are timed as the app's are, after the same pause for the page to settle.
  * @param {BrowserContext} context
  * @param {Surface} surface
  * @param {number} rate
@@ -191,16 +222,20 @@ async function plainFieldJourney(context, surface, rate) {
     });
     field.focus();
   });
+  await settle(cdp);
   /** @type {Figures} */
   const figures = {};
   let typed = "";
   for (const [position, key] of [...SEARCH_QUERY].entries()) {
-    if (position === 0) {
+    const last = position === SEARCH_QUERY.length - 1;
+    if (position === 0 || last) {
+      const id = `search-plain-${last ? "last" : "first"}-key`;
       const { latency, work } = await timedKey(cdp, typed, key);
-      figures["search-plain-key"] = latency;
-      figures["search-plain-key-work"] = work;
+      figures[id] = latency;
+      figures[`${id}-work`] = work;
     } else await press(cdp, key);
     typed += key;
+    await settle(cdp);
   }
   return { figures };
 }
@@ -221,50 +256,62 @@ export const SEARCH_MEASUREMENTS = [
 ];
 
 /**
- * The search budgets at `rate`: with the shipped programme each timed key's work fits in one frame,
- * so its results are in the frame after it; with the 10× programme they are painted within 50 ms.
- * @param {Summaries} summaries
+ * A figure of the app less the plain page's `reference` figure of the same round, over the rounds
+ * both were measured in: the machine's pace changes from round to round, and both sides share it.
+ * @param {RoundValues} values
+ * @param {number} rate
+ * @param {string} figure
+ * @param {string} reference
+ * @returns {Summary | undefined}
+ */
+export function beyondPlain(values, rate, figure, reference) {
+  const app = values.app?.[rate]?.[figure] ?? [];
+  const plain = values.app?.[rate]?.[reference] ?? [];
+  return summary(
+    app.map((value, round) => {
+      const base = plain[round];
+      return value === undefined || base === undefined ? undefined : value - base;
+    }),
+  );
+}
+
+/**
+ * The search budgets at `rate`, beyond what the plain page's same key costs in the same round: with
+ * the shipped programme each timed key's work fits in one frame, so its results are in the frame
+ * after it; with the 10× programme its results are painted within 50 ms.
+ * @param {RoundValues} values
  * @returns {BudgetRow[]}
  */
-export function evaluateSearchBudgets(summaries, rate = 4) {
-  const median = (/** @type {string} */ figure) => summaries.app?.[rate]?.[figure]?.median;
+export function evaluateSearchBudgets(values, rate = 4) {
   const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`;
   /** @type {BudgetRow[]} */
   const rows = [];
-  for (const [figure, limit, what] of /** @type {[string, number, string][]} */ ([
-    ["-work", ONE_FRAME_MS, "work fits in one frame, the shipped programme"],
-    ["-10x", LARGE_SEARCH_MS, "results painted, a 10× programme"],
+  for (const [suffix, limit, what] of /** @type {[string, number, string][]} */ ([
+    ["-work", ONE_FRAME_MS, "work beyond a plain page's key fits in one frame, the shipped programme"],
+    ["-10x", LARGE_SEARCH_MS, "results painted beyond a plain page's key, a 10× programme"],
   ])) {
-    const first = median(figure === "-work" ? "search-first-key-work" : `search-first-key${figure}`);
-    const last = median(figure === "-work" ? "search-last-key-work" : `search-last-key${figure}`);
+    const [first, last] = ["first", "last"].map((key) =>
+      suffix === "-work"
+        ? beyondPlain(values, rate, `search-${key}-key-work`, `search-plain-${key}-key-work`)?.median
+        : beyondPlain(values, rate, `search-${key}-key-10x`, `search-plain-${key}-key`)?.median,
+    );
     const worst = first === undefined || last === undefined ? undefined : Math.max(first, last);
     rows.push({
       budget: `A search keystroke's ${what}, at ${rate}×`,
-      limit: `≤ ${ms(limit)}, first and last key of "${SEARCH_QUERY}"`,
+      limit: `≤ ${ms(limit)}, first and last key of "${SEARCH_QUERY}", same round`,
       measured: first === undefined || last === undefined ? "not measured" : `${ms(first)} and ${ms(last)}`,
       result: worst === undefined ? "n/a" : worst <= limit ? "PASS" : "FAIL",
     });
   }
-  // What the app adds to a key over the plain page's, which is the browser's own cost of a key.
-  const first = median("search-first-key-work");
-  const plain = median("search-plain-key-work");
-  const beyond = first === undefined || plain === undefined ? undefined : first - plain;
-  rows.push({
-    budget: `A search keystroke's work beyond the plain page's key, the shipped programme, at ${rate}×`,
-    limit: `≤ ${ms(ONE_FRAME_MS)}, first key of "${SEARCH_QUERY}"`,
-    measured:
-      first === undefined || plain === undefined
-        ? "not measured"
-        : `${ms(first - plain)} (${ms(first)} vs ${ms(plain)})`,
-    result: beyond === undefined ? "n/a" : beyond <= ONE_FRAME_MS ? "PASS" : "FAIL",
-  });
   return rows;
 }
 
 /** @type {[string, string][]} */
 const SEARCH_FIGURES = [
-  ["search-plain-key", "Reference: a key in a plain page's only field, painted"],
-  ["search-plain-key-work", "… its work"],
+  ["search-plain-first-key", "Reference: the first key in a plain page's only field, painted"],
+  ["search-plain-first-key-work", "… its work"],
+  ["search-plain-last-key", "Reference: the last key in a plain page's only field, painted"],
+  ["search-plain-last-key-work", "… its work"],
   ["search-first-key", `First key of "${SEARCH_QUERY}" to its results painted`],
   ["search-first-key-work", "… its work: its task and the rendering of that frame"],
   ["search-last-key", `Last key of "${SEARCH_QUERY}" to its results painted`],
@@ -279,25 +326,51 @@ const SEARCH_FIGURES = [
   ["search-noop-key-10x-work", "… its work"],
 ];
 
+/** The figures of the app beyond the plain page's same key, in the same round. @type {[string, string, string][]} */
+const BEYOND_FIGURES = [
+  [
+    "search-first-key-work",
+    "search-plain-first-key-work",
+    `First key of "${SEARCH_QUERY}": work beyond the plain page's`,
+  ],
+  [
+    "search-last-key-work",
+    "search-plain-last-key-work",
+    `Last key of "${SEARCH_QUERY}": work beyond the plain page's`,
+  ],
+  [
+    "search-first-key-10x",
+    "search-plain-first-key",
+    "First key, 10× programme: painted, beyond the plain page's",
+  ],
+  [
+    "search-last-key-10x",
+    "search-plain-last-key",
+    "Last key, 10× programme: painted, beyond the plain page's",
+  ],
+];
+
 /**
  * The search figures as Markdown lines: median (min–max) per rate, in ms.
- * @param {Summaries} summaries
+ * @param {RoundValues} values
  * @param {number[]} rates
  * @returns {string[]}
  */
-export function searchSection(summaries, rates) {
+export function searchSection(values, rates) {
   const cell = (/** @type {Summary | undefined} */ summary) =>
     summary ? `${summary.median.toFixed(1)} (${summary.min.toFixed(1)}–${summary.max.toFixed(1)})` : "n/a";
+  const line = (/** @type {string} */ label, /** @type {(rate: number) => Summary | undefined} */ of) =>
+    `| ${label} | ms | ${rates.map((rate) => cell(of(rate))).join(" | ")} |`;
   return [
-    "## Search (the app only)",
+    "## Search (the app, and a plain page's field)",
     "",
-    "From the key's event to the first painted frame showing the results for the query typed so far; its work is the key's own task and the rendering of that frame, without the wait for the frame between them.",
+    "From the key's event to the first painted frame showing the results for the query typed so far; its work is that time less the main thread's wait for the frame after the key's events were processed. Beyond the plain page's: the app's figure less the plain page's same key in the same round, median over the rounds.",
     "",
     `| Figure: median (min–max) | Unit | ${rates.map((rate) => `App ${rate}×`).join(" | ")} |`,
     `|---|---|${rates.map(() => "---").join("|")}|`,
-    ...SEARCH_FIGURES.map(
-      ([id, label]) =>
-        `| ${label} | ms | ${rates.map((rate) => cell(summaries.app?.[rate]?.[id])).join(" | ")} |`,
+    ...SEARCH_FIGURES.map(([id, label]) => line(label, (rate) => summary(values.app?.[rate]?.[id] ?? []))),
+    ...BEYOND_FIGURES.map(([id, reference, label]) =>
+      line(label, (rate) => beyondPlain(values, rate, id, reference)),
     ),
     "",
   ];

@@ -42,7 +42,12 @@ function made(file = JSON.stringify(data)) {
   const platform = createMemoryPlatform({ files: { [DATA_FILE_PATH]: file } });
   const conferenceData = new ConferenceData(platform.http, { hasFavorite: () => false }, platform.collator);
   const nav = new NavStack({ page: "SchedulePage" });
-  const page = new SearchPage({ conferenceData, title: platform.title, nav });
+  const page = new SearchPage({
+    conferenceData,
+    title: platform.title,
+    nav,
+    whenIdle: (work) => platform.host.whenIdle(work),
+  });
   return { page, nav, platform, conferenceData };
 }
 
@@ -54,7 +59,7 @@ describe("SearchPage", () => {
     await settle();
     page.setQuery("asa soderberg");
     expect(page.summary).toBe("1 session for “asa soderberg”");
-    const hit = page.results.days[0]?.hits[0];
+    const hit = page.results.hits[0];
     if (!hit) throw new Error("the session is found");
     await page.goToSessionDetail(hit);
     expect(nav.top?.page).toBe("SessionDetailPage");
@@ -68,6 +73,27 @@ describe("SearchPage", () => {
     expect(nav.top?.page).toBe("SpeakerDetail2Page");
     page.setQuery("nobody here");
     expect(page.summary).toBe("No sessions or speakers match “nobody here”");
+  });
+
+  it("reads the programme when the app is idle after opening, or at the first keystroke if sooner", async () => {
+    const { page, platform } = made();
+    page.open();
+    await settle();
+    expect(platform.http.packageReads).toEqual([]);
+    platform.host.runIdle();
+    await settle();
+    expect(platform.http.packageReads).toEqual([DATA_FILE_PATH]);
+    page.setQuery("hygiene");
+    expect(page.results.sessionCount).toBe(1);
+
+    const early = made();
+    early.page.open();
+    early.page.setQuery("hygiene");
+    await settle();
+    expect(early.page.summary).toBe("1 session for “hygiene”");
+    // The idle work then finds the index made.
+    early.platform.host.runIdle();
+    expect(early.page.results.sessionCount).toBe(1);
   });
 
   it("says so when the programme can't be read, and reads it again at the next keystroke", async () => {

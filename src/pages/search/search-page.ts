@@ -1,7 +1,8 @@
 // Finding any session or keynote speaker of the programme from the hall tabs, as the delegate types.
 // A session opens its detail page as it does from its own hall (with the identifier its question
 // form sends); a speaker opens the speaker's page. The search runs on the programme held, so it
-// works offline like the rest of the app.
+// works offline like the rest of the app. Its index is made when the app is next idle after the
+// page opens (or at the first keystroke, if that comes sooner), so opening the page stays quick.
 import type { WindowTitle } from "../../platform/types";
 import type { ConferenceData, Speaker } from "../../providers/programme";
 import { type SearchResults, type SessionHit, search, searchIndexOf } from "../../providers/programme";
@@ -14,6 +15,8 @@ export interface SearchPageDeps {
   title: WindowTitle;
   /** The stack the page was opened on (a hall tab's). */
   nav: NavStack;
+  /** Runs work once the app is idle; without it the index is made at once. */
+  whenIdle?: (work: () => void) => void;
 }
 
 export const SEARCH_TITLE = "Search";
@@ -23,7 +26,7 @@ export const SEARCH_HINT =
   "Find sessions of every day and hall by title, speaker, room, description or track, and keynote speakers by name.";
 export const SEARCH_LOAD_FAILED = "The programme could not be loaded, so it can't be searched.";
 
-const NO_RESULTS: SearchResults = { words: [], speakers: [], days: [], sessionCount: 0 };
+const NO_RESULTS: SearchResults = { words: [], speakers: [], hits: [], sessionCount: 0 };
 
 const counted = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
 
@@ -40,6 +43,15 @@ export class SearchPage extends PageModel {
 
   loaded(): void {
     this.deps.title.set(SEARCH_TITLE);
+  }
+
+  /** Makes the programme's index ready for the first keystroke, when the app is idle. */
+  open(): void {
+    if (this.deps.whenIdle)
+      this.deps.whenIdle(() => {
+        if (!this.index) this.prepare();
+      });
+    else this.prepare();
   }
 
   /** Takes the programme held (reading it first when it isn't yet) and searches it for the query. */
@@ -69,7 +81,7 @@ export class SearchPage extends PageModel {
   }
 
   private run(): void {
-    const results = this.index ? search(this.index, this.query) : NO_RESULTS;
+    const results = this.index ? search(this.index, this.query, this.results) : NO_RESULTS;
     // A key that leaves the words as they were (a space, a comma) keeps the results drawn.
     const same =
       results.words.length === this.results.words.length &&

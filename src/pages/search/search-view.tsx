@@ -1,15 +1,17 @@
-import type { RefObject } from "preact";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { Component, type RefObject } from "preact";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { AppPageProps } from "../../app/app-services";
 import type { Speaker } from "../../providers/programme";
 import {
+  byDay,
   dayLabel,
   excerpt,
+  type FoldedText,
   hallTitle,
   markedParts,
   mentions,
+  type SearchHit,
   type SearchResults,
-  type SessionHit,
 } from "../../providers/programme";
 import { Content } from "../../ui/content";
 import { Header, Toolbar } from "../../ui/header";
@@ -22,7 +24,7 @@ import { SEARCH_HINT, SEARCH_LABEL, SEARCH_PLACEHOLDER, SEARCH_TITLE, SearchPage
 import "./search.css";
 
 /** Rows drawn in the frame after a keystroke: a screen's worth, so each key costs little. */
-const FIRST_ROWS = 8;
+const FIRST_ROWS = 6;
 /** Rows added each time the end of the drawn ones comes near the bottom of the screen. */
 const ROWS_PER_STEP = 20;
 
@@ -55,81 +57,68 @@ function useDrawnRows(results: SearchResults, end: RefObject<HTMLElement>): numb
   return rows;
 }
 
-function Marked({ value, words }: { value: string; words: readonly string[] }) {
-  return (
-    <>
-      {markedParts(value, words).map((part, index) =>
-        part.marked ? <mark key={index}>{part.text}</mark> : part.text,
-      )}
-    </>
+/** The text with the words marked: plain text and `<mark>` elements, no component of their own. */
+function marked(value: string, words: readonly string[], folded?: FoldedText) {
+  return markedParts(value, words, folded).map((part, index) =>
+    part.marked ? <mark key={index}>{part.text}</mark> : part.text,
   );
 }
 
-interface MatchedLineProps {
-  value: string | undefined;
+/**
+ * A further line of a result, only when a word that the title and the speaker lack occurs in it:
+ * the line shows where that word was found.
+ */
+function matchedLine(
+  value: string | undefined,
+  words: readonly string[],
+  missing: readonly string[],
+  className: string,
+  folded?: FoldedText,
+) {
+  if (!value || missing.length === 0 || !mentions(value, missing, folded)) return null;
+  return <p class={`search-hit-line ${className}`}>{marked(value, words, folded)}</p>;
+}
+
+interface SessionRowProps {
+  page: SearchPage;
+  hit: SearchHit;
   words: readonly string[];
-  /** The words the title and the speaker don't hold: the line shows where they were found. */
-  missing: readonly string[];
-  className: string;
 }
 
-/** A further line of a result, only when a word the title and the speaker lack occurs in it. */
-function MatchedLine({ value, words, missing, className }: MatchedLineProps) {
-  if (!value || missing.length === 0 || !mentions(value, missing)) return null;
-  return (
-    <p class={`search-hit-line ${className}`}>
-      <Marked value={value} words={words} />
-    </p>
-  );
-}
+/**
+ * A session found. Drawn again only when its words change: rows the next results keep (by their
+ * key, the session's place in the index) are left as they are, and more rows drawn below them
+ * leave them alone.
+ */
+class SessionRow extends Component<SessionRowProps> {
+  override shouldComponentUpdate(next: SessionRowProps): boolean {
+    return next.hit !== this.props.hit || next.words !== this.props.words || next.page !== this.props.page;
+  }
 
-function SessionRow({ page, hit, words }: { page: SearchPage; hit: SessionHit; words: readonly string[] }) {
-  const { session, group } = hit;
-  // A break's session has no name: it is found and shown by its group's title.
-  const title = session.name || group.title;
-  // Further lines show where the words that the title and the speaker don't hold were found.
-  const shown = `${title}\n${session.speaker ?? ""}`;
-  const missing = words.filter((word) => !mentions(shown, [word]));
-  return (
-    <Item className="search-hit">
-      <div class="search-hit-text">
+  render({ page, hit, words }: SessionRowProps) {
+    const { session, group, title, foldedTitle, foldedSpeaker } = hit;
+    const { foldedGroup, foldedLocation, tracks, foldedTracks } = hit;
+    const speaker = session.speaker;
+    const missing = words.filter(
+      (word) =>
+        !mentions(title, [word], foldedTitle) && !(speaker && mentions(speaker, [word], foldedSpeaker)),
+    );
+    return (
+      <Item className="search-hit">
         <ItemTitle className="search-hit-title" onClick={() => void page.goToSessionDetail(hit)}>
-          <Marked value={title} words={words} />
+          {marked(title, words, foldedTitle)}
         </ItemTitle>
-        <p class="search-hit-place">
-          {sessionTimes(session)} · {hallTitle(hit.hallIndex)}
-        </p>
-        {session.speaker && (
-          <p class="search-hit-line search-hit-speaker">
-            <Marked value={session.speaker} words={words} />
-          </p>
-        )}
-        {title !== group.title && (
-          <MatchedLine value={group.title} words={words} missing={missing} className="search-hit-group" />
-        )}
-        <MatchedLine
-          value={session.location}
-          words={words}
-          missing={missing}
-          className="search-hit-location"
-        />
-        <MatchedLine
-          value={
-            session.description && missing.length > 0 ? excerpt(session.description, missing) : undefined
-          }
-          words={words}
-          missing={missing}
-          className="search-hit-description"
-        />
-        <MatchedLine
-          value={(session.tracks ?? []).join(", ")}
-          words={words}
-          missing={missing}
-          className="search-hit-track"
-        />
-      </div>
-    </Item>
-  );
+        <p class="search-hit-place">{`${sessionTimes(session)} · ${hallTitle(hit.hallIndex) ?? ""}`}</p>
+        {speaker && <p class="search-hit-line search-hit-speaker">{marked(speaker, words, foldedSpeaker)}</p>}
+        {title !== group.title && matchedLine(group.title, words, missing, "search-hit-group", foldedGroup)}
+        {matchedLine(session.location, words, missing, "search-hit-location", foldedLocation)}
+        {session.description &&
+          missing.length > 0 &&
+          matchedLine(excerpt(session.description, missing), words, missing, "search-hit-description")}
+        {matchedLine(tracks, words, missing, "search-hit-track", foldedTracks)}
+      </Item>
+    );
+  }
 }
 
 function SpeakerRow({
@@ -143,12 +132,10 @@ function SpeakerRow({
 }) {
   return (
     <Item className="search-hit">
-      <div class="search-hit-text">
-        <ItemTitle className="search-hit-title" onClick={() => void page.goToSpeakerDetail(speaker)}>
-          <Marked value={speaker.name} words={words} />
-        </ItemTitle>
-        {speaker.headline && <p class="search-hit-line">{speaker.headline}</p>}
-      </div>
+      <ItemTitle className="search-hit-title" onClick={() => void page.goToSpeakerDetail(speaker)}>
+        {marked(speaker.name, words)}
+      </ItemTitle>
+      {speaker.headline && <p class="search-hit-line">{speaker.headline}</p>}
     </Item>
   );
 }
@@ -157,9 +144,8 @@ function Results({ page, results }: { page: SearchPage; results: SearchResults }
   const end = useRef<HTMLSpanElement>(null);
   const drawn = useDrawnRows(results, end);
   const { words } = results;
-  let room = drawn;
-  const speakers = results.speakers.slice(0, room);
-  room -= speakers.length;
+  const speakers = results.speakers.slice(0, drawn);
+  const days = byDay(results.hits.slice(0, Math.max(0, drawn - speakers.length)));
   return (
     <>
       {speakers.length > 0 && (
@@ -172,54 +158,59 @@ function Results({ page, results }: { page: SearchPage; results: SearchResults }
           ))}
         </List>
       )}
-      {results.days.map((day) => {
-        if (room <= 0) return null;
-        const hits = day.hits.slice(0, room);
-        room -= hits.length;
-        return (
-          <List key={day.dayIndex} lines="full" label={`Sessions of ${dayLabel(day.dayIndex)}`}>
-            <ListHeader sticky>
-              <h2 class="search-section">{dayLabel(day.dayIndex)}</h2>
-            </ListHeader>
-            {hits.map((hit, index) => (
-              <SessionRow key={index} page={page} hit={hit} words={words} />
-            ))}
-          </List>
-        );
-      })}
+      {days.map((day) => (
+        <List key={day.dayIndex} lines="full" label={`Sessions of ${dayLabel(day.dayIndex)}`}>
+          <ListHeader sticky>
+            <h2 class="search-section">{dayLabel(day.dayIndex)}</h2>
+          </ListHeader>
+          {day.hits.map((hit) => (
+            <SessionRow key={hit.order} page={page} hit={hit} words={words} />
+          ))}
+        </List>
+      ))}
       <span ref={end} class="search-end" aria-hidden="true" />
     </>
   );
 }
 
 export default function SearchView({ ctx }: AppPageProps<unknown>) {
-  const page = usePageModel(() => {
-    const model = new SearchPage({
-      conferenceData: ctx.services.conferenceData,
-      title: ctx.services.platform.title,
-      nav: ctx.nav,
-    });
-    // With the programme held, its index is made before the page is first drawn.
-    model.prepare();
-    return model;
-  });
+  const page = usePageModel(
+    () =>
+      new SearchPage({
+        conferenceData: ctx.services.conferenceData,
+        title: ctx.services.platform.title,
+        nav: ctx.nav,
+        whenIdle: (work) => ctx.services.platform.host.whenIdle(work),
+      }),
+  );
   useLayoutEffect(() => {
     page.loaded();
+    page.open();
     return page.watchProgramme();
   }, [page]);
+  // The header and the field are the same from key to key: their drawing is kept, not redone (the
+  // field holds the text typed).
+  const top = useMemo(
+    () => (
+      <>
+        <Header ctx={ctx} title={SEARCH_TITLE} />
+        <Toolbar className="search-toolbar">
+          <SearchField
+            value={page.query}
+            placeholder={SEARCH_PLACEHOLDER}
+            label={SEARCH_LABEL}
+            autoFocus
+            onInput={(text) => page.setQuery(text)}
+          />
+        </Toolbar>
+      </>
+    ),
+    [ctx, page],
+  );
 
   return (
     <Page className="search-page">
-      <Header ctx={ctx} title={SEARCH_TITLE} />
-      <Toolbar className="search-toolbar">
-        <SearchField
-          value={page.query}
-          placeholder={SEARCH_PLACEHOLDER}
-          label={SEARCH_LABEL}
-          autoFocus
-          onInput={(text) => page.setQuery(text)}
-        />
-      </Toolbar>
+      {top}
       <Content>
         <p class="search-summary" role="status">
           {page.summary}

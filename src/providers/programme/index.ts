@@ -14,9 +14,12 @@ export type {
 } from "./conference-types";
 export { conferenceDayAt, everyMinute, firstGroupNotEnded, isUnderWay } from "./programme-now";
 export {
+  byDay,
   excerpt,
+  type FoldedText,
   markedParts,
   mentions,
+  type SearchHit,
   type SearchResults,
   type SessionHit,
   search,

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { ConferenceDataSet } from "./conference-types";
 import {
   buildSearchIndex,
+  byDay,
   excerpt,
   markedParts,
   search,
@@ -19,11 +20,9 @@ const index = buildSearchIndex(shipped);
 function found(query: string) {
   const results = search(index, query);
   return {
-    sessions: results.days.flatMap((day) =>
-      day.hits.map(
-        (hit) =>
-          `${hit.dayIndex} ${hit.hallIndex} ${hit.session.timeStart} ${hit.session.name || hit.group.title}`,
-      ),
+    sessions: results.hits.map(
+      (hit) =>
+        `${hit.dayIndex} ${hit.hallIndex} ${hit.session.timeStart} ${hit.session.name || hit.group.title}`,
     ),
     speakers: results.speakers.map((speaker) => speaker.name),
   };
@@ -92,13 +91,41 @@ describe("search over the shipped programme", () => {
 
   it("finds by location and track across every day, grouped by day in order", () => {
     const olympia = search(index, "olympia");
-    expect(olympia.days.map((day) => day.dayIndex)).toEqual([1, 2, 3, 4]);
+    expect(byDay(olympia.hits).map((day) => day.dayIndex)).toEqual([1, 2, 3, 4]);
     expect(olympia.sessionCount).toBe(43);
     // Every session of the shipped programme has the track "Food".
     const all = shipped.schedule.flatMap((day) =>
       day.halls.flatMap((hall) => hall.groups.flatMap((g) => g.sessions)),
     );
     expect(search(index, "food").sessionCount).toBe(all.length);
+  });
+
+  it("finds as a fresh search does while the query is typed, corrected and changed", () => {
+    // Each query searched with the previous one's results, as the page does key by key.
+    const typed = [
+      ..."torbjorn nygard".split("").map((_, end) => "torbjorn nygard".slice(0, end + 1)),
+      "torbjorn nyg",
+      "torbjorn nygb",
+      "nygard torbjorn",
+      "n",
+      "e",
+      "",
+      "olympia lunch",
+      "olympia",
+    ];
+    let previous = search(index, "");
+    for (const query of typed) {
+      const narrowed = search(index, query, previous);
+      const fresh = search(index, query);
+      expect([query, narrowed.hits, narrowed.speakers]).toEqual([query, fresh.hits, fresh.speakers]);
+      previous = narrowed;
+    }
+    // A one-letter query is answered from the table of initials: exactly the sessions a scan finds.
+    const scanned = index.sessions.filter((hit) => hit.haystack.includes(" n"));
+    expect(search(index, "N").hits).toEqual(scanned);
+    // Results of another index are never narrowed.
+    const other = buildSearchIndex({ ...shipped, schedule: shipped.schedule.slice(0, 3) });
+    expect(search(other, "torbjorn nygard", search(index, "torbjorn nyga")).sessionCount).toBe(1);
   });
 
   it("keeps one index per programme, and a new one for a replaced programme", () => {

@@ -4,7 +4,9 @@
 // word of the query must begin a word somewhere in a session's title, group title, speaker,
 // location, description or tracks (or in a speaker's name), so each key typed narrows the results
 // as a delegate expects. The index of a programme is made once and kept with the programme's own
-// records; a replaced programme gets an index of its own.
+// records; a replaced programme gets an index of its own. A keystroke does little: a query's first
+// letter finds its sessions in the index's table of word initials, and a query that only narrows
+// the previous one looks among that one's hits alone.
 import type { ConferenceDataSet, Session, SessionGroup, Speaker } from "./conference-types";
 import { parseClockTime } from "./session-time";
 
@@ -69,9 +71,26 @@ export interface SessionHit {
   hallIndex: number;
 }
 
-export interface DayHits {
+/** A session of the index, as a search finds it. */
+export interface SearchHit extends SessionHit {
+  /** Its place in the index: the same session keeps it from one search to the next. */
+  order: number;
+  haystack: string;
+  minutes: number;
+  /** The title its result shows (a break's session has no name: its group's title), and folded. */
+  title: string;
+  foldedTitle: FoldedText;
+  foldedSpeaker: FoldedText | undefined;
+  /** The further lines its result may show, folded: its group's title, its room, its tracks. */
+  foldedGroup: FoldedText;
+  foldedLocation: FoldedText;
+  tracks: string;
+  foldedTracks: FoldedText;
+}
+
+export interface DayHits<H extends SessionHit = SearchHit> {
   dayIndex: number;
-  hits: SessionHit[];
+  hits: H[];
 }
 
 export interface SearchResults {
@@ -79,13 +98,10 @@ export interface SearchResults {
   words: string[];
   speakers: Speaker[];
   /** The sessions found, by day in programme order, each day's by start time, then hall. */
-  days: DayHits[];
+  hits: readonly SearchHit[];
   sessionCount: number;
-}
-
-interface SessionEntry extends SessionHit {
-  haystack: string;
-  minutes: number;
+  /** The index searched: a later query narrows these results only in the same index. */
+  index?: SearchIndex;
 }
 
 interface SpeakerEntry {
@@ -94,8 +110,10 @@ interface SpeakerEntry {
 }
 
 export interface SearchIndex {
-  sessions: SessionEntry[];
+  sessions: SearchHit[];
   speakers: SpeakerEntry[];
+  /** For each character, the sessions (in index order) with a word that begins with it. */
+  byInitial: Map<string, SearchHit[]>;
 }
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
@@ -114,21 +132,48 @@ export function searchedFields(session: Session, group: SessionGroup): string[] 
   ];
 }
 
+/** Adds the session to the list of each character that begins one of its words. */
+function addInitials(byInitial: Map<string, SearchHit[]>, entry: SearchHit): void {
+  const { haystack } = entry;
+  for (let at = haystack.indexOf(" "); at >= 0; at = haystack.indexOf(" ", at + 1)) {
+    const initial = haystack[at + 1];
+    if (initial === undefined || initial === " ") continue;
+    let list = byInitial.get(initial);
+    if (!list) {
+      list = [];
+      byInitial.set(initial, list);
+    }
+    if (list[list.length - 1] !== entry) list.push(entry);
+  }
+}
+
 /** Makes the index of a programme: each session with its place, and each speaker, folded once. */
 export function buildSearchIndex(data: ConferenceDataSet): SearchIndex {
-  const sessions: SessionEntry[] = [];
+  const sessions: SearchHit[] = [];
   data.schedule.forEach((day, dayIndex) => {
     day.halls.forEach((hall, hallIndex) => {
       for (const group of hall.groups) {
         for (const session of group.sessions) {
           const clock = parseClockTime(session.timeStart) ?? parseClockTime(group.time);
+          const fields = searchedFields(session, group);
+          const [name = "", groupTitle = "", speaker = "", location = "", , tracks = ""] = fields;
+          const title = name || groupTitle;
           sessions.push({
             session,
             group,
             dayIndex,
             hallIndex,
+            order: 0,
             minutes: clock ? clock.hour * 60 + clock.minute : 24 * 60,
-            haystack: wordText(searchedFields(session, group).join(" ")),
+            haystack: wordText(fields.join(" ")),
+            title,
+            // Folded once here, so a keystroke's marks in the rows' lines fold nothing.
+            foldedTitle: foldedTextOf(title, false),
+            foldedSpeaker: speaker ? foldedTextOf(speaker, false) : undefined,
+            foldedGroup: foldedTextOf(groupTitle, false),
+            foldedLocation: foldedTextOf(location, false),
+            tracks,
+            foldedTracks: foldedTextOf(tracks, false),
           });
         }
       }
@@ -136,8 +181,13 @@ export function buildSearchIndex(data: ConferenceDataSet): SearchIndex {
   });
   // Stable: equal times keep hall and file order.
   sessions.sort((a, b) => a.dayIndex - b.dayIndex || a.minutes - b.minutes || a.hallIndex - b.hallIndex);
+  const byInitial = new Map<string, SearchHit[]>();
+  sessions.forEach((entry, order) => {
+    entry.order = order;
+    addInitials(byInitial, entry);
+  });
   const speakers = data.speakers.map((speaker) => ({ speaker, haystack: wordText(text(speaker.name)) }));
-  return { sessions, speakers };
+  return { sessions, speakers, byInitial };
 }
 
 const indexes = new WeakMap<ConferenceDataSet, SearchIndex>();
@@ -156,27 +206,57 @@ export function searchIndexOf(data: ConferenceDataSet): SearchIndex {
 const hasEvery = (haystack: string, starts: readonly string[]) =>
   starts.every((start) => haystack.includes(start));
 
-export function search(index: SearchIndex, query: string): SearchResults {
+const NO_HITS: readonly SearchHit[] = [];
+
+/** Whether every result of `words` is a result of `previous` too: each previous word begins one of them. */
+const narrows = (words: readonly string[], previous: readonly string[]) =>
+  previous.length > 0 && previous.every((old) => words.some((word) => word.startsWith(old)));
+
+/**
+ * The sessions and speakers that `query` finds. With `previous`, the results of the query before it
+ * in the same index, a query that narrows it (a letter added to a word, a word added) looks among
+ * the previous hits only; any other looks among the sessions with a word that begins as each of
+ * its words does, the shortest such list of the index's table.
+ */
+export function search(index: SearchIndex, query: string, previous?: SearchResults): SearchResults {
   const words = searchWords(query);
-  if (words.length === 0) return { words, speakers: [], days: [], sessionCount: 0 };
+  if (words.length === 0) return { words, speakers: [], hits: NO_HITS, sessionCount: 0, index };
   const starts = words.map((word) => ` ${word}`);
   const speakers = index.speakers
     .filter((entry) => hasEvery(entry.haystack, starts))
     .map((entry) => entry.speaker);
-  const days: DayHits[] = [];
-  let sessionCount = 0;
-  for (const entry of index.sessions) {
-    if (!hasEvery(entry.haystack, starts)) continue;
+  let hits: readonly SearchHit[];
+  if (previous?.index === index && narrows(words, previous.words)) {
+    hits = previous.hits.filter((entry) => hasEvery(entry.haystack, starts));
+  } else {
+    let shortest: readonly SearchHit[] | undefined;
+    for (const word of words) {
+      const list = index.byInitial.get(word.charAt(0)) ?? NO_HITS;
+      if (!shortest || list.length < shortest.length) shortest = list;
+    }
+    const candidates = shortest ?? NO_HITS;
+    // A single letter is found by its list alone; the lists are never changed.
+    const [only] = words;
+    hits =
+      words.length === 1 && only?.length === 1
+        ? candidates
+        : candidates.filter((entry) => hasEvery(entry.haystack, starts));
+  }
+  return { words, speakers, hits, sessionCount: hits.length, index };
+}
+
+/** Hits in their order, in a group for each day they fall on. */
+export function byDay<H extends SessionHit>(hits: readonly H[]): DayHits<H>[] {
+  const days: DayHits<H>[] = [];
+  for (const hit of hits) {
     let day = days[days.length - 1];
-    if (day?.dayIndex !== entry.dayIndex) {
-      day = { dayIndex: entry.dayIndex, hits: [] };
+    if (day?.dayIndex !== hit.dayIndex) {
+      day = { dayIndex: hit.dayIndex, hits: [] };
       days.push(day);
     }
-    // The index's entry is the hit: nothing is copied per keystroke.
-    day.hits.push(entry);
-    sessionCount++;
+    day.hits.push(hit);
   }
-  return { words, speakers, days, sessionCount };
+  return days;
 }
 
 export interface TextPart {
@@ -184,28 +264,32 @@ export interface TextPart {
   marked: boolean;
 }
 
-/** Whether any of the words begins a word of `value`, compared folded. */
-export function mentions(value: string, words: readonly string[]): boolean {
-  const folded = wordText(value);
-  return words.some((word) => folded.includes(` ${word}`));
-}
-
 const IN_WORDS = /[\p{L}\p{N}]/u;
 
 /**
- * `value` cut into the parts where the words occur at the start of one of its words (marked) and
- * the rest, as it stands: accents, capitals and all. Overlapping and touching occurrences make one
- * marked part.
+ * A text folded for marking: for each character of the folded text, where its original character
+ * starts and ends (none for a text of plain ASCII, which folds character for character).
  */
-export function markedParts(value: string, words: readonly string[]): TextPart[] {
-  // For every character of the folded text, where its original character starts and ends; a text
-  // of plain ASCII folds character for character.
-  const plain = !BEYOND_ASCII.test(value);
-  let folded = plain ? value.toLowerCase() : "";
-  const starts: number[] = [];
-  const ends: number[] = [];
-  let offset = 0;
-  if (!plain) {
+export interface FoldedText {
+  folded: string;
+  starts?: number[];
+  ends?: number[];
+}
+
+// The texts of the rows drawn are folded once: a keystroke marks the same titles and names again.
+const foldedTexts = new Map<string, FoldedText>();
+const FOLDED_TEXTS_KEPT = 4000;
+
+/** `value` folded for marking; kept for the next keystroke's rows unless `keep` is false. */
+function foldedTextOf(value: string, keep = true): FoldedText {
+  let text = foldedTexts.get(value);
+  if (text) return text;
+  if (!BEYOND_ASCII.test(value)) text = { folded: value.toLowerCase() };
+  else {
+    let folded = "";
+    const starts: number[] = [];
+    const ends: number[] = [];
+    let offset = 0;
     for (const character of value) {
       const piece = foldCharacter(character);
       for (let i = 0; i < piece.length; i++) {
@@ -215,13 +299,53 @@ export function markedParts(value: string, words: readonly string[]): TextPart[]
       folded += piece;
       offset += character.length;
     }
+    text = { folded, starts, ends };
   }
-  const startOf = (at: number) => (plain ? at : (starts[at] ?? 0));
-  const endOf = (at: number) => (plain ? at + 1 : (ends[at] ?? value.length));
+  if (!keep) return text;
+  // Texts of replaced programmes and of excerpts come and go: the kept ones are dropped at a bound.
+  if (foldedTexts.size >= FOLDED_TEXTS_KEPT) foldedTexts.clear();
+  foldedTexts.set(value, text);
+  return text;
+}
+
+/** Whether the character before `at` is a letter or a digit, so `at` is inside a word. */
+function inWordBefore(folded: string, at: number): boolean {
+  const code = folded.charCodeAt(at - 1);
+  // Folded text is lower case: ASCII letters and digits are told by their codes alone.
+  if (code < 128) return (code >= 97 && code <= 122) || (code >= 48 && code <= 57);
+  return IN_WORDS.test(folded.charAt(at - 1));
+}
+
+/** Where `word` next begins a word of `folded`, from `from` on; -1 when it doesn't. */
+function wordStart(folded: string, word: string, from = 0): number {
+  for (let at = folded.indexOf(word, from); at >= 0; at = folded.indexOf(word, at + 1)) {
+    if (at === 0 || !inWordBefore(folded, at)) return at;
+  }
+  return -1;
+}
+
+/** Whether any of the words begins a word of `value` (folded as `valueFolded`), compared folded. */
+export function mentions(
+  value: string,
+  words: readonly string[],
+  valueFolded = foldedTextOf(value),
+): boolean {
+  const { folded } = valueFolded;
+  return words.some((word) => wordStart(folded, word) >= 0);
+}
+
+/**
+ * `value` cut into the parts where the words occur at the start of one of its words (marked) and
+ * the rest, as it stands: accents, capitals and all. Overlapping and touching occurrences make one
+ * marked part.
+ */
+export function markedParts(value: string, words: readonly string[], text = foldedTextOf(value)): TextPart[] {
+  const { folded, starts, ends } = text;
+  const startOf = (at: number) => (starts ? (starts[at] ?? 0) : at);
+  const endOf = (at: number) => (ends ? (ends[at] ?? value.length) : at + 1);
   const ranges: [number, number][] = [];
   for (const word of words) {
-    for (let at = folded.indexOf(word); at >= 0; at = folded.indexOf(word, at + 1)) {
-      if (at > 0 && IN_WORDS.test(folded[at - 1] ?? "")) continue;
+    for (let at = wordStart(folded, word); at >= 0; at = wordStart(folded, word, at + 1)) {
       ranges.push([startOf(at), endOf(at + word.length - 1)]);
     }
   }
