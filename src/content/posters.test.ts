@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { posterTopics } from "./posters";
 
-const all = posterTopics.flatMap((topic) => topic.posters);
+const topics = posterTopics();
+const all = topics.flatMap((topic) => topic.posters);
 
 describe("the e-poster programme", () => {
   it("has six topics in order with their runs of poster numbers", () => {
-    const runs = posterTopics.map((topic) => [
+    const runs = topics.map((topic) => [
       topic.heading,
       topic.posters.length,
       topic.posters[0]?.number,

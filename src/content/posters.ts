@@ -257,7 +257,13 @@ function topicPosters(topic: TopicProgramme): Poster[] {
   return posters;
 }
 
-export const posterTopics: PosterTopic[] = programme.map((topic) => ({
-  heading: topic.heading,
-  posters: topicPosters(topic),
-}));
+/**
+ * The posters by topic, built on each call: the page builds them while it is shown, so the strings and
+ * rows go with it instead of staying in the module for the rest of the session.
+ */
+export function posterTopics(): PosterTopic[] {
+  return programme.map((topic) => ({
+    heading: topic.heading,
+    posters: topicPosters(topic),
+  }));
+}

@@ -1,27 +1,9 @@
 // The general information page: practical information about the congress, from the venue to the
 // congress secretariat. A fixed document; its only actions are the telephone, mail and website links.
+
+import { useMemo } from "preact/hooks";
 import type { AppPageProps } from "../../app/app-services";
-import {
-  abstractBook,
-  accreditation,
-  awards,
-  badges,
-  certificates,
-  congressDinner,
-  congressLanguage,
-  ePosters,
-  exhibition,
-  type HoursRow,
-  hospitalVisits,
-  internetCorner,
-  nearbyHotels,
-  openingCeremony,
-  oralGuidelines,
-  registration,
-  registrationDesk,
-  venueRooms,
-  wifi,
-} from "../../content/general-info";
+import { generalInfo, type HoursRow } from "../../content/general-info";
 import { secretariat, secretariatPostalAddress } from "../../content/secretariat";
 import { venue } from "../../content/venue";
 import { Content } from "../../ui/content";
@@ -49,6 +31,26 @@ export default function GeneralView({ ctx }: AppPageProps) {
   const browser = ctx.services.platform.browser;
   const links = ctx.services.settings.infoLinks;
   const [venuePhone1, venuePhone2] = venue.phones;
+  const {
+    abstractBook,
+    accreditation,
+    awards,
+    badges,
+    certificates,
+    congressDinner,
+    congressLanguage,
+    ePosters,
+    exhibition,
+    hospitalVisits,
+    internetCorner,
+    nearbyHotels,
+    openingCeremony,
+    oralGuidelines,
+    registration,
+    registrationDesk,
+    venueRooms,
+    wifi,
+  } = useMemo(generalInfo, []);
   return (
     <Page className="general-page">
       <Header ctx={ctx} title="General information" />

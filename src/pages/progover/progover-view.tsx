@@ -1,5 +1,6 @@
 // The e-posters page: one table per topic, each poster with its number, title and author. A fixed
 // document; nothing on it is tappable.
+import { useMemo } from "preact/hooks";
 import type { AppPageProps } from "../../app/app-services";
 import { posterTopics } from "../../content/posters";
 import { Content } from "../../ui/content";
@@ -8,12 +9,13 @@ import { Page } from "../../ui/page";
 import "./progover.css";
 
 export default function ProgoverView({ ctx }: AppPageProps) {
+  const topics = useMemo(posterTopics, []);
   return (
     <Page className="progover-page">
       <Header ctx={ctx} title="e-Posters" />
       <Content padding>
         <h2>e-Posters</h2>
-        {posterTopics.map((topic) => (
+        {topics.map((topic) => (
           <table key={topic.heading} class="poster-table">
             <thead>
               <tr>

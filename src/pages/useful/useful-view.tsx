@@ -1,6 +1,7 @@
 // The useful information page: a directory of local contacts on the island, group by group. A fixed
 // document; its only actions are the telephone, mail and website links.
 import { type ComponentChild, Fragment } from "preact";
+import { useMemo } from "preact/hooks";
 import type { AppPageProps } from "../../app/app-services";
 import { type ContactGroup, type ContactLine, usefulGroups } from "../../content/useful-info";
 import type { Browser } from "../../platform/types";
@@ -84,6 +85,7 @@ function Divider({ kind }: { kind: ContactGroup["divider"] }) {
 export default function UsefulView({ ctx }: AppPageProps) {
   const browser = ctx.services.platform.browser;
   const links = ctx.services.settings.infoLinks;
+  const groups = useMemo(usefulGroups, []);
   return (
     <Page className="useful-page">
       <Header ctx={ctx} title="Useful information" />
@@ -91,7 +93,7 @@ export default function UsefulView({ ctx }: AppPageProps) {
         <div class="useful-band">
           <img src="assets/img/talvik70.png" alt="TALVIK Association" width="240" height="70" />
         </div>
-        {usefulGroups.map((group, groupIndex) => (
+        {groups.map((group, groupIndex) => (
           <section key={groupIndex} class="useful-group">
             <Divider kind={group.divider} />
             {group.heading && <h2>{group.heading}</h2>}
