@@ -32,9 +32,12 @@ interface Pending<In, Out> {
 }
 
 /**
- * Batches what arrives in one turn of the event loop; `commit` writes one batch. At most
- * `maxInFlight` batches are being written at once: the worker thread joins what reaches it together
- * into one transaction in turn, so the server's thread need not wait for it between batches.
+ * Batches the questions for `commit`, which writes one batch. At most `maxInFlight` batches are out
+ * at once; past that, what arrives gathers until one returns. Written on this thread, a batch holds
+ * what arrived in one turn of the event loop. Handed to the worker thread (`atOnce`), a question goes
+ * as soon as it arrives: the thread joins everything that reached it during a commit into its next
+ * transaction, so holding a question here to the end of the turn (up to a millisecond and more under
+ * load) only made it miss the commit that could have taken it.
  */
 class GroupCommit<In, Out> {
   private pending: Pending<In, Out>[] = [];
@@ -45,6 +48,7 @@ class GroupCommit<In, Out> {
   constructor(
     private readonly commit: (batch: In[]) => Promise<Out[]>,
     private readonly maxInFlight = 1,
+    private readonly atOnce = false,
   ) {}
 
   add(item: In): Promise<Out> {
@@ -59,9 +63,13 @@ class GroupCommit<In, Out> {
     return new Promise((resolve) => this.idle.push(resolve));
   }
 
-  // After the questions read in this turn of the event loop have joined.
   private schedule(): void {
     if (this.writing >= this.maxInFlight || this.scheduled || this.pending.length === 0) return;
+    if (this.atOnce) {
+      this.write();
+      return;
+    }
+    // After the questions read in this turn of the event loop have joined.
     this.scheduled = true;
     setImmediate(() => {
       this.scheduled = false;
@@ -196,6 +204,7 @@ export async function workerWriter(file: string): Promise<QuestionWriter> {
         worker.postMessage(message);
       }),
     WORKER_BATCHES_IN_FLIGHT,
+    true,
   );
   return Object.assign(writer, {
     add: (body: PostedBody) => group.add(body),
