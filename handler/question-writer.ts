@@ -16,7 +16,10 @@ export const MAX_BATCH = 512;
 const WORKER_BATCHES_IN_FLIGHT = 8;
 
 export interface QuestionWriter {
-  /** Resolves once the body is stored (or found stored) or is refused; for a refused batch, with why it can't be kept. */
+  /**
+   * Resolves once the body is stored (or found stored), or refused for what it holds, or, when its
+   * batch could not be kept, with the storage's reason.
+   */
   add(body: PostedBody): Promise<BodyOutcome>;
   /** Waits for the questions given so far, then lets go of the writer. */
   close(): Promise<void>;
