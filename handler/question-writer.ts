@@ -12,8 +12,12 @@ import type { HandlerStorage, StorageLog } from "./storage.ts";
 
 /** Questions in one batch at most; more wait for the next. */
 export const MAX_BATCH = 512;
-/** Batches handed to the writer thread and not yet answered, at most. */
-const WORKER_BATCHES_IN_FLIGHT = 8;
+/**
+ * Batches handed to the writer thread and not yet answered, at most. Handed over one by one as they
+ * arrive, questions reached eight under load, and the rest then waited here for an answer while the
+ * writer began its next commit without them; past this many they still gather into one batch.
+ */
+const WORKER_BATCHES_IN_FLIGHT = 32;
 
 export interface QuestionWriter {
   /**
