@@ -50,6 +50,10 @@ function depthOf(value: unknown, limit: number): number {
   return deepest;
 }
 
+function overBytes(text: string, limit: number): boolean {
+  return text.length * 3 > limit && Buffer.byteLength(text, "utf8") > limit;
+}
+
 export function readQuestionBody(text: string): BodyVerdict {
   let parsed: unknown;
   try {
@@ -65,10 +69,12 @@ export function readQuestionBody(text: string): BodyVerdict {
   if (requestType !== "new_question") return refuse(400, 'requestType is not "new_question".');
   if (supportName === "") return refuse(400, "supportName is empty.");
   if (supportQuestion === "") return refuse(400, "supportQuestion is empty.");
-  if ([...supportName].length > MAX_NAME_CHARACTERS) {
+  // A text has no more characters than UTF-16 units, nor more UTF-8 bytes than three a unit: a
+  // short one is within its limit without being counted.
+  if (supportName.length > MAX_NAME_CHARACTERS && [...supportName].length > MAX_NAME_CHARACTERS) {
     return refuse(413, `supportName is longer than ${MAX_NAME_CHARACTERS} characters.`);
   }
-  if (Buffer.byteLength(supportQuestion, "utf8") > MAX_QUESTION_BYTES) {
+  if (overBytes(supportQuestion, MAX_QUESTION_BYTES)) {
     return refuse(413, `supportQuestion is larger than ${MAX_QUESTION_BYTES / 1024} KB.`);
   }
   const { idString, name } = session;
@@ -81,7 +87,7 @@ export function readQuestionBody(text: string): BodyVerdict {
     return refuse(400, `session is nested more than ${MAX_SESSION_DEPTH} levels deep.`);
   }
   const sessionJson = JSON.stringify(session);
-  if (Buffer.byteLength(sessionJson, "utf8") > MAX_SESSION_BYTES) {
+  if (overBytes(sessionJson, MAX_SESSION_BYTES)) {
     return refuse(413, `session is larger than ${MAX_SESSION_BYTES / 1024} KB.`);
   }
   return {

@@ -141,6 +141,26 @@ describe("POST /handler.php", () => {
     expect(countQuestions(server.db)).toBe(3);
   });
 
+  it("answers each body of a batch by itself: a refused one neither stores nor stops the others", async () => {
+    server = await testServer();
+    const question = JSON.stringify(questionMessage({ supportQuestion: "Mixed" }));
+    const answers = await Promise.all(
+      [
+        question,
+        "not JSON",
+        question,
+        JSON.stringify({ ...valid, supportQuestion: "a".repeat(MAX_QUESTION_BYTES + 1) }),
+      ].map((body) => post(body)),
+    );
+    expect(answers.map((answer) => [answer.statusCode, answer.body.trim()])).toEqual([
+      [200, "Question stored."],
+      [400, "The body is not JSON text."],
+      [200, "Question already stored."],
+      [413, "supportQuestion is larger than 8 KB."],
+    ]);
+    expect(countQuestions(server.db)).toBe(1);
+  });
+
   it("accepts the limits themselves: 200 characters of name and 8 KB of question", async () => {
     server = await testServer();
     const body = JSON.stringify(

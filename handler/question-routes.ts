@@ -5,7 +5,6 @@ import type { FastifyInstance } from "fastify";
 import { perMinute } from "./delegate-requests.ts";
 import { MAX_BODY_BYTES } from "./limits.ts";
 import { Refusal } from "./one-line-errors.ts";
-import { readQuestionBody } from "./question-body.ts";
 import type { QuestionEvents } from "./question-events.ts";
 import type { QuestionStore } from "./question-store.ts";
 
@@ -25,10 +24,13 @@ export async function questionRoutes(app: FastifyInstance, options: QuestionRout
     async (request, reply) => {
       const text = typeof request.body === "string" ? request.body : "";
       if (text === "") throw new Refusal(400, "The body is empty.");
-      const verdict = readQuestionBody(text);
-      if (!verdict.ok) throw new Refusal(verdict.status, verdict.reason);
-      const { stored, question } = await options.questions.add(verdict.question);
-      if (stored) options.events.publish({ kind: "added", question });
+      // The body is read and checked where it is stored, off this thread (question-writer.ts).
+      const outcome = await options.questions.add(text);
+      if (!outcome.ok) throw new Refusal(outcome.status, outcome.reason);
+      const { stored } = outcome;
+      if (stored && options.events.listeners() > 0) {
+        options.events.publish({ kind: "added", question: outcome.question() });
+      }
       return reply
         .type("text/plain; charset=utf-8")
         .send(stored ? "Question stored.\n" : "Question already stored.\n");

@@ -1,6 +1,6 @@
 // A question as a row of the questions table, and back: what the store writes and what the triage
 // page is given.
-import { createHash } from "node:crypto";
+import { hash } from "node:crypto";
 import type { IncomingQuestion } from "./question-body.ts";
 
 export interface StoredQuestion {
@@ -77,9 +77,8 @@ function textOf(value: unknown): string {
  * where the question is written, off the thread that answers requests.
  */
 export function sameKey(question: Pick<NewQuestion, "supportName" | "supportQuestion" | "idString">): string {
-  return createHash("sha256")
-    .update(JSON.stringify([question.supportName, question.supportQuestion, question.idString]))
-    .digest("hex");
+  // The one-shot hash: the same hex digest without a Hash object per question.
+  return hash("sha256", JSON.stringify([question.supportName, question.supportQuestion, question.idString]));
 }
 
 export function newQuestion(question: IncomingQuestion, receivedAt: number): NewQuestion {

@@ -1,7 +1,7 @@
 // The questions received: stored once per name, text and session within a day (question-batch.ts,
 // in batches: question-writer.ts), listed for the triage page, marked answered or hidden by a
 // chair. Every statement is parameterised.
-import type { IncomingQuestion } from "./question-body.ts";
+import { readQuestionBody } from "./question-body.ts";
 import {
   COLUMNS,
   fromRow,
@@ -11,17 +11,29 @@ import {
   storedQuestion,
 } from "./question-rows.ts";
 import { inProcessWriter, type QuestionWriter } from "./question-writer.ts";
-import type { HandlerStorage } from "./storage.ts";
+import { type HandlerStorage, StorageUnavailable } from "./storage.ts";
 
 export type { StoredQuestion } from "./question-rows.ts";
 
+/** A posted question body's fate: refused for what it holds, or stored (or found stored) under `id`. */
+export type AddOutcome =
+  | { ok: false; status: 400 | 413; reason: string }
+  | {
+      ok: true;
+      stored: boolean;
+      id: number;
+      /** The question as stored, for the live pages; only they need it, so it is made on demand. */
+      question(): StoredQuestion;
+    };
+
 export interface QuestionStore {
   /**
-   * Stores the question unless the same one arrived within a day, and resolves with the stored row
-   * either way, once the transaction that holds it is on the disk. Questions that arrive together
-   * share one transaction (a group commit); a storage failure rejects them all with StorageUnavailable.
+   * Reads a posted body (question-body.ts) and stores its question unless the same one arrived
+   * within a day, resolving once the transaction that holds it is on the disk, or with the reason a
+   * body is refused. Questions that arrive together share one transaction (a group commit); a
+   * storage failure rejects them all with StorageUnavailable.
    */
-  add(question: IncomingQuestion, now?: number): Promise<{ stored: boolean; question: StoredQuestion }>;
+  add(text: string, now?: number): Promise<AddOutcome>;
   /** Every question, newest first. */
   list(): StoredQuestion[];
   get(id: number): StoredQuestion | undefined;
@@ -41,12 +53,19 @@ export function questionStore(
   const setHidden = db.prepare<[number, number]>("UPDATE questions SET hidden = ? WHERE id = ?");
 
   return {
-    async add(question, now = Date.now()) {
-      const row = newQuestion(question, now);
-      const outcome = await writer.add(row);
-      return outcome.stored
-        ? { stored: true, question: storedQuestion(row, outcome.id) }
-        : { stored: false, question: outcome.question };
+    async add(text, now = Date.now()) {
+      const outcome = await writer.add({ text, receivedAt: now });
+      if ("unavailable" in outcome) throw new StorageUnavailable(outcome.unavailable);
+      if ("refused" in outcome) return { ok: false, status: outcome.refused, reason: outcome.reason };
+      const { stored, id } = outcome;
+      const question = (): StoredQuestion => {
+        if (!stored) return fromRow(byId.get(id) as QuestionRow);
+        // The body was read on the writer's side; this reads it again to the same row.
+        const verdict = readQuestionBody(text);
+        if (!verdict.ok) throw new Error(`a stored body no longer reads: ${verdict.reason}`);
+        return storedQuestion(newQuestion(verdict.question, now), id);
+      };
+      return { ok: true, stored, id, question };
     },
     list: () => all.all().map(fromRow),
     get: (id) => {

@@ -1,9 +1,9 @@
-// The question writer's thread: its own connection to the database file, writing the batches the
-// server's thread sends and answering with each question's fate.
+// The question writer's thread: its own connection to the database file, reading and writing the
+// batches of posted bodies the server's thread sends and answering with each body's fate.
 import { parentPort, workerData } from "node:worker_threads";
 import { connectDatabase } from "./database.ts";
-import { batchStore } from "./question-batch.ts";
-import type { NewQuestion } from "./question-rows.ts";
+import { bodyStore, type PostedBody } from "./question-batch.ts";
+import type { BatchMessage } from "./question-writer.ts";
 import { HandlerStorage, StorageUnavailable } from "./storage.ts";
 
 const port = parentPort;
@@ -16,27 +16,31 @@ try {
     error: (message) => port.postMessage({ log: "error", message }),
     info: (message) => port.postMessage({ log: "info", message }),
   };
-  const store = batchStore(storage);
+  const store = bodyStore(storage);
   // The batches that reached this thread together are written as one transaction.
-  let queued: { id: number; batch: NewQuestion[] }[] = [];
+  let queued: BatchMessage[] = [];
   const writeQueued = () => {
     const batches = queued;
     queued = [];
+    const bodies: PostedBody[] = [];
+    for (const { texts, receivedAt } of batches) {
+      texts.forEach((text, index) => {
+        bodies.push({ text, receivedAt: receivedAt[index] as number });
+      });
+    }
     try {
-      const outcomes = store(batches.flatMap((item) => item.batch));
+      const outcomes = store(bodies);
       let first = 0;
-      for (const { id, batch } of batches) {
-        port.postMessage({ id, outcomes: outcomes.slice(first, first + batch.length) });
-        first += batch.length;
+      for (const { id, texts } of batches) {
+        port.postMessage({ id, outcomes: outcomes.slice(first, first + texts.length) });
+        first += texts.length;
       }
     } catch (error) {
-      for (const { id } of batches) {
-        if (error instanceof StorageUnavailable) port.postMessage({ id, refused: error.reason });
-        else port.postMessage({ id, failed: error instanceof Error ? error.message : String(error) });
-      }
+      const failed = error instanceof Error ? error.message : String(error);
+      for (const { id } of batches) port.postMessage({ id, failed });
     }
   };
-  port.on("message", (message: { id: number; batch: NewQuestion[] } | { checkFile: true }) => {
+  port.on("message", (message: BatchMessage | { checkFile: true }) => {
     if ("checkFile" in message) {
       // An empty write: a removed file is found, reported and saved aside by this connection.
       try {

@@ -5,7 +5,10 @@
 //
 //   npm run bench:handler [-- --rounds N] [--slow N] [--stalled N] [--crash N]
 //
-//   --rounds N   alternating rounds of the reference and the handler (default 1)
+//   --rounds N   alternating rounds of the reference and the handler (default 5); each round's
+//                handler figures are divided by the reference's of the same round, and the figures
+//                given are the medians of those ratios, so a machine that slows down for a while
+//                weighs on both sides of a ratio
 //   --slow N     one more handler round with N slow connections held open (headers and then a body
 //                that never comes, comes a byte a second, or in chunks that never end): the senders'
 //                latency beside them, and when each slow one was cut off
@@ -185,7 +188,7 @@ async function crashRounds(count) {
  *   secondsPerRound: number,
  *   reference: ReferenceRound[],
  *   handler: LoadRound[],
- *   versusReference: { acceptedPerSecond: number, p99: number },
+ *   versusReference: { acceptedPerSecond: number, p99: number, rounds: { acceptedPerSecond: number, p99: number }[] },
  *   slow?: Awaited<ReturnType<typeof slowRound>>,
  *   stalledBaseline?: Awaited<ReturnType<typeof stalledRound>>,
  *   stalled?: Awaited<ReturnType<typeof stalledRound>>,
@@ -203,29 +206,35 @@ function ratio(a, b) {
 }
 
 async function main() {
-  const rounds = option("rounds", 1);
+  const rounds = option("rounds", 5);
   const slow = option("slow", 0);
   const stalled = option("stalled", 0);
   const crash = option("crash", 0);
   const loadBefore = os.loadavg();
   buildHandler();
   const lines = { failed: false };
+  /** @type {ReferenceRound[]} */
   const reference = [];
+  /** @type {LoadRound[]} */
   const handler = [];
   for (let round = 0; round < rounds; round += 1) {
     reference.push(await referenceRound());
     handler.push(await loadRound(lines));
   }
-  /**
-   * @template T
-   * @param {T[]} list
-   * @param {(item: T) => number} pick
-   */
-  const median = (list, pick) => {
-    const values = list.map(pick).sort((a, b) => a - b);
-    const middle = values[Math.floor(values.length / 2)];
-    if (middle === undefined) throw new Error("no rounds were run to take a median of");
-    return middle;
+  const perRound = handler.map((h, index) => {
+    const r = reference[index];
+    if (r === undefined) throw new Error(`the reference has no figures for round ${index + 1}`);
+    return { acceptedPerSecond: ratio(h.acceptedPerSecond, r.acceptedPerSecond), p99: ratio(h.p99, r.p99) };
+  });
+  /** @param {(item: { acceptedPerSecond: number, p99: number }) => number} pick */
+  const median = (pick) => {
+    const values = perRound.map(pick).sort((a, b) => a - b);
+    if (values.length === 0) throw new Error("no rounds were run to take a median of");
+    // With an even count, the mean of the two middle ratios.
+    const upper = Math.floor(values.length / 2);
+    const middle =
+      values.length % 2 === 1 ? values[upper] : ((values[upper - 1] ?? 0) + (values[upper] ?? 0)) / 2;
+    return Number((middle ?? Number.NaN).toFixed(2));
   };
   /** @type {Report} */
   const report = {
@@ -234,14 +243,9 @@ async function main() {
     reference,
     handler,
     versusReference: {
-      acceptedPerSecond: ratio(
-        median(handler, (r) => r.acceptedPerSecond),
-        median(reference, (r) => r.acceptedPerSecond),
-      ),
-      p99: ratio(
-        median(handler, (r) => r.p99),
-        median(reference, (r) => r.p99),
-      ),
+      acceptedPerSecond: median((r) => r.acceptedPerSecond),
+      p99: median((r) => r.p99),
+      rounds: perRound,
     },
   };
   if (slow > 0) report.slow = await slowRound(slow);
@@ -288,9 +292,13 @@ function print(report) {
         `missing ${h.database.missing}, twice ${h.database.storedMoreThanOnce}, unasked ${h.database.storedButNotAccepted}` +
         (h.exact ? " (exact)" : " (DOES NOT MATCH)"),
     );
+    const v = report.versusReference.rounds[index];
+    if (v) console.log(`    this round: ${v.acceptedPerSecond}x the answers a second, ${v.p99}x the p99`);
   });
   const v = report.versusReference;
-  console.log(`  handler / bare Fastify: ${v.acceptedPerSecond}x the answers a second, ${v.p99}x the p99`);
+  console.log(
+    `  handler / bare Fastify, medians of the ${v.rounds.length} rounds' ratios: ${v.acceptedPerSecond}x the answers a second, ${v.p99}x the p99`,
+  );
   if (report.slow) {
     const s = report.slow;
     console.log(line(`handler beside ${s.slowConnections} slow connections (${s.seconds} s)`, s));
