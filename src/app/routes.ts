@@ -1,10 +1,20 @@
 // The routes table: every page type of the app, the folder its view lives in (also its address
-// fragment, #!/<path>/), the title a page shows until its view is built and its view's loader.
-// Views load on demand, so the first screen carries only its own page.
+// fragment, #!/<path>/) and the title a page shows until its view is built. Views load on demand,
+// so the first screen carries only its own page; each page's view loader is named here (the first
+// pages') or in view-loaders.ts, where each is split by the bundler into its own chunk.
 // By its own path, as the programme's front door would take its whole folder into the start's code.
 import { DAY_COUNT, HALL_TAB_COUNT } from "../providers/programme/programme-shape";
 import type { PageType } from "../ui/nav/nav-stack";
 import type { PageView } from "../ui/page-context";
+
+export type ViewModule = { default: PageView<never, never> };
+export type ViewLoader = () => Promise<ViewModule>;
+
+/** The views of the pages the host page can show pre-rendered, loaded as the app starts. */
+export const FIRST_VIEWS: Readonly<Record<PageType, ViewLoader>> = {
+  HomePage: () => import("../pages/home/home-view"),
+  TutorialPage: () => import("../pages/tutorial/tutorial-view"),
+};
 
 export interface RouteDef {
   page: PageType;
@@ -12,11 +22,7 @@ export interface RouteDef {
   title: string;
   /** Why the page can't be shown with these parameters; nothing when it can. */
   unusable?: (params: unknown) => string | undefined;
-  /** Its view module, split by the bundler into its own chunk. */
-  load: () => Promise<ViewModule>;
 }
-
-type ViewModule = { default: PageView<never, never> };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -61,155 +67,39 @@ function unusableTabsParams(params: unknown): string | undefined {
 }
 
 export const ROUTES: readonly RouteDef[] = [
-  { page: "HomePage", path: "home", title: "Welcome", load: () => import("../pages/home/home-view") },
-  {
-    page: "TutorialPage",
-    path: "tutorial",
-    title: "Tutorial",
-    load: () => import("../pages/tutorial/tutorial-view"),
-  },
-  {
-    page: "TabsPage",
-    path: "tabs",
-    title: "Schedule",
-    unusable: unusableTabsParams,
-    load: () => import("../pages/tabs/tabs-view"),
-  },
-  {
-    page: "SchedulePage",
-    path: "schedule",
-    title: "Schedule",
-    unusable: unusableScheduleParams,
-    load: () => import("../pages/schedule/schedule-view"),
-  },
-  {
-    page: "FavoritesPage",
-    path: "favorites",
-    title: "Favorites",
-    load: () => import("../pages/favorites/favorites-view"),
-  },
+  { page: "HomePage", path: "home", title: "Welcome" },
+  { page: "TutorialPage", path: "tutorial", title: "Tutorial" },
+  { page: "TabsPage", path: "tabs", title: "Schedule", unusable: unusableTabsParams },
+  { page: "SchedulePage", path: "schedule", title: "Schedule", unusable: unusableScheduleParams },
+  { page: "FavoritesPage", path: "favorites", title: "Favorites" },
   {
     page: "FavoriteGroupPage",
     path: "favorite-group",
     title: "Favorite",
     unusable: needsRecord("session group"),
-    load: () => import("../pages/favorite-group/favorite-group-view"),
   },
-  {
-    page: "SessionDetailPage",
-    path: "session-detail",
-    title: "Session",
-    unusable: needsRecord("session"),
-    load: () => import("../pages/session-detail/session-detail-view"),
-  },
-  {
-    page: "SearchPage",
-    path: "search",
-    title: "Search",
-    load: () => import("../pages/search/search-view"),
-  },
-  {
-    page: "ScheduleFilterPage",
-    path: "schedule-filter",
-    title: "Filter Sessions",
-    load: () => import("../pages/schedule-filter/schedule-filter-view"),
-  },
-  {
-    page: "SchedulePage2",
-    path: "schedule2",
-    title: "Schedule2",
-    load: () => import("../pages/schedule2/schedule2-view"),
-  },
-  {
-    page: "SpeakerList2Page",
-    path: "speaker-list2",
-    title: "Keynote Speakers",
-    load: () => import("../pages/speaker-list2/speaker-list2-view"),
-  },
-  {
-    page: "SpeakerDetail2Page",
-    path: "speaker-detail2",
-    title: "Speaker",
-    unusable: needsRecord("speaker"),
-    load: () => import("../pages/speaker-detail2/speaker-detail2-view"),
-  },
-  {
-    page: "SpeakerListPage",
-    path: "speaker-list",
-    title: "Keynote Speakers",
-    load: () => import("../pages/speaker-list/speaker-list-view"),
-  },
-  {
-    page: "SpeakerDetailPage",
-    path: "speaker-detail",
-    title: "Speaker",
-    unusable: needsRecord("speaker"),
-    load: () => import("../pages/speaker-detail/speaker-detail-view"),
-  },
-  { page: "AboutPage", path: "about", title: "About", load: () => import("../pages/about/about-view") },
-  {
-    page: "PopoverPage",
-    path: "about-popover",
-    title: "About",
-    load: () => import("../pages/about-popover/about-popover-view"),
-  },
-  {
-    page: "GeneralPage",
-    path: "general",
-    title: "General information",
-    load: () => import("../pages/general/general-view"),
-  },
-  {
-    page: "UsefulPage",
-    path: "useful",
-    title: "Useful information",
-    load: () => import("../pages/useful/useful-view"),
-  },
-  {
-    page: "ProgoverPage",
-    path: "progover",
-    title: "e-Posters",
-    load: () => import("../pages/progover/progover-view"),
-  },
-  {
-    page: "PlanPage",
-    path: "plan",
-    title: "General information",
-    load: () => import("../pages/plan/plan-view"),
-  },
-  {
-    page: "SponsorsPage",
-    path: "sponsors",
-    title: "Sponsors",
-    load: () => import("../pages/sponsors/sponsors-view"),
-  },
-  {
-    page: "ContactPage",
-    path: "contact",
-    title: "Contact information",
-    load: () => import("../pages/contact/contact-view"),
-  },
-  { page: "Map2Page", path: "map2", title: "Location", load: () => import("../pages/map2/map2-view") },
-  { page: "MapPage", path: "map", title: "Location", load: () => import("../pages/map/map-view") },
-  {
-    page: "SupportPage",
-    path: "support",
-    title: "Support",
-    load: () => import("../pages/support/support-view"),
-  },
-  { page: "LoginPage", path: "login", title: "Login", load: () => import("../pages/login/login-view") },
-  {
-    page: "SignupPage",
-    path: "signup",
-    title: "Signup",
-    load: () => import("../pages/signup/signup-view"),
-  },
-  {
-    page: "AccountPage",
-    path: "account",
-    title: "Account",
-    load: () => import("../pages/account/account-view"),
-  },
+  { page: "SessionDetailPage", path: "session-detail", title: "Session", unusable: needsRecord("session") },
+  { page: "SearchPage", path: "search", title: "Search" },
+  { page: "ScheduleFilterPage", path: "schedule-filter", title: "Filter Sessions" },
+  { page: "SchedulePage2", path: "schedule2", title: "Schedule2" },
+  { page: "SpeakerList2Page", path: "speaker-list2", title: "Keynote Speakers" },
+  { page: "SpeakerDetail2Page", path: "speaker-detail2", title: "Speaker", unusable: needsRecord("speaker") },
+  { page: "SpeakerListPage", path: "speaker-list", title: "Keynote Speakers" },
+  { page: "SpeakerDetailPage", path: "speaker-detail", title: "Speaker", unusable: needsRecord("speaker") },
+  { page: "AboutPage", path: "about", title: "About" },
+  { page: "PopoverPage", path: "about-popover", title: "About" },
+  { page: "GeneralPage", path: "general", title: "General information" },
+  { page: "UsefulPage", path: "useful", title: "Useful information" },
+  { page: "ProgoverPage", path: "progover", title: "e-Posters" },
+  { page: "PlanPage", path: "plan", title: "General information" },
+  { page: "SponsorsPage", path: "sponsors", title: "Sponsors" },
+  { page: "ContactPage", path: "contact", title: "Contact information" },
+  { page: "Map2Page", path: "map2", title: "Location" },
+  { page: "MapPage", path: "map", title: "Location" },
+  { page: "SupportPage", path: "support", title: "Support" },
+  { page: "LoginPage", path: "login", title: "Login" },
+  { page: "SignupPage", path: "signup", title: "Signup" },
+  { page: "AccountPage", path: "account", title: "Account" },
 ];
 
 export function routeOf(page: PageType): RouteDef | undefined {
@@ -232,6 +122,8 @@ export function whyUnusable(page: PageType, params: unknown): string | undefined
 
 /** Loads the view of a page type, or resolves undefined for a type that is not a page of the app. */
 export async function loadView(page: PageType): Promise<PageView | undefined> {
-  const route = routeOf(page);
-  return route && ((await route.load()).default as PageView);
+  if (!routeOf(page)) return undefined;
+  // The other pages' loaders, and the lists of the files each view needs, come with the first of them.
+  const load = FIRST_VIEWS[page] ?? (await import("./view-loaders")).VIEW_LOADERS[page];
+  return load && ((await load()).default as PageView);
 }
