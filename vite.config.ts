@@ -29,10 +29,6 @@ export default defineConfig(({ mode }) => {
       // The phone web views the app runs in (Android System WebView, iOS WKWebView) support
       // modulepreload links, so the start carries no polyfill for them.
       modulePreload: { polyfill: false },
-      // Class fields, which the oldest supported web view (iOS 13) lacks, become plain assignments in
-      // the constructor rather than calls of a define-property helper: no class of the app has a
-      // field that an accessor of its bases would need defined over, so this behaves the same.
-      rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
     },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
