@@ -28,6 +28,9 @@ export default defineConfig(({ mode }) => {
       target: "es2020",
       assetsDir: "build",
       sourcemap: false,
+      // The phone web views the app runs in (Android System WebView, iOS WKWebView) support
+      // modulepreload links, so the start carries no polyfill for them.
+      modulePreload: { polyfill: false },
     },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },

@@ -8,7 +8,6 @@ import "./ui/base.css";
 import type { PageProviders } from "./app/app-providers";
 import type { AppServices } from "./app/app-services";
 import { AppView } from "./app/app-view";
-import { listenToBackButton, topOpenDialog } from "./app/back-button";
 import { ConferenceApp, MENU_IDS } from "./app/conference-app";
 import { finishAdoption, menuShownOpen, mirrorTutorialFlag, shownFirstPage } from "./app/first-page";
 import { followFragments } from "./app/fragment-routes";
@@ -231,12 +230,20 @@ async function main(): Promise<void> {
     ),
   );
 
-  listenToBackButton(document, {
-    rootNav,
-    menu,
-    topDialog: () => topOpenDialog(document),
-    exitApp: () => platform.host.exitApp?.(),
-  });
+  // Android's back button comes only from the phone's bridge, whose host alone can leave the app: a
+  // browser, which has no such button, loads none of its handling.
+  const { host } = platform;
+  if (host.exitApp)
+    void import("./app/back-button").then(
+      ({ listenToBackButton, topOpenDialog }) =>
+        listenToBackButton(document, {
+          rootNav,
+          menu,
+          topDialog: () => topOpenDialog(document),
+          exitApp: () => host.exitApp?.(),
+        }),
+      failed("The back button is not followed"),
+    );
 }
 
 void main();

@@ -1,10 +1,20 @@
 // The routes table: every page type of the app, the folder its view lives in (also its address
 // fragment, #!/<path>/) and the title a page shows until its view is built. Views load on demand,
-// so the first screen carries only its own page.
+// so the first screen carries only its own page; each page's view loader is named here (the first
+// pages') or in view-loaders.ts, where each is split by the bundler into its own chunk.
 // By its own path, as the programme's front door would take its whole folder into the start's code.
 import { DAY_COUNT, HALL_TAB_COUNT } from "../providers/programme/programme-shape";
 import type { PageType } from "../ui/nav/nav-stack";
 import type { PageView } from "../ui/page-context";
+
+export type ViewModule = { default: PageView<never, never> };
+export type ViewLoader = () => Promise<ViewModule>;
+
+/** The views of the pages the host page can show pre-rendered, loaded as the app starts. */
+export const FIRST_VIEWS: Readonly<Record<PageType, ViewLoader>> = {
+  HomePage: () => import("../pages/home/home-view"),
+  TutorialPage: () => import("../pages/tutorial/tutorial-view"),
+};
 
 export interface RouteDef {
   page: PageType;
@@ -110,16 +120,10 @@ export function whyUnusable(page: PageType, params: unknown): string | undefined
   return route.unusable?.(params);
 }
 
-type ViewModule = { default: PageView<never, never> };
-
-// Each page folder's view module, found by the bundler and split into its own chunk.
-const viewModules = import.meta.glob<ViewModule>("../pages/*/*-view.tsx");
-
-/** Loads the view of a page type, or resolves undefined when its folder has no view yet. */
+/** Loads the view of a page type, or resolves undefined for a type that is not a page of the app. */
 export async function loadView(page: PageType): Promise<PageView | undefined> {
-  const route = routeOf(page);
-  if (!route) return undefined;
-  const load = viewModules[`../pages/${route.path}/${route.path}-view.tsx`];
-  if (!load) return undefined;
-  return (await load()).default as PageView;
+  if (!routeOf(page)) return undefined;
+  // The other pages' loaders, and the lists of the files each view needs, come with the first of them.
+  const load = FIRST_VIEWS[page] ?? (await import("./view-loaders")).VIEW_LOADERS[page];
+  return load && ((await load()).default as PageView);
 }

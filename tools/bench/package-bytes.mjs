@@ -66,3 +66,19 @@ export function inlineBytes(html) {
     all: sized(html),
   };
 }
+
+/**
+ * The share of a file's gzip size that `unused` of its `length` code units stand for. An inline
+ * script or style sheet is a part of its host page (`inline`): its bytes count at the page's own rate
+ * of compression, not as that share of the whole page's gzip size, which would count a small script
+ * as the page.
+ * @param {Buffer} body the file as it was fetched (the host page, for an inline one)
+ * @param {number} unused
+ * @param {number} length
+ * @param {boolean} inline
+ * @returns {number}
+ */
+export function unusedShare(body, unused, length, inline) {
+  if (!length || !body.length) return 0;
+  return (unused / (inline ? body.length : length)) * gzipSync(body).length;
+}

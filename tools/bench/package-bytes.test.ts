@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { inlineBytes, packageBytes } from "./package-bytes.mjs";
+import { inlineBytes, packageBytes, unusedShare } from "./package-bytes.mjs";
 
 describe("byte counts", () => {
   it("sums JS and CSS of a package by kind, every file in the total", async () => {
@@ -31,5 +31,17 @@ describe("byte counts", () => {
     expect(sizes.js.raw).toBe("let a=1".length);
     expect(sizes.css.raw).toBe("p{}".length);
     expect(sizes.all.raw).toBe(html.length);
+  });
+  it("counts unused code for its share of the file's gzip size, an inline script at its page's rate", () => {
+    const file = Buffer.from(`let a = ${"1 + ".repeat(500)}1;`);
+    const page = Buffer.from(`<p>${"text ".repeat(4000)}</p><script>${"x();".repeat(100)}</script>`);
+    const gzip = (body: Buffer) => gzipSync(body).length;
+    // Half of a file: half of its gzip size.
+    expect(unusedShare(file, file.length / 2, file.length, false)).toBeCloseTo(gzip(file) / 2);
+    // Half of a 400-byte inline script: 200 bytes at the page's rate, far less than half the page.
+    const inline = unusedShare(page, 200, 400, true);
+    expect(inline).toBeCloseTo((200 / page.length) * gzip(page));
+    expect(inline).toBeLessThan(200);
+    expect(unusedShare(page, 0, 0, true)).toBe(0);
   });
 });

@@ -5,6 +5,7 @@
 import { gzipSync } from "node:zlib";
 import { measuredPage } from "./browser.mjs";
 import { DAY_ENTRY, HALL_TAB } from "./fixtures.mjs";
+import { unusedShare } from "./package-bytes.mjs";
 import { storeValues } from "./probes.mjs";
 
 /** @typedef {import("@playwright/test").BrowserContext} BrowserContext */
@@ -437,10 +438,14 @@ export async function startCoverage(context, surface, rate, targets) {
   // (the browser build has none; the phone's own bridge is the platform's code, not the app's).
   const ownFile = (/** @type {string} */ url) =>
     url.startsWith("http://127.0.0.1") && !url.includes("/__floor/") && !url.endsWith("/cordova.js");
+  // An inline script or style sheet is a part of the host page (unusedShare).
+  const documents = new Set(
+    responses.filter((response) => response.request().resourceType() === "document").map((r) => r.url()),
+  );
   /** @type {(url: string, unused: number, length: number) => number} */
   const share = (url, unused, length) => {
     const body = bodies.get(url);
-    return body && length ? (unused / length) * gzipSync(body).length : 0;
+    return body ? unusedShare(body, unused, length, documents.has(url)) : 0;
   };
   /** @type {Unused} */
   const js = { raw: 0, transfer: 0, files: [] };
