@@ -2,6 +2,7 @@
 // arm again, else with the first schedule, list or cancel. Listeners given before then are handed
 // over once the reminders have loaded; a notification can only be tapped after it has been shown,
 // and it is shown only by the loaded code.
+import { keepsAnyUnder } from "../stored-list";
 import type { LocalNotifications, Reminder, ScheduleOptions } from "../types";
 import type { WebNotifications, WebNotificationsOptions } from "./notifications";
 
@@ -35,13 +36,8 @@ export class LazyWebNotifications implements LocalNotifications {
   }
 
   /** Whether the store keeps any reminder (or something unreadable under their key). */
-  private async anyStored(): Promise<boolean> {
-    try {
-      const stored = await this.options.store.get(SCHEDULED_REMINDERS_KEY);
-      return stored !== undefined && !(Array.isArray(stored) && stored.length === 0);
-    } catch {
-      return true;
-    }
+  private anyStored(): Promise<boolean> {
+    return keepsAnyUnder(this.options.store, SCHEDULED_REMINDERS_KEY);
   }
 
   /** Arms the stored reminders still ahead, loading the reminders' code only when some are stored. */

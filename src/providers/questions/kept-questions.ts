@@ -2,16 +2,12 @@
 // one, the outbox's code is not loaded at start: it loads with the first page that uses it, or when a
 // question is kept later. Anything stored under the key (also a value of another shape, which the
 // outbox sets aside) counts as kept.
+import { keepsAnyUnder } from "../../platform/stored-list";
 import type { KeyValueStore } from "../../platform/types";
 
 /** The outbox's own key: the questions not sent yet. */
 export const OUTBOX_KEY = "question_outbox";
 
-export async function anyKeptQuestions(store: Pick<KeyValueStore, "get">): Promise<boolean> {
-  try {
-    const kept = await store.get(OUTBOX_KEY);
-    return kept !== undefined && !(Array.isArray(kept) && kept.length === 0);
-  } catch {
-    return true;
-  }
+export function anyKeptQuestions(store: Pick<KeyValueStore, "get">): Promise<boolean> {
+  return keepsAnyUnder(store, OUTBOX_KEY);
 }
