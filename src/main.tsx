@@ -20,7 +20,7 @@ import { createPlatform } from "./platform";
 // whole folder into the first screen's code. The providers themselves load through their front doors.
 import { anyReminderRecords } from "./providers/favorites/reminder-start";
 import { anyKeptQuestions } from "./providers/questions/kept-questions";
-import { UserData } from "./providers/user-data";
+import { LoginState } from "./providers/login-state";
 import { settings } from "./settings";
 import { createMenuController } from "./ui/menu-controller";
 import { NavStack } from "./ui/nav/nav-stack";
@@ -80,10 +80,9 @@ async function main(): Promise<void> {
     void import("./app/offline-worker-registration").then(({ registerOfflineWorker }) =>
       registerOfflineWorker(workers.container, platform.log, workers.reload),
     );
-  const userData = new UserData(platform.store, platform.events);
   const providers = once(() =>
     import("./app/app-providers").then(({ createProviders }) =>
-      createProviders({ platform, settings, userData, overlays }),
+      createProviders({ platform, settings, overlays }),
     ),
   );
   // Views past the first pages are drawn once the providers have loaded (they have, mostly, by the
@@ -96,7 +95,9 @@ async function main(): Promise<void> {
   const services: AppServices = {
     platform,
     settings,
-    userData,
+    get userData() {
+      return made().userData;
+    },
     get conferenceData() {
       return made().conferenceData;
     },
@@ -153,7 +154,7 @@ async function main(): Promise<void> {
     rootNav,
     menu,
     events: platform.events,
-    userData,
+    login: new LoginState(platform.store, platform.events),
     conferenceData: { load: () => void programme().then(({ data }) => data.load()) },
     store: platform.store,
     ready: platform.ready,

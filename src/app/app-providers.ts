@@ -1,10 +1,10 @@
 // The providers the pages past the first screen use, each made once when first asked for: the
 // programme's data service (with the programme updates when an address for them is set, as their
 // kept file is read before the package's), the favourites, and the question outbox with the session
-// ratings. The start-up loads this module only once one of them is needed, so the first screen's
-// code carries none of them.
+// ratings; and the user session store, made with this module. The start-up loads this module only
+// once one of them is needed, so the first screen's code carries none of them.
 import type { Platform } from "../platform/types";
-import type { UserData } from "../providers/user-data";
+import { UserData } from "../providers/user-data";
 import { questionHandlerUrl, type Settings } from "../settings";
 import type { Alerts, Toasts } from "../ui/overlay-types";
 import type { AppServices } from "./app-services";
@@ -13,16 +13,17 @@ import { once } from "./once";
 export interface ProviderDeps {
   platform: Platform;
   settings: Settings;
-  userData: UserData;
   overlays: { alerts: Alerts; toasts: Toasts };
 }
 
 export type PageProviders = Pick<
   AppServices,
-  "conferenceData" | "favorites" | "questionOutbox" | "sessionFeedback"
+  "conferenceData" | "favorites" | "questionOutbox" | "sessionFeedback" | "userData"
 >;
 
-export function createProviders({ platform, settings, userData, overlays }: ProviderDeps) {
+export function createProviders({ platform, settings, overlays }: ProviderDeps) {
+  // Its favourite names are read as it is made; the second schedule page's view waits for them.
+  const userData = new UserData(platform.store, platform.events);
   const programme = once(async () => {
     const refresh = settings.programmeUrl === "" ? undefined : await import("./programme-refresh");
     const updates = refresh?.createProgrammeUpdates(settings, platform, overlays);
@@ -76,8 +77,9 @@ export function createProviders({ platform, settings, userData, overlays }: Prov
       programme(),
       favorites(),
       questions(),
+      userData.ready,
     ]);
-    return { conferenceData: data, favorites: favoritesMade, questionOutbox, sessionFeedback };
+    return { conferenceData: data, favorites: favoritesMade, questionOutbox, sessionFeedback, userData };
   });
   return { programme, favorites, questions, all };
 }

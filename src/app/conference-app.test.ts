@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ConferenceData } from "../providers/programme";
-import { USER_TOPICS, type UserData } from "../providers/user-data";
+import { USER_TOPICS } from "../providers/login-state";
 import { NavStack } from "../ui/nav/nav-stack";
 import type { MenuController } from "../ui/overlay-types";
 import { ConferenceApp, MENU_IDS } from "./conference-app";
@@ -54,7 +54,7 @@ function setup(stored: Record<string, unknown> = {}, loggedIn: unknown = false, 
     rootNav,
     menu,
     events,
-    userData: { hasLoggedIn: async () => loggedIn, logout } as unknown as UserData,
+    login: { hasLoggedIn: async () => loggedIn as boolean, logout },
     conferenceData: { load } as unknown as ConferenceData,
     store: {
       get: async <T>(key: string) => (options.read ? await options.read(key) : stored[key]) as T | undefined,

@@ -11,7 +11,7 @@ import type {
   SplashScreen,
 } from "../platform/types";
 import type { ConferenceData } from "../providers/programme";
-import { USER_TOPICS, type UserData } from "../providers/user-data";
+import { type LoginState, USER_TOPICS } from "../providers/login-state";
 import type { Settings } from "../settings";
 import type { NavEntry, NavStack, PageType } from "../ui/nav/nav-stack";
 import type { MenuController, Toasts } from "../ui/overlay-types";
@@ -32,7 +32,8 @@ export interface ConferenceAppDeps {
   rootNav: NavStack;
   menu: MenuController;
   events: EventBus;
-  userData: UserData;
+  /** The login state: read at start for the side menu, cleared by the menu's logout entry. */
+  login: Pick<LoginState, "hasLoggedIn" | "logout">;
   /** Only its read is started here; the data service may load on demand behind it. */
   conferenceData: Pick<ConferenceData, "load">;
   store: KeyValueStore;
@@ -75,7 +76,7 @@ export class ConferenceApp extends PageModel {
    * already moved on from it. Resolves once the first page is the root.
    */
   start(): Promise<void> {
-    const { store, conferenceData, userData } = this.deps;
+    const { store, conferenceData, login } = this.deps;
     const firstPage = store.get(TUTORIAL_FLAG).then(
       (seen) => (seen ? "HomePage" : "TutorialPage"),
       // An unreadable flag shows the tutorial rather than leaving the splash up for good.
@@ -97,7 +98,7 @@ export class ConferenceApp extends PageModel {
     const load = () => conferenceData.load();
     if (this.deps.whenIdle) this.deps.whenIdle(load);
     else load();
-    userData.hasLoggedIn().then(
+    login.hasLoggedIn().then(
       (loggedIn) => this.enableMenu(loggedIn === true),
       () => this.enableMenu(false),
     );
@@ -123,7 +124,7 @@ export class ConferenceApp extends PageModel {
   }
 
   openPage(entry: PageEntry, dayIndex?: number): void {
-    const { rootNav, log, clock, userData } = this.deps;
+    const { rootNav, log, clock, login } = this.deps;
     const params: RootParams = {};
     if (dayIndex !== undefined) params.dayIndex = dayIndex;
     if (entry.index) {
@@ -138,7 +139,7 @@ export class ConferenceApp extends PageModel {
       // Gives the menu time to close before the login state changes. Nothing waits for the logout,
       // and a store that refuses it leaves the login state as it was.
       clock.setTimeout(() => {
-        userData.logout().catch(() => log.log("Logout failed"));
+        login.logout().catch(() => log.log("Logout failed"));
       }, LOGOUT_DELAY_MS);
     }
   }

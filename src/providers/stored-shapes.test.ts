@@ -12,7 +12,8 @@ import { Favorites } from "./favorites";
 import { favoriteSections } from "./favorites/favorites-overview";
 import type { SessionGroup } from "./programme";
 import { ConferenceData } from "./programme";
-import { USER_KEYS, UserData } from "./user-data";
+import { USER_KEYS } from "./login-state";
+import { UserData } from "./user-data";
 
 const KEYS = [
   "favorites",
@@ -84,7 +85,7 @@ async function runOver(key: string, value: unknown) {
     ...platform,
     rootNav,
     menu,
-    userData,
+    login: userData,
     conferenceData,
     settings: { hotelPosition: { lat: 0, lng: 0 }, registrationUrl: "https://r.example/" },
   });

@@ -4,7 +4,7 @@
 import type { KeyValueStore } from "../platform/types";
 import { setAsideUnreadable } from "../platform/unreadable";
 import { hashPassword, type PasswordHash, verifyPassword } from "./password-hash";
-import { USER_KEYS } from "./user-data";
+import { USER_KEYS } from "./login-state";
 
 /** Accounts by user name; each holds only the password check value. */
 type AccountBook = Record<string, { password: PasswordHash }>;

@@ -1,24 +1,16 @@
-// The user session store: accounts recorded on this phone, the login state, the user name on show and
-// the favourite session names of the second schedule page. It publishes user:login, user:signup and
-// user:logout once the matching change is stored. A stored value of another shape is read as
-// nothing stored, and copied aside under `<key>.unreadable` before it is first replaced.
+// The user session store: accounts recorded on this phone, the login state (login-state.ts), the user
+// name on show and the favourite session names of the second schedule page. It publishes user:login,
+// user:signup and user:logout once the matching change is stored. A stored value of another shape is
+// read as nothing stored, and copied aside under `<key>.unreadable` before it is first replaced.
+// Loaded with the pages past the first screen, which alone use more than the login state.
 import type { EventBus, KeyValueStore } from "../platform/types";
 import { setAsideUnreadable } from "../platform/unreadable";
+import { LoginState, USER_KEYS, USER_TOPICS } from "./login-state";
 
 /** The accounts' book and the password checks, loaded with the first sign-up or login. */
 const accounts = () => import("./user-accounts");
 
-// Keys of this store; the other stored keys of the app are not touched here.
-export const USER_KEYS = {
-  accounts: "user_accounts",
-  loggedIn: "user_hasLoggedIn",
-  username: "user_username",
-  favoriteNames: "user_favoriteNames",
-} as const;
-
-export const USER_TOPICS = { login: "user:login", signup: "user:signup", logout: "user:logout" } as const;
-
-export class UserData {
+export class UserData extends LoginState {
   private favorites = new Set<string>();
   /** Changes made before the stored names were read; they are applied on top of those names. */
   private earlyChanges: { name: string; add: boolean }[] | undefined = [];
@@ -30,10 +22,11 @@ export class UserData {
   private unreadableNames: { value: unknown } | undefined;
 
   constructor(
-    private readonly store: KeyValueStore,
-    private readonly events: EventBus,
+    store: KeyValueStore,
+    events: EventBus,
     private readonly iterations?: number,
   ) {
+    super(store, events);
     this.ready = store.get<unknown>(USER_KEYS.favoriteNames).then(
       (names) => {
         const list: unknown[] = Array.isArray(names) ? names : [];
@@ -86,16 +79,6 @@ export class UserData {
     await this.setLoggedIn(username);
     this.events.publish(USER_TOPICS.login);
     return true;
-  }
-
-  async logout(): Promise<void> {
-    await this.store.set(USER_KEYS.loggedIn, false);
-    await this.store.remove(USER_KEYS.username);
-    this.events.publish(USER_TOPICS.logout);
-  }
-
-  async hasLoggedIn(): Promise<boolean> {
-    return (await this.store.get(USER_KEYS.loggedIn)) === true;
   }
 
   async getUsername(): Promise<string | undefined> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { USER_TOPICS } from "../../providers/user-data";
+import { USER_TOPICS } from "../../providers/login-state";
 import { RecordingAlerts } from "../../ui/kit-doubles.fixture";
 import { accountSetup, pageTypes } from "../shared/account.fixture";
 import { AccountPage, avatarUrl, NAME_NOT_SAVED, NOT_LOGGED_OUT } from "./account-page";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { USER_TOPICS } from "../../providers/user-data";
+import { USER_TOPICS } from "../../providers/login-state";
 import type { NavEntry, NavStack } from "../../ui/nav/nav-stack";
 import { accountSetup, pageTypes } from "../shared/account.fixture";
 import { LoginPage } from "./login-page";

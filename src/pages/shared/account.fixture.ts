@@ -1,7 +1,8 @@
 // What the login, signup and account page tests start from: the memory platform, a session store on
 // it, the announcements it makes, and a navigation stack with the given root page.
 import { createMemoryPlatform } from "../../platform/memory";
-import { USER_TOPICS, UserData } from "../../providers/user-data";
+import { USER_TOPICS } from "../../providers/login-state";
+import { UserData } from "../../providers/user-data";
 import { NavStack } from "../../ui/nav/nav-stack";
 
 // Few hash rounds keep the tests quick; the check itself is the real one.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { settle } from "../../platform/memory";
-import { USER_TOPICS } from "../../providers/user-data";
+import { USER_TOPICS } from "../../providers/login-state";
 import { accountSetup, pageTypes } from "../shared/account.fixture";
 import { SignupPage } from "./signup-page";
 
