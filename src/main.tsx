@@ -19,8 +19,8 @@ import { createPlatform } from "./platform";
 // The start-up's own checks by their own paths: a name from a provider's front door would take the
 // whole folder into the first screen's code. The providers themselves load through their front doors.
 import { anyReminderRecords } from "./providers/favorites/reminder-start";
-import { anyKeptQuestions } from "./providers/questions/kept-questions";
 import { LoginState } from "./providers/login-state";
+import { anyKeptQuestions } from "./providers/questions/kept-questions";
 import { settings } from "./settings";
 import { createMenuController } from "./ui/menu-controller";
 import { NavStack } from "./ui/nav/nav-stack";

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import type { ConferenceData } from "../providers/programme";
 import { USER_TOPICS } from "../providers/login-state";
+import type { ConferenceData } from "../providers/programme";
 import { NavStack } from "../ui/nav/nav-stack";
 import type { MenuController } from "../ui/overlay-types";
 import { ConferenceApp, MENU_IDS } from "./conference-app";

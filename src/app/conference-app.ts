@@ -10,8 +10,8 @@ import type {
   PlatformReady,
   SplashScreen,
 } from "../platform/types";
-import type { ConferenceData } from "../providers/programme";
 import { type LoginState, USER_TOPICS } from "../providers/login-state";
+import type { ConferenceData } from "../providers/programme";
 import type { Settings } from "../settings";
 import type { NavEntry, NavStack, PageType } from "../ui/nav/nav-stack";
 import type { MenuController, Toasts } from "../ui/overlay-types";

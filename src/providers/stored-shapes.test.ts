@@ -10,9 +10,9 @@ import { createMenuController } from "../ui/menu-controller";
 import { NavStack } from "../ui/nav/nav-stack";
 import { Favorites } from "./favorites";
 import { favoriteSections } from "./favorites/favorites-overview";
+import { USER_KEYS } from "./login-state";
 import type { SessionGroup } from "./programme";
 import { ConferenceData } from "./programme";
-import { USER_KEYS } from "./login-state";
 import { UserData } from "./user-data";
 
 const KEYS = [

@@ -3,8 +3,8 @@
 // or login, as the start signs nobody in.
 import type { KeyValueStore } from "../platform/types";
 import { setAsideUnreadable } from "../platform/unreadable";
-import { hashPassword, type PasswordHash, verifyPassword } from "./password-hash";
 import { USER_KEYS } from "./login-state";
+import { hashPassword, type PasswordHash, verifyPassword } from "./password-hash";
 
 /** Accounts by user name; each holds only the password check value. */
 type AccountBook = Record<string, { password: PasswordHash }>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { EventBus, KeyValueStore } from "../platform/types";
-import type { PasswordHash } from "./password-hash";
 import { USER_KEYS, USER_TOPICS } from "./login-state";
+import type { PasswordHash } from "./password-hash";
 import { UserData } from "./user-data";
 
 // ---- in-test doubles ----------------------------------------------------------------------------
