@@ -1,5 +1,5 @@
 // The overlays' dialogs: alerts, popovers and modal pages, drawn by the overlays' host
-// (overlays.tsx). Loaded with the first overlay that opens, so the start carries none of them.
+// (overlay-host.tsx). Loaded with the first overlay that opens, so the start carries none of them.
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { AlertDialog } from "./alert-dialog";
 import { useModalDialog } from "./dialog";

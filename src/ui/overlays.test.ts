@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { h } from "preact";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { AlertResult } from "./overlay-types";
-import { createOverlays, loadOverlayViews } from "./overlays";
+import { createOverlays, loadOverlayHost } from "./overlays";
 
 // The dialogs' code is fetched with the first overlay; here it is ready before, so each step below
 // is drawn at once (overlays-first-load.test.ts opens one before the code has come).
-beforeAll(() => loadOverlayViews());
+beforeAll(() => loadOverlayHost());
 
 afterEach(() => {
   cleanup();

@@ -1,10 +1,12 @@
 // The kit's overlays: alerts, toasts, popovers and modal pages. createOverlays() hands out the services
-// pages call and the one Host component the app mounts to show them.
+// pages call and the one Host component the app mounts to show them. The Host holds the toasts'
+// status region from the first screen on; what opens and draws the overlays (overlay-host.tsx) is
+// fetched with the first overlay or toast. Should that fail, the overlay is told in words in the
+// status region and ends with no answer (an alert as dismissed), and the next one fetches again.
 import type { ComponentType } from "preact";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { OverlayStore } from "./overlay-store";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { OverlayStore } from "./overlay-store";
 import type { Alerts, Modals, OverlayRender, Popovers, Toasts } from "./overlay-types";
-import { useExternalStore } from "./use-external-store";
 import "./overlays.css";
 
 export interface KitOverlays {
@@ -15,119 +17,117 @@ export interface KitOverlays {
   Host: ComponentType;
 }
 
-type OverlayViews = typeof import("./overlay-views");
-let overlayViews: OverlayViews | undefined;
-let loadingViews: Promise<OverlayViews> | undefined;
+type OverlayHost = typeof import("./overlay-host");
+let overlayHost: OverlayHost | undefined;
+let loadingHost: Promise<OverlayHost> | undefined;
 
-/** The dialogs' code, fetched when the first overlay opens (or before, by whoever wants it ready). */
-export function loadOverlayViews(): Promise<OverlayViews> {
-  loadingViews ??= import("./overlay-views").then(
-    (views) => {
-      overlayViews = views;
-      return views;
+/** The overlays' code, fetched when the first overlay opens (or before, by whoever wants it ready). */
+export function loadOverlayHost(): Promise<OverlayHost> {
+  loadingHost ??= import("./overlay-host").then(
+    (host) => {
+      overlayHost = host;
+      return host;
     },
     (error: unknown) => {
-      loadingViews = undefined;
+      loadingHost = undefined;
       throw error;
     },
   );
-  return loadingViews;
+  return loadingHost;
 }
 
-/** The modal dialog on top, if one is open. */
-function topModalDialog(): HTMLDialogElement | undefined {
-  const modals = [...document.querySelectorAll<HTMLDialogElement>("dialog[open]")].filter((dialog) => {
-    try {
-      return dialog.matches(":modal");
-    } catch {
-      return false;
-    }
-  });
-  return modals[modals.length - 1];
-}
+/** Said in place of a popover or modal page whose code could not be fetched. */
+export const OVERLAY_NOT_OPENED_TEXT = "This could not be opened. Please try again.";
+/** How long the words said in place of an overlay stay on screen. */
+const NOT_OPENED_MS = 8000;
 
 export function createOverlays(): KitOverlays {
-  const store = new OverlayStore();
-  const alerts: Alerts = { show: (options) => store.open("alert", { options }) };
-  const toasts: Toasts = { show: (text, durationMs, onTap) => store.toast(text, durationMs, onTap) };
+  let store: OverlayStore | undefined = overlayHost && new overlayHost.OverlayStore();
+  /** The mounted Hosts' redraws, and the status region of the last one mounted. */
+  const redraws = new Set<() => void>();
+  let statusRegion: HTMLElement | null = null;
+
+  /** Says a line in the status region for a while, where the overlays' code could not come. */
+  const say = (text: string, durationMs: number) => {
+    const line = document.createElement("div");
+    line.className = "toast";
+    line.textContent = text;
+    statusRegion?.append(line);
+    setTimeout(() => line.remove(), Math.max(0, durationMs));
+  };
+  /** Runs `use` on the store at once when the code is here, else once it has come. */
+  const withStore = <T,>(use: (made: OverlayStore) => T | Promise<T>, instead: () => T): Promise<T> => {
+    if (store) return Promise.resolve(use(store));
+    return loadOverlayHost().then((host) => {
+      if (!store) {
+        store = new host.OverlayStore();
+        for (const redraw of redraws) redraw();
+      }
+      return use(store);
+    }, instead);
+  };
+  const notOpened = () => {
+    say(OVERLAY_NOT_OPENED_TEXT, NOT_OPENED_MS);
+    return undefined;
+  };
+
+  const alerts: Alerts = {
+    show: (options) =>
+      withStore(
+        (made) => made.open("alert", { options }),
+        () => {
+          say([options.title, options.message].filter(Boolean).join(" "), NOT_OPENED_MS);
+          const cancel = options.buttons.find((button) => button.role === "cancel");
+          return { button: cancel?.text, values: {} };
+        },
+      ),
+  };
+  const toasts: Toasts = {
+    show: (text, durationMs, onTap) =>
+      void withStore(
+        (made) => made.toast(text, durationMs, onTap),
+        () => say(text, durationMs),
+      ),
+  };
   const popovers: Popovers = {
     show: <R,>(anchor: Element | null, render: OverlayRender<R>) =>
-      store.open("popover", { anchor, render: render as OverlayRender<unknown> }) as Promise<R | undefined>,
+      withStore(
+        (made) =>
+          made.open("popover", { anchor, render: render as OverlayRender<unknown> }) as Promise<
+            R | undefined
+          >,
+        notOpened,
+      ),
   };
   const modals: Modals = {
     show: <R,>(render: OverlayRender<R>) =>
-      store.open("modal", { render: render as OverlayRender<unknown> }) as Promise<R | undefined>,
+      withStore(
+        (made) => made.open("modal", { render: render as OverlayRender<unknown> }) as Promise<R | undefined>,
+        notOpened,
+      ),
   };
 
   function Host() {
-    useExternalStore(
-      (listener) => store.subscribe(listener),
-      () => store.revision,
-    );
     const toastBox = useRef<HTMLDivElement>(null);
-    const echo = useRef<HTMLElement | null>(null);
-    const [, viewsArrived] = useState(0);
-    const views = overlayViews;
-    // The overlays drawn, by their ids: none until the dialogs' code has arrived.
-    const overlayIds = views ? store.overlays.map((entry) => entry.id).join(",") : "";
-    const waiting = !views && store.overlays.length > 0;
-    useEffect(() => {
-      if (!waiting) return;
-      // An overlay whose code can't be fetched leaves the page as it is; the next one tries again.
-      loadOverlayViews().then(
-        () => viewsArrived((count) => count + 1),
-        () => {},
-      );
-    }, [waiting, store.overlays.length]);
-    const toastTexts = store.toasts.map((toast) => toast.text);
-    // The toasts are drawn in the top layer, above any dialog and its backdrop: shown there once,
-    // and raised again each time an overlay opens (the dialogs open before this runs).
+    const [, redrawn] = useState(0);
     useLayoutEffect(() => {
       const box = toastBox.current;
-      if (!box || typeof box.showPopover !== "function") return;
-      if (box.matches(":popover-open")) box.hidePopover();
-      box.showPopover();
-    }, [overlayIds]);
-    // A modal dialog makes everything outside it inert, drawn toasts included, so screen readers
-    // would not hear them: while one is open, a status region inside it says them too.
-    useLayoutEffect(() => {
-      echo.current?.remove();
-      echo.current = null;
-      const modal = topModalDialog();
-      if (!modal) return;
-      const region = document.createElement("div");
-      region.className = "visually-hidden";
-      region.setAttribute("role", "status");
-      modal.append(region);
-      echo.current = region;
-    }, [overlayIds]);
-    useLayoutEffect(() => {
-      if (echo.current) echo.current.textContent = toastTexts.join("\n");
-    });
-    useLayoutEffect(() => () => echo.current?.remove(), []);
+      const redraw = () => redrawn((count) => count + 1);
+      redraws.add(redraw);
+      statusRegion = box;
+      // The toasts are drawn in the top layer, above any dialog and its backdrop, from the start.
+      if (box && typeof box.showPopover === "function" && !box.matches(":popover-open")) box.showPopover();
+      return () => {
+        redraws.delete(redraw);
+        if (statusRegion === box) statusRegion = null;
+      };
+    }, []);
+    const host = store && overlayHost;
     return (
       <div class="overlay-host">
-        {views && store.overlays.map((entry) => <views.OverlayView key={entry.id} entry={entry} />)}
+        {store && host && <host.OverlayDialogs store={store} toastBox={toastBox} />}
         <div ref={toastBox} class="toasts" role="status" aria-live="polite" popover="manual">
-          {store.toasts.map((toast) =>
-            toast.onTap ? (
-              <button
-                key={toast.id}
-                type="button"
-                class="toast toast-action"
-                onClick={() => {
-                  store.dismissToast(toast.id);
-                  toast.onTap?.();
-                }}
-              >
-                {toast.text}
-              </button>
-            ) : (
-              <div key={toast.id} class="toast">
-                {toast.text}
-              </div>
-            ),
-          )}
+          {store && host && <host.ToastLines store={store} />}
         </div>
       </div>
     );
