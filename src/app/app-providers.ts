@@ -3,9 +3,11 @@
 // kept file is read before the package's), the favourites, and the question outbox with the session
 // ratings; and the user session store, made with this module. The start-up loads this module only
 // once one of them is needed, so the first screen's code carries none of them.
+
+import { questionHandlerUrl } from "../handler-address";
 import type { Platform } from "../platform/types";
 import { UserData } from "../providers/user-data";
-import { questionHandlerUrl, type Settings } from "../settings";
+import type { Settings } from "../settings";
 import type { Alerts, Toasts } from "../ui/overlay-types";
 import type { AppServices } from "./app-services";
 import { once } from "./once";
@@ -24,12 +26,15 @@ export type PageProviders = Pick<
 export function createProviders({ platform, settings, overlays }: ProviderDeps) {
   // Its favourite names are read as it is made; the second schedule page's view waits for them.
   const userData = new UserData(platform.store, platform.events);
+  // Requests, sorting, locks and notices come with the first provider that uses them.
+  const { later } = platform;
   const programme = once(async () => {
+    const parts = await later();
     const refresh = settings.programmeUrl === "" ? undefined : await import("./programme-refresh");
-    const updates = refresh?.createProgrammeUpdates(settings, platform, overlays);
+    const updates = refresh?.createProgrammeUpdates(settings, platform, parts, overlays);
     // By its own path: the programme's front door also names the search and the updates.
     const { ConferenceData } = await import("../providers/programme/conference-data");
-    const data = new ConferenceData(platform.http, userData, platform.collator, platform.log, {
+    const data = new ConferenceData(parts.http, userData, parts.collator, platform.log, {
       storedProgramme: updates?.storedProgramme,
     });
     const startUpdates = () => {
@@ -38,30 +43,36 @@ export function createProviders({ platform, settings, overlays }: ProviderDeps) 
     return { data, startUpdates };
   });
   const favorites = once(async () => {
-    const { Favorites } = await import("../providers/favorites");
+    const [{ Favorites }, { locks, notices }] = await Promise.all([
+      import("../providers/favorites"),
+      later(),
+    ]);
     return new Favorites(platform.store, platform.notifications, platform.log, {
       timeZone: settings.conferenceTimeZone,
       clock: platform.clock,
-      locks: platform.locks,
-      notices: platform.notices,
+      locks,
+      notices,
     });
   });
   const questions = once(async () => {
-    const [{ QuestionOutbox, SessionFeedback, sessionFeedbackUrl, TOAST_MS }, { data: conferenceData }] =
-      await Promise.all([import("../providers/questions"), programme()]);
+    const [
+      { QuestionOutbox, SessionFeedback, sessionFeedbackUrl, TOAST_MS },
+      { data: conferenceData },
+      { http, locks },
+    ] = await Promise.all([import("../providers/questions"), programme(), later()]);
     const questionOutbox = new QuestionOutbox({
       store: platform.store,
-      http: platform.http,
+      http,
       clock: platform.clock,
       log: platform.log,
-      locks: platform.locks,
+      locks,
       handlerUrl: questionHandlerUrl(settings.questionHandlerHost),
       feedbackUrl: settings.sessionFeedback ? sessionFeedbackUrl(settings.questionHandlerHost) : undefined,
       toast: (text) => overlays.toasts.show(text, TOAST_MS),
     });
     const sessionFeedback = new SessionFeedback({
       store: platform.store,
-      locks: platform.locks,
+      locks,
       outbox: questionOutbox,
       clock: platform.clock,
       log: platform.log,

@@ -1,7 +1,7 @@
 // Start-up side of the programme updates: made only when `programmeUrl` names an acceptable address
 // (otherwise the app reads only its package's file and asks no server), and asked again when the app
 // returns to the foreground or the phone comes back online.
-import type { HostLifecycle, Platform } from "../platform/types";
+import type { HostLifecycle, LaterParts, Platform } from "../platform/types";
 import type { ConferenceData } from "../providers/programme";
 import { ProgrammeUpdates, programmeFileUrl } from "../providers/programme";
 import type { Settings } from "../settings";
@@ -10,6 +10,7 @@ import type { Alerts, Toasts } from "../ui/overlay-types";
 export function createProgrammeUpdates(
   settings: Pick<Settings, "programmeUrl" | "conferenceTimeZone" | "programmeMaxBytes">,
   platform: Platform,
+  { http, locks }: Pick<LaterParts, "http" | "locks">,
   overlays: { alerts: Alerts; toasts: Toasts },
 ): ProgrammeUpdates | undefined {
   const url = programmeFileUrl(settings.programmeUrl);
@@ -23,10 +24,10 @@ export function createProgrammeUpdates(
   return new ProgrammeUpdates({
     url,
     maxBytes: settings.programmeMaxBytes,
-    http: platform.http,
+    http,
     store: platform.store,
     notifications: platform.notifications,
-    locks: platform.locks,
+    locks,
     log: platform.log,
     clock: platform.clock,
     timeZone: settings.conferenceTimeZone,

@@ -274,24 +274,34 @@ export interface AppHost {
   exitApp?(): void;
 }
 
+/**
+ * The capabilities only the providers past the first screen use: requests, sorting, locks and
+ * notices between the app's instances. They load with those providers, so the first screen's code
+ * carries none of them.
+ */
+export interface LaterParts {
+  http: Http;
+  collator: TextCollator;
+  locks: ExclusiveLocks;
+  /** Change notices between the app's instances; absent where the host has no way to pass them. */
+  notices?: ChangeNotices;
+}
+
 export interface Platform {
   store: KeyValueStore;
-  http: Http;
   events: EventBus;
   notifications: LocalNotifications;
   splash: SplashScreen;
   ready: PlatformReady;
   launcher: NavigationLauncher;
   browser: Browser;
-  collator: TextCollator;
   log: DebugLog;
   title: WindowTitle;
   clock: Clock;
-  locks: ExclusiveLocks;
   lifecycle: HostLifecycle;
   host: AppHost;
-  /** Change notices between the app's instances; absent where the host has no way to pass them. */
-  notices?: ChangeNotices;
   /** Hands a file made by the app to the user; absent where the host has no way to. */
   files?: FileHandOver;
+  /** Loads the later parts, once: every call gets the same ones. */
+  later(): Promise<LaterParts>;
 }

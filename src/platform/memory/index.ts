@@ -1,5 +1,5 @@
 // The memory platform: real implementations with state tests can inspect and scenarios they choose.
-import type { Platform } from "../types";
+import type { LaterParts, Platform } from "../types";
 import { TopicEventBus } from "../web/event-bus";
 import { MemoryAppHost } from "./app-host";
 import { MemoryBrowser } from "./browser";
@@ -47,7 +47,7 @@ export interface MemoryPlatformOptions {
   noticeHub?: NoticeHub;
 }
 
-export interface MemoryPlatform extends Platform {
+export interface MemoryPlatform extends Platform, LaterParts {
   store: MemoryKeyValueStore;
   http: MemoryHttp;
   events: TopicEventBus;
@@ -70,7 +70,7 @@ export interface MemoryPlatform extends Platform {
 /** A fresh memory platform; each field is both the Platform's capability and its test handle. */
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const clock = new MemoryClock(options.now);
-  return {
+  const platform: MemoryPlatform = {
     store: new MemoryKeyValueStore(options.stored),
     http: new MemoryHttp(options.files, clock),
     events: new TopicEventBus(),
@@ -88,5 +88,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     host: new MemoryAppHost(),
     notices: new MemoryNotices(options.noticeHub),
     files: new MemoryFileHandOver(),
+    later: async () => platform,
   };
+  return platform;
 }

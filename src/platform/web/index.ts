@@ -1,21 +1,17 @@
 // The browser's implementations of the platform.
 import type { Settings } from "../../settings";
-import type { Platform } from "../types";
+import type { LaterParts, Platform } from "../types";
 import { WebAppHost } from "./app-host";
 import { WebBrowser } from "./browser";
 import { WebClock } from "./clock";
-import { LocaleCollator } from "./collator";
 import { ConsoleDebugLog, exposeDebugLog } from "./debug-log";
 import { TopicEventBus } from "./event-bus";
 import { DownloadHandOver } from "./file-hand-over";
 import { DocumentTitle, PageReady, PageSplash } from "./host";
 import { IndexedDbKeyValueStore } from "./key-value-store";
 import { WebNavigationLauncher } from "./launcher";
-import { LazyHttp } from "./lazy-http";
 import { LazyWebNotifications, pagePermissionChanges } from "./lazy-notifications";
 import { WebLifecycle } from "./lifecycle";
-import { WebLocks } from "./locks";
-import { BroadcastNotices } from "./notices";
 
 export interface PlatformOptions {
   /** Shows a due reminder inside the app where the phone won't show it as a notification. */
@@ -27,20 +23,31 @@ export interface PlatformOptions {
   tell?: (notice: { title: string; message: string; action?: string }) => Promise<boolean>;
 }
 
-/** The capabilities every host serves the same way: the page's store, fetch, clock and so on. */
+/**
+ * The capabilities every host serves the same way: the page's store, clock and so on, and the later
+ * parts (fetch, sorting, locks, notices), loaded once when first asked for, and again after a load
+ * that failed.
+ */
 export function createSharedParts() {
   const clock = new WebClock();
   const log = new ConsoleDebugLog();
+  let later: Promise<LaterParts> | undefined;
   return {
     store: new IndexedDbKeyValueStore(),
-    http: new LazyHttp(clock),
     events: new TopicEventBus(),
-    collator: new LocaleCollator(),
     log,
     title: new DocumentTitle(),
     clock,
-    locks: new WebLocks(),
-    notices: new BroadcastNotices(),
+    later: (): Promise<LaterParts> => {
+      later ??= import("./later-parts").then(
+        (parts) => parts.createLaterParts(clock),
+        (error: unknown) => {
+          later = undefined;
+          throw error;
+        },
+      );
+      return later;
+    },
   };
 }
 
@@ -52,7 +59,7 @@ export function createWebPlatform(settings: Settings, options: PlatformOptions):
     store: shared.store,
     clock: shared.clock,
     log: shared.log,
-    locks: shared.locks,
+    locks: async () => (await shared.later()).locks,
     inAppReminder: options.inAppReminder,
     permissionChanges: pagePermissionChanges,
   });

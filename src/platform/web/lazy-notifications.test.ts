@@ -1,14 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { MemoryClock } from "../memory/clock";
 import { MemoryKeyValueStore } from "../memory/key-value-store";
+import { MemoryLocks } from "../memory/locks";
 import { MemoryLog } from "../memory/log";
 import { settle } from "../memory/settle";
 import { LazyWebNotifications } from "./lazy-notifications";
-import { type NotificationHost, SCHEDULED_REMINDERS_KEY } from "./notifications";
+import { type NotificationHost, REMINDERS_LOCK, SCHEDULED_REMINDERS_KEY } from "./notifications";
 
 const MINUTE = 60_000;
 
-function setup(stored: Record<string, unknown> = {}) {
+function setup(stored: Record<string, unknown> = {}, locks?: MemoryLocks) {
   const clock = new MemoryClock(Date.UTC(2017, 4, 5, 6, 0));
   const store = new MemoryKeyValueStore(stored);
   const shown: { onclick?: () => void }[] = [];
@@ -26,6 +27,7 @@ function setup(stored: Record<string, unknown> = {}) {
     log: new MemoryLog(),
     inAppReminder: () => {},
     notificationHost: () => Host,
+    locks: locks && (async () => locks),
   });
   return { clock, store, shown, notifications };
 }
@@ -50,6 +52,22 @@ describe("LazyWebNotifications", () => {
     again.notifications.onOpen((id) => opened.push(-id));
     again.shown[0]?.onclick?.();
     expect(opened).toEqual([3, 3, -3]);
+  });
+
+  it("writes its reminders under the lock it shares with the tabs and the favourites, once loaded", async () => {
+    const locks = new MemoryLocks();
+    const { clock, store, notifications } = setup({}, locks);
+    let release = () => {};
+    void locks.run(REMINDERS_LOCK, () => new Promise<void>((resolve) => (release = resolve)));
+    const scheduled = notifications.schedule([
+      { id: 4, title: "Session starting!", text: "Panel", at: clock.now() + MINUTE },
+    ]);
+    await settle();
+    expect(await store.get(SCHEDULED_REMINDERS_KEY)).toBeUndefined();
+    release();
+    await scheduled;
+    expect(await notifications.scheduledIds()).toEqual([4]);
+    expect(locks.requested).toContain(REMINDERS_LOCK);
   });
 
   it("with nothing stored, lists no reminder and arms nothing, and writes nothing", async () => {

@@ -3,7 +3,7 @@
 // over once the reminders have loaded; a notification can only be tapped after it has been shown,
 // and it is shown only by the loaded code.
 import { keepsAnyUnder } from "../stored-list";
-import type { LocalNotifications, Reminder, ScheduleOptions } from "../types";
+import type { ExclusiveLocks, LocalNotifications, Reminder, ScheduleOptions } from "../types";
 import type { WebNotifications, WebNotificationsOptions } from "./notifications";
 
 /** The store's key of the browser's reminders (notifications.ts keeps them there). */
@@ -18,20 +18,28 @@ export function pagePermissionChanges(listener: () => void): void {
     .catch(() => undefined);
 }
 
+/** The reminders' options, with the locks they share with the favourites loaded along with them. */
+export type LazyNotificationsOptions = Omit<WebNotificationsOptions, "locks"> & {
+  locks?: () => Promise<ExclusiveLocks>;
+};
+
 export class LazyWebNotifications implements LocalNotifications {
   private made: Promise<WebNotifications> | undefined;
   private loaded: WebNotifications | undefined;
   private readonly openListeners: ((id: number) => void)[] = [];
 
-  constructor(private readonly options: WebNotificationsOptions) {}
+  constructor(private readonly options: LazyNotificationsOptions) {}
 
   private notifications(): Promise<WebNotifications> {
-    this.made ??= import("./notifications").then(({ WebNotifications }) => {
-      const made = new WebNotifications(this.options);
-      for (const listener of this.openListeners) made.onOpen(listener);
-      this.loaded = made;
-      return made;
-    });
+    const { locks, ...options } = this.options;
+    this.made ??= Promise.all([import("./notifications"), locks?.()]).then(
+      ([{ WebNotifications }, shared]) => {
+        const made = new WebNotifications(shared ? { ...options, locks: shared } : options);
+        for (const listener of this.openListeners) made.onOpen(listener);
+        this.loaded = made;
+        return made;
+      },
+    );
     return this.made;
   }
 
