@@ -13,8 +13,5 @@ function hasDeviceBridge(): boolean {
 
 export async function createPlatform(settings: Settings, options: PlatformOptions): Promise<Platform> {
   if (!hasDeviceBridge()) return createWebPlatform(settings, options);
-  const { createDevicePlatform, waitForDeviceReady } = await import("./device/index");
-  const bridgeReady = waitForDeviceReady();
-  await bridgeReady;
-  return createDevicePlatform(settings, options, bridgeReady);
+  return (await import("./device/index")).startDevicePlatform(settings, options);
 }

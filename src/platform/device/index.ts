@@ -6,12 +6,17 @@ import { DeviceAppHost } from "./app-host";
 import { deviceWindow } from "./bridge";
 import { DeviceBrowser } from "./browser";
 import { ShareSheetHandOver, type ShareSheetWindow } from "./file-hand-over";
-import { DeviceReady, DeviceSplash } from "./host";
+import { DeviceReady, DeviceSplash, waitForDeviceReady } from "./host";
 import { DeviceNavigationLauncher } from "./launcher";
 import { DeviceLifecycle } from "./lifecycle";
 import { DeviceNotifications } from "./notifications";
 
-export { waitForDeviceReady } from "./host";
+/** The phone's platform, once its bridge is ready. */
+export async function startDevicePlatform(settings: Settings, options: PlatformOptions): Promise<Platform> {
+  const bridgeReady = waitForDeviceReady();
+  await bridgeReady;
+  return createDevicePlatform(settings, options, bridgeReady);
+}
 
 /**
  * Made once the bridge is ready (`bridgeReady` is that signal). The phone shows reminders itself;
