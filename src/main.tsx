@@ -182,14 +182,8 @@ async function main(): Promise<void> {
   await app.start();
   markStarted();
   // Where the browser keeps nothing after the app closes, the delegate is told so once.
-  void created.store.lasting?.then(async (lasting) => {
-    if (lasting) return;
-    const { NOT_KEPT_MESSAGE, NOT_KEPT_TITLE } = await import("./providers/favorites");
-    void overlays.alerts.show({
-      title: NOT_KEPT_TITLE,
-      message: NOT_KEPT_MESSAGE,
-      buttons: [{ text: "OK" }],
-    });
+  void created.store.lasting?.then((lasting) => {
+    if (!lasting) void import("./app/not-kept-notice").then((notice) => notice.tellNotKept(overlays.alerts));
   });
   followFragments(platform.host.fragments, rootNav, platform.log);
   // After the first answer: the programme updates, when an address is set, ask now and at every
@@ -236,13 +230,7 @@ async function main(): Promise<void> {
   const { host } = platform;
   if (host.exitApp)
     void import("./app/back-button").then(
-      ({ listenToBackButton, topOpenDialog }) =>
-        listenToBackButton(document, {
-          rootNav,
-          menu,
-          topDialog: () => topOpenDialog(document),
-          exitApp: () => host.exitApp?.(),
-        }),
+      (back) => back.followBackButton({ rootNav, menu, exitApp: () => host.exitApp?.() }),
       failed("The back button is not followed"),
     );
 }

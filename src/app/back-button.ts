@@ -53,3 +53,8 @@ export function listenToBackButton(doc: Document, deps: BackButtonDeps): () => v
   doc.addEventListener("backbutton", onBack);
   return () => doc.removeEventListener("backbutton", onBack);
 }
+
+/** Follows the back button over the page's own document, with its open dialogs. */
+export function followBackButton(deps: Omit<BackButtonDeps, "topDialog">): () => void {
+  return listenToBackButton(document, { ...deps, topDialog: () => topOpenDialog(document) });
+}

@@ -35,9 +35,6 @@ import { ReminderHandOver } from "./reminder-hand-over";
 import { favoriteTag, type Reconciliation, reconcileReminders } from "./reminder-reconciliation";
 
 export const FAVORITES_LOCK = "talvik-favorites";
-/** Told once at start-up where the browser keeps nothing after the app closes. */
-export const NOT_KEPT_TITLE = "Favorites won't be kept after the app closes";
-export const NOT_KEPT_MESSAGE = "This browser doesn't let the app store anything on the phone.";
 
 /**
  * What will come of a favourite's reminder. "scheduled": the phone shows it. "in-app": notifications

@@ -7,8 +7,6 @@ export {
   type AddOutcome,
   FAVORITES_LOCK,
   Favorites,
-  NOT_KEPT_MESSAGE,
-  NOT_KEPT_TITLE,
   type ReminderState,
 } from "./favorites";
 export { type FavoriteSection, type FavoritesOverview, keyOrder } from "./favorites-overview";
