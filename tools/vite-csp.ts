@@ -12,7 +12,7 @@
 // font's sheet and files.
 import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
-import { questionHandlerUrl } from "../src/handler-address.ts";
+import { questionHandlerUrl } from "../src/settings.ts";
 
 /** The vendor map script's origin (the host page loads it from there when a key is set). */
 export const VENDOR_MAP_ORIGIN = "https://maps.googleapis.com";

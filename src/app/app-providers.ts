@@ -3,11 +3,9 @@
 // kept file is read before the package's), the favourites, and the question outbox with the session
 // ratings; and the user session store, made with this module. The start-up loads this module only
 // once one of them is needed, so the first screen's code carries none of them.
-
-import { questionHandlerUrl } from "../handler-address";
 import type { Platform } from "../platform/types";
 import { UserData } from "../providers/user-data";
-import type { Settings } from "../settings";
+import { questionHandlerUrl, type Settings } from "../settings";
 import type { Alerts, Toasts } from "../ui/overlay-types";
 import type { AppServices } from "./app-services";
 import { once } from "./once";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { questionHandlerUrl } from "../../handler-address";
 import { createMemoryPlatform, MemoryLocks, settle } from "../../platform/memory";
 import type { Session, Speaker } from "../../providers/programme";
 import { OUTBOX_KEY, QuestionOutbox } from "../../providers/questions";
+import { questionHandlerUrl } from "../../settings";
 import { RecordingAlerts } from "../../ui/kit-doubles.fixture";
 import { createLifecycle } from "../../ui/nav/page-lifecycle";
 import {

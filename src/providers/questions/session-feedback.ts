@@ -2,9 +2,8 @@
 // clock, never a placeholder), the phone's anonymous identifier, the rating the delegate gave each
 // session, and sending a rating through the question outbox to the handler's feedback route. A
 // newer rating of a session takes the place of one not sent yet, and replaces it on the handler.
-
-import { handlerRouteUrl } from "../../handler-address";
 import type { Clock, DebugLog, ExclusiveLocks, KeyValueStore } from "../../platform/types";
+import { handlerRouteUrl } from "../../settings";
 import type { ConferenceData } from "../programme/conference-data";
 import type { ConferenceDataSet, Session } from "../programme/conference-types";
 import { programmeInstant } from "../programme/session-time";
