@@ -33,7 +33,7 @@ import {
   Users,
   X,
 } from "lucide-preact";
-import { Component, type ComponentChild, type FunctionComponent, h, render } from "preact";
+import { Component, type FunctionComponent, render } from "preact";
 import "./icon.css";
 
 type Glyph = FunctionComponent<Record<string, unknown>>;
@@ -109,17 +109,15 @@ export function drawIcon({ name, color, size = 22, className }: IconProps) {
 }
 
 /**
- * What an icon draws, as Lucide builds it for the same props: the svg's attributes in their order, and
- * its shapes. Lucide's builder merges and spreads attribute objects for every icon, which costs a tap
- * that draws a page's icons more than anything else in them; the same props always draw the same
- * thing, so a later icon draws these as they are.
+ * What an icon draws, as Lucide builds it for the same props: the svg's attributes in their order,
+ * and its shapes as markup. Building the SVG with Lucide costs a tap that draws a page's icons more
+ * than anything else in them; the same props always draw the same thing, so a later icon sets these
+ * on its svg and the browser parses the shapes at once.
  */
-interface Shape {
-  tag: string;
+interface Drawing {
   attributes: Record<string, string>;
-  shapes: readonly Shape[];
+  shapes: { __html: string };
 }
-type Drawing = Shape;
 
 const drawings = new Map<string, Drawing>();
 /** Props whose first icon Lucide is drawing: its drawing is kept once it is in the document. */
@@ -130,14 +128,10 @@ function drawingKey({ name, color, size = 22, className }: IconProps): string {
   return `${name}|${String(color)}|${size}|${className ?? ""}`;
 }
 
-function drawingOf(element: Element): Drawing {
+function drawingOf(svg: SVGSVGElement): Drawing {
   const attributes: Record<string, string> = {};
-  for (const attribute of Array.from(element.attributes)) attributes[attribute.name] = attribute.value;
-  return { tag: element.tagName, attributes, shapes: Array.from(element.children, drawingOf) };
-}
-
-function drawn({ tag, attributes, shapes }: Shape): ComponentChild {
-  return h(tag, attributes, ...shapes.map(drawn));
+  for (const attribute of Array.from(svg.attributes)) attributes[attribute.name] = attribute.value;
+  return { attributes, shapes: { __html: svg.innerHTML } };
 }
 
 /**
@@ -194,7 +188,7 @@ export class Icon extends Component<IconProps> {
     if (!isIconName(props.name)) return null;
     const key = drawingKey(props);
     const drawing = drawings.get(key) ?? (beingDrawn.has(key) ? builtDrawing(key, props) : undefined);
-    if (drawing) return drawn(drawing);
+    if (drawing) return <svg {...drawing.attributes} dangerouslySetInnerHTML={drawing.shapes} />;
     beingDrawn.add(key);
     return drawIcon(props);
   }
