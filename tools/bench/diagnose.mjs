@@ -10,7 +10,9 @@
 //   node tools/bench/diagnose.mjs coverage           how much of the first screen's JS runs
 //   --floor: the same for the reference page (start and day); --copy: for the static copy of the
 //        app's screens (day: the copy of Hall I's list the bench compares with, taken from the app's
-//        own drawing first); --tutorial: start on the first slide
+//        own drawing first); --warm (day, the app only): the day opened and left once before the
+//        timed tap, so the tap runs code that has run before, which shows how much of the
+//        tap is the first run of its code; --tutorial: start on the first slide
 //
 // Expects a package in bench-results/dist (run `npm run bench` or `npx vite build --outDir
 // bench-results/dist` first), or the one `--dist DIR` names.
@@ -37,6 +39,7 @@ import {
   settle,
   startOnWelcome,
   surfaces,
+  tap,
   visitMenuEntry,
 } from "./scenarios.mjs";
 import { startServer } from "./server.mjs";
@@ -324,11 +327,23 @@ async function diagnoseStart(context, surface, rate, targets, _favorites, withPr
 
 /**
  * The day from the menu, with the profiler, the main-thread metrics and the requests of the tap.
+ * With --warm, the day is opened and left for the welcome page once before.
  * @type {Diagnosis}
  */
 async function diagnoseDay(context, surface, rate, targets, _favorites, withProfile) {
+  const warm = process.argv.includes("--warm");
+  if (warm && surface.name !== "app") throw new Error("--warm is for the app: the copies run no code of theirs");
   const { page, cdp } = await startOnWelcome(context, surface, rate, targets);
   await cdp.send("Performance.enable");
+  if (warm) {
+    await openMenu(cdp);
+    await settle(cdp);
+    await tap(cdp, DAY_ENTRY, { scope: MENU });
+    await settle(cdp);
+    await openMenu(cdp);
+    await tap(cdp, "Welcome", { scope: MENU });
+    await settle(cdp);
+  }
   await openMenu(cdp);
   // As the bench does: the work the menu's opening set off (the programme's read) is done first.
   await settle(cdp);
@@ -350,7 +365,7 @@ async function diagnoseDay(context, surface, rate, targets, _favorites, withProf
   const after = await metrics(cdp);
   const trace = (await stopTrace?.()) ?? [];
   return [
-    `Hall I's list shown ${(end - start).toFixed(1)} ms after the tap`,
+    `Hall I's list shown ${(end - start).toFixed(1)} ms after the tap${warm ? " (the day opened once before)" : ""}`,
     "  main thread during the tap:",
     ...metricLines(before, after),
     `  requests: ${requests.join(", ") || "none"}`,
