@@ -8,7 +8,11 @@
 //        list: the same, with the main thread's metrics and the requests of the tap
 //   node tools/bench/diagnose.mjs heap               heap after each menu page, and what fills it
 //   node tools/bench/diagnose.mjs coverage           how much of the first screen's JS runs
-//   --floor: the same for the reference page (start and day); --tutorial: start on the first slide
+//   --floor: the same for the reference page (start and day); --copy: for the static copy of the
+//        app's screens (day: the copy of Hall I's list the bench compares with, taken from the app's
+//        own drawing first); --warm (day, the app only): the day opened and left once before the
+//        timed tap, so the tap runs code that has run before, which shows how much of the
+//        tap is the first run of its code; --tutorial: start on the first slide
 //
 // Expects a package in bench-results/dist (run `npm run bench` or `npx vite build --outDir
 // bench-results/dist` first), or the one `--dist DIR` names.
@@ -21,10 +25,11 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { measuredPage, withFreshProfile } from "./browser.mjs";
 import { DAY_ENTRY, favoritesRecord, targetsOf } from "./fixtures.mjs";
-import { floorPages } from "./floor-content.mjs";
+import { copyPages, floorPages } from "./floor-content.mjs";
 import {
   awaitProbe,
   call,
+  captureDay,
   findControl,
   heapAfterCollection,
   MENU,
@@ -34,6 +39,7 @@ import {
   settle,
   startOnWelcome,
   surfaces,
+  tap,
   visitMenuEntry,
 } from "./scenarios.mjs";
 import { startServer } from "./server.mjs";
@@ -321,12 +327,26 @@ async function diagnoseStart(context, surface, rate, targets, _favorites, withPr
 
 /**
  * The day from the menu, with the profiler, the main-thread metrics and the requests of the tap.
+ * With --warm, the day is opened and left for the welcome page once before.
  * @type {Diagnosis}
  */
 async function diagnoseDay(context, surface, rate, targets, _favorites, withProfile) {
+  const warm = process.argv.includes("--warm");
+  if (warm && surface.name !== "app") throw new Error("--warm is for the app: the copies run no code of theirs");
   const { page, cdp } = await startOnWelcome(context, surface, rate, targets);
   await cdp.send("Performance.enable");
+  if (warm) {
+    await openMenu(cdp);
+    await settle(cdp);
+    await tap(cdp, DAY_ENTRY, { scope: MENU });
+    await settle(cdp);
+    await openMenu(cdp);
+    await tap(cdp, "Welcome", { scope: MENU });
+    await settle(cdp);
+  }
   await openMenu(cdp);
+  // As the bench does: the work the menu's opening set off (the programme's read) is done first.
+  await settle(cdp);
   const entry = await findControl(cdp, DAY_ENTRY, { scope: MENU });
   /** @type {string[]} */
   const requests = [];
@@ -345,7 +365,7 @@ async function diagnoseDay(context, surface, rate, targets, _favorites, withProf
   const after = await metrics(cdp);
   const trace = (await stopTrace?.()) ?? [];
   return [
-    `Hall I's list shown ${(end - start).toFixed(1)} ms after the tap`,
+    `Hall I's list shown ${(end - start).toFixed(1)} ms after the tap${warm ? " (the day opened once before)" : ""}`,
     "  main thread during the tap:",
     ...metricLines(before, after),
     `  requests: ${requests.join(", ") || "none"}`,
@@ -458,13 +478,22 @@ async function main() {
   const dataText = await readFile(path.join(dist, "assets/data/data.json"), "utf8");
   const data = JSON.parse(dataText);
   const hostHtml = await readFile(path.join(dist, "index.html"), "utf8");
+  /** @type {Record<string, string>} */
+  let copies = {};
   const server = await startServer({
     root: dist,
     floorRoot: path.join(HERE, "floor"),
     transform: floorPages(dataText, hostHtml),
+    pages: () => copies,
   });
   try {
-    const surface = surfaces(server.url)[rest.includes("--floor") ? "floor" : "app"];
+    const all = surfaces(server.url);
+    const name = rest.includes("--floor") ? "floor" : rest.includes("--copy") ? "copy" : "app";
+    if (name === "copy") {
+      const day = await withFreshProfile((context) => captureDay(context, all.app, rate, targetsOf(data)));
+      copies = copyPages(hostHtml, day);
+    }
+    const surface = all[name];
     const lines = await withFreshProfile((context) =>
       run(context, surface, rate, targetsOf(data), favoritesRecord(data).record, rest.includes("--profile")),
     );
