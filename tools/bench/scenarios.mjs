@@ -598,7 +598,7 @@ export async function favoritesJourney(context, surface, rate, targets, favorite
  * Bytes of the JS heap in use after collecting garbage, the page's own: the probe is taken out of
  * the page for the reading and put back after it. The probe's source, compiled code and state are
  * the bench's, and they grow with the taps it has timed: about 36 kB at the settled welcome page
- * and 88 kB after the app's menu tour, against 37 kB after the reference page's shorter tour, so
+ * and 88 kB after the app's menu tour, against 36 kB after the reference page's shorter tour, so
  * they were counted in each page's figure, more in the app's. Nothing of it runs between journeys
  * (each wait disconnects its observers), so without `window.__bench` all of it is garbage.
  * @param {CDPSession} cdp
