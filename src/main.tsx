@@ -26,6 +26,7 @@ import { createMenuController } from "./ui/menu-controller";
 import { NavStack } from "./ui/nav/nav-stack";
 import type { MenuController } from "./ui/overlay-types";
 import { createOverlays } from "./ui/overlays";
+import { releaseReplacedNodes } from "./ui/vnode-release";
 
 const REMINDER_TOAST_MS = 8000;
 /** The pages the host page can show pre-rendered: their views use none of the providers loaded later. */
@@ -53,6 +54,7 @@ function whenFirstOpened(menu: MenuController, work: () => void): void {
 async function main(): Promise<void> {
   const root = document.getElementById("app");
   if (!root) return;
+  releaseReplacedNodes();
   // The page the host page already shows is adopted by the first render; its view loads meanwhile.
   // Without one, most launches open the welcome page.
   const shown = shownFirstPage(root);

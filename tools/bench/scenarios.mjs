@@ -6,7 +6,7 @@ import { gzipSync } from "node:zlib";
 import { measuredPage } from "./browser.mjs";
 import { DAY_ENTRY, HALL_TAB } from "./fixtures.mjs";
 import { unusedShare } from "./package-bytes.mjs";
-import { storeValues } from "./probes.mjs";
+import { installProbe, storeValues } from "./probes.mjs";
 
 /** @typedef {import("@playwright/test").BrowserContext} BrowserContext */
 /** @typedef {import("@playwright/test").CDPSession} CDPSession */
@@ -595,13 +595,20 @@ export async function favoritesJourney(context, surface, rate, targets, favorite
 }
 
 /**
- * Bytes of the JS heap in use after collecting garbage.
+ * Bytes of the JS heap in use after collecting garbage, the page's own: the probe is taken out of
+ * the page for the reading and put back after it. The probe's source, compiled code and state are
+ * the bench's, and they grow with the taps it has timed: about 36 kB at the settled welcome page
+ * and 88 kB after the app's menu tour, against 36 kB after the reference page's shorter tour, so
+ * they were counted in each page's figure, more in the app's. Nothing of it runs between journeys
+ * (each wait disconnects its observers), so without `window.__bench` all of it is garbage.
  * @param {CDPSession} cdp
  * @returns {Promise<number>}
  */
 export async function heapAfterCollection(cdp) {
+  await cdp.send("Runtime.evaluate", { expression: "delete window.__bench" });
   for (let pass = 0; pass < 3; pass++) await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  await cdp.send("Runtime.evaluate", { expression: `(${installProbe})()` });
   return usedSize;
 }
 
