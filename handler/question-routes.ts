@@ -1,6 +1,7 @@
 // POST /handler.php: a delegate's question arrives as the text/plain JSON of a QuestionMessage.
 // Registered inside the delegate endpoints' scope (delegate-requests.ts): pages of the listed origins
-// may read the answer; the request stays a simple one.
+// may read the answer; the request stays a simple one. The body is taken as the bytes that came: the
+// writer thread reads them (question-writer.ts), so this thread neither decodes nor encodes it.
 import type { FastifyInstance } from "fastify";
 import { perMinute } from "./delegate-requests.ts";
 import { MAX_BODY_BYTES } from "./limits.ts";
@@ -15,6 +16,8 @@ export interface QuestionRouteOptions {
 }
 
 export async function questionRoutes(app: FastifyInstance, options: QuestionRouteOptions): Promise<void> {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser("*", { parseAs: "buffer" }, (_request, body, done) => done(null, body));
   app.post(
     "/handler.php",
     {
@@ -22,10 +25,10 @@ export async function questionRoutes(app: FastifyInstance, options: QuestionRout
       config: { rateLimit: perMinute(options.questionsPerMinute, "questions") },
     },
     async (request, reply) => {
-      const text = typeof request.body === "string" ? request.body : "";
-      if (text === "") throw new Refusal(400, "The body is empty.");
+      const body = request.body instanceof Uint8Array ? request.body : undefined;
+      if (body === undefined || body.byteLength === 0) throw new Refusal(400, "The body is empty.");
       // The body is read and checked where it is stored, off this thread (question-writer.ts).
-      const outcome = await options.questions.add(text);
+      const outcome = await options.questions.add(body);
       if (!outcome.ok) throw new Refusal(outcome.status, outcome.reason);
       const { stored } = outcome;
       if (stored && options.events.listeners() > 0) {
