@@ -3,13 +3,14 @@
 // may read the answer; the request stays a simple one. The body is taken as the bytes that came: the
 // writer thread reads them (question-writer.ts), so this thread neither decodes nor encodes it.
 import type { FastifyInstance } from "fastify";
-import { perMinute } from "./delegate-requests.ts";
+import { corsHeaders, perMinute } from "./delegate-requests.ts";
 import { MAX_BODY_BYTES } from "./limits.ts";
 import { Refusal } from "./one-line-errors.ts";
 import type { QuestionEvents } from "./question-events.ts";
 import type { QuestionStore } from "./question-store.ts";
 
 export interface QuestionRouteOptions {
+  allowedOrigins: string[];
   questionsPerMinute: number;
   questions: QuestionStore;
   events: QuestionEvents;
@@ -22,7 +23,8 @@ export async function questionRoutes(app: FastifyInstance, options: QuestionRout
     "/handler.php",
     {
       bodyLimit: MAX_BODY_BYTES,
-      config: { rateLimit: perMinute(options.questionsPerMinute, "questions") },
+      config: { cors: false, rateLimit: perMinute(options.questionsPerMinute, "questions") },
+      onRequest: corsHeaders(options.allowedOrigins),
     },
     async (request, reply) => {
       const body = request.body instanceof Uint8Array ? request.body : undefined;
