@@ -219,11 +219,14 @@ export async function workerWriter(file: string, handOverBytes = HAND_OVER_BYTES
     new Promise<void>((ready, failed) => {
       const handOver = handOverMemory(handOverBytes);
       sender = new HandOverSender(handOver);
-      worker = new Worker(WORKER_FILE, { workerData: { file, handOver } satisfies WorkerStart });
-      worker.on("message", (message: FromWorker) => {
+      const thread = new Worker(WORKER_FILE, { workerData: { file, handOver } satisfies WorkerStart });
+      worker = thread;
+      thread.on("message", (message: FromWorker) => {
         if ("ready" in message) ready();
         else if ("startFailed" in message) failed(new Error(message.startFailed));
         else if ("log" in message) writer.log[message.log](message.message);
+        // Answers are matched to bodies by their order: a stopped thread's late ones match nothing.
+        else if (thread !== worker) return;
         else if ("outcomes" in message) {
           for (const outcome of message.outcomes) answers.shift()?.resolve(outcome);
           putWaiting();
@@ -235,8 +238,8 @@ export async function workerWriter(file: string, handOverBytes = HAND_OVER_BYTES
           answered();
         }
       });
-      worker.once("error", (error) => failed(error));
-      worker.once("exit", (code) => {
+      thread.once("error", (error) => failed(error));
+      thread.once("exit", (code) => {
         if (closing) return;
         // Nothing it held was acknowledged: those questions are refused and sent again by the app.
         writer.log.error(`The question writer stopped (exit code ${code}); starting it again.`);
