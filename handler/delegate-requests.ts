@@ -2,7 +2,7 @@
 // answer (CORS, never a wildcard), every body is read as text whatever type it declares (so a
 // request stays a simple one, without a preflight), and a per-minute limit per sender address.
 import cors from "@fastify/cors";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, onRequestHookHandler } from "fastify";
 import { Refusal } from "./one-line-errors.ts";
 
 /**
@@ -17,6 +17,29 @@ export async function acceptDelegateBodies(app: FastifyInstance, allowedOrigins:
   });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser("*", { parseAs: "string" }, (_request, body, done) => done(null, body));
+}
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** False: the CORS plugin leaves the route's answers alone (it sets the headers itself). */
+    cors?: false;
+  }
+}
+
+/**
+ * The CORS headers the plugin above gives an answer, set by a route itself: the question endpoint,
+ * which every question passes, spares the plugin's work per request this way (its config has `cors:
+ * false` and this hook first, so refusals carry them too). A listed origin may read the answer; the
+ * answer varies by origin whatever it is. Preflights stay the plugin's.
+ */
+export function corsHeaders(allowedOrigins: string[]): onRequestHookHandler {
+  const allowed = new Set(allowedOrigins);
+  return (request, reply, done) => {
+    reply.header("vary", "Origin");
+    const { origin } = request.headers;
+    if (origin !== undefined && allowed.has(origin)) reply.header("access-control-allow-origin", origin);
+    done();
+  };
 }
 
 /** A route's rate limit: `max` requests from one address a minute, then 429 naming what is counted. */

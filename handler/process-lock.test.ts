@@ -1,12 +1,15 @@
 // The compiled handler as a process: one handler per database (a second process on the same file
 // refuses to start and says who runs), and a database removed under it is saved aside by its
-// writer thread whichever request finds it gone.
+// writer thread whichever request finds it gone. And its writer thread, which runs only compiled.
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FEEDBACK_PATH } from "../src/providers/questions/feedback-message.ts";
+import { openHandlerDatabase } from "./database.ts";
+import type { BodyOutcome } from "./question-batch.ts";
+import type { workerWriter as WorkerWriter } from "./question-writer.ts";
 import { questionMessage } from "./test-support.ts";
 
 // The handler as organisers run it: compiled.
@@ -121,5 +124,32 @@ describe("a database removed under the running handler", () => {
       .toHaveLength(1);
     running.child.kill("SIGTERM");
     await running.exit();
+  }, 30_000);
+});
+
+describe("the writer thread", () => {
+  it("answers each body with its own fate, in order, through a hand-over with room for three", async () => {
+    const file = join(folder, "writer.sqlite");
+    const db = openHandlerDatabase(file);
+    const compiled = "./dist/handler/question-writer.js";
+    const { workerWriter } = (await import(compiled)) as { workerWriter: typeof WorkerWriter };
+    const writer = await workerWriter(file, 2048);
+    // Forty questions, each sent three times at once, and a body that isn't JSON among them: most
+    // wait on this thread for room, and every copy after the first is found stored.
+    const texts = Array.from({ length: 120 }, (_, n) =>
+      JSON.stringify(questionMessage({ supportQuestion: `Question ${n % 40}, ${"long ".repeat(40)}` })),
+    );
+    texts.splice(60, 0, "not JSON");
+    const outcomes: BodyOutcome[] = await Promise.all(
+      texts.map((text, n) => writer.add({ text: n % 2 ? Buffer.from(text) : text, receivedAt: Date.now() })),
+    );
+    await writer.close();
+    expect(outcomes[60]).toEqual({ refused: 400, reason: "The body is not JSON text." });
+    outcomes.splice(60, 1);
+    const firsts = outcomes.slice(0, 40);
+    expect(firsts.every((outcome) => "stored" in outcome && outcome.stored)).toBe(true);
+    expect(outcomes.slice(40)).toEqual([...firsts, ...firsts].map((first) => ({ ...first, stored: false })));
+    expect((db.prepare("SELECT COUNT(*) AS n FROM questions").get() as { n: number }).n).toBe(40);
+    db.close();
   }, 30_000);
 });

@@ -15,10 +15,18 @@ export interface BatchOutcome {
   id: number;
 }
 
-/** A question's body as posted, and when it arrived. */
+/** A question's body as posted (its text, or the UTF-8 bytes as they came), and when it arrived. */
 export interface PostedBody {
-  text: string;
+  text: string | Uint8Array;
   receivedAt: number;
+}
+
+/** The body's text. */
+export function bodyText(body: PostedBody): string {
+  const { text } = body;
+  return typeof text === "string"
+    ? text
+    : Buffer.from(text.buffer, text.byteOffset, text.byteLength).toString("utf8");
 }
 
 /**
@@ -122,7 +130,7 @@ export function bodyStore(storage: HandlerStorage): (bodies: PostedBody[]) => Bo
     const rows: NewQuestion[] = [];
     const places: number[] = [];
     bodies.forEach((body, index) => {
-      const verdict = readQuestionBody(body.text);
+      const verdict = readQuestionBody(bodyText(body));
       if (!verdict.ok) outcomes[index] = { refused: verdict.status, reason: verdict.reason };
       else {
         rows.push(newQuestion(verdict.question, body.receivedAt));

@@ -172,15 +172,42 @@ describe("POST /handler.php", () => {
     expect((await post(body)).statusCode).toBe(200);
   });
 
-  it("lets only the listed origins read the answer, never with a wildcard", async () => {
-    server = await testServer();
+  it("lets only the listed origins read the answer, a refusal's too, never with a wildcard", async () => {
+    server = await testServer({ questionsPerMinute: 4 });
     const body = JSON.stringify(questionMessage());
-    for (const origin of ["https://localhost", APP_ORIGIN]) {
-      expect((await post(body, { origin })).headers["access-control-allow-origin"]).toBe(origin);
-    }
-    const stranger = await post(body, { origin: "https://elsewhere.example" });
-    expect(stranger.statusCode).toBe(200);
-    expect(stranger.headers["access-control-allow-origin"]).toBeUndefined();
+    const answers = [
+      await post(body, { origin: "https://localhost" }),
+      await post("x".repeat(MAX_BODY_BYTES + 1), { origin: APP_ORIGIN }),
+      await post("", { origin: APP_ORIGIN }),
+      await post(body, { origin: "https://elsewhere.example" }),
+      await post(body, { origin: APP_ORIGIN }),
+    ];
+    expect(
+      answers.map((answer) => [
+        answer.statusCode,
+        answer.headers["access-control-allow-origin"],
+        answer.headers.vary,
+      ]),
+    ).toEqual([
+      [200, "https://localhost", "Origin"],
+      [413, APP_ORIGIN, "Origin"],
+      [400, APP_ORIGIN, "Origin"],
+      [200, undefined, "Origin"],
+      [429, APP_ORIGIN, "Origin"],
+    ]);
+    // The browser's preflight, which a page sends for a request that isn't a simple one.
+    const preflight = (origin: string) =>
+      server.app.inject({
+        method: "OPTIONS",
+        url: "/handler.php",
+        headers: { origin, "access-control-request-method": "POST" },
+      });
+    const listed = await preflight(APP_ORIGIN);
+    expect([listed.statusCode, listed.headers["access-control-allow-origin"]]).toEqual([204, APP_ORIGIN]);
+    expect(listed.headers["access-control-allow-methods"]).toBe("POST");
+    expect(
+      (await preflight("https://elsewhere.example")).headers["access-control-allow-origin"],
+    ).toBeUndefined();
   });
 
   it("answers 429 once one address has sent the minute's share", async () => {

@@ -1,6 +1,7 @@
 // The questions received: stored once per name, text and session within a day (question-batch.ts,
 // in batches: question-writer.ts), listed for the triage page, marked answered or hidden by a
 // chair. Every statement is parameterised.
+import { bodyText } from "./question-batch.ts";
 import { readQuestionBody } from "./question-body.ts";
 import {
   COLUMNS,
@@ -28,12 +29,12 @@ export type AddOutcome =
 
 export interface QuestionStore {
   /**
-   * Reads a posted body (question-body.ts) and stores its question unless the same one arrived
+   * Reads a posted body, its text or its UTF-8 bytes (question-body.ts), and stores its question unless the same one arrived
    * within a day, resolving once the transaction that holds it is on the disk, or with the reason a
    * body is refused. Questions that arrive together share one transaction (a group commit); a
    * storage failure rejects them all with StorageUnavailable.
    */
-  add(text: string, now?: number): Promise<AddOutcome>;
+  add(text: string | Uint8Array, now?: number): Promise<AddOutcome>;
   /** Every question, newest first. */
   list(): StoredQuestion[];
   get(id: number): StoredQuestion | undefined;
@@ -54,14 +55,15 @@ export function questionStore(
 
   return {
     async add(text, now = Date.now()) {
-      const outcome = await writer.add({ text, receivedAt: now });
+      const body = { text, receivedAt: now };
+      const outcome = await writer.add(body);
       if ("unavailable" in outcome) throw new StorageUnavailable(outcome.unavailable);
       if ("refused" in outcome) return { ok: false, status: outcome.refused, reason: outcome.reason };
       const { stored, id } = outcome;
       const question = (): StoredQuestion => {
         if (!stored) return fromRow(byId.get(id) as QuestionRow);
         // The body was read on the writer's side; this reads it again to the same row.
-        const verdict = readQuestionBody(text);
+        const verdict = readQuestionBody(bodyText(body));
         if (!verdict.ok) throw new Error(`a stored body no longer reads: ${verdict.reason}`);
         return storedQuestion(newQuestion(verdict.question, now), id);
       };

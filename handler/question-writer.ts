@@ -3,21 +3,23 @@
 // per question; each question is answered only once the batch that holds it is on the disk. For a
 // database file the batches are written by a worker thread with its own connection, so the disk's
 // time (the sync, the checkpoints) never holds up the requests arriving meanwhile. The thread is
-// given the bodies as posted and reads them itself (question-batch.ts): the server's thread, which
-// every request passes through twice, does no more per question than hand its text over.
+// given the bodies as posted, through shared memory (question-hand-over.ts), and reads them itself
+// (question-batch.ts): the server's thread, which every request passes through twice, does no more
+// per question than copy its bytes there, and reads one answer per transaction.
 import { existsSync } from "node:fs";
 import { Worker } from "node:worker_threads";
+import { MAX_BODY_BYTES } from "./limits.ts";
 import { type BodyOutcome, bodyStore, type PostedBody } from "./question-batch.ts";
+import { HandOverSender, handOverMemory } from "./question-hand-over.ts";
 import type { HandlerStorage, StorageLog } from "./storage.ts";
 
 /** Questions in one batch at most; more wait for the next. */
 export const MAX_BATCH = 512;
 /**
- * Batches handed to the writer thread and not yet answered, at most. Handed over one by one as they
- * arrive, questions reached eight under load, and the rest then waited here for an answer while the
- * writer began its next commit without them; past this many they still gather into one batch.
+ * The hand-over's room: 64 bodies of the largest size, far more than arrive during one commit. A
+ * body that finds it full waits on the server's thread until the writer has taken what is there.
  */
-const WORKER_BATCHES_IN_FLIGHT = 32;
+export const HAND_OVER_BYTES = 64 * MAX_BODY_BYTES;
 
 export interface QuestionWriter {
   /**
@@ -39,24 +41,16 @@ interface Pending<In, Out> {
 }
 
 /**
- * Batches the questions for `commit`, which writes one batch. At most `maxInFlight` batches are out
- * at once; past that, what arrives gathers until one returns. Written on this thread, a batch holds
- * what arrived in one turn of the event loop. Handed to the worker thread (`atOnce`), a question goes
- * as soon as it arrives: the thread joins everything that reached it during a commit into its next
- * transaction, so holding a question here to the end of the turn (up to a millisecond and more under
- * load) only made it miss the commit that could have taken it.
+ * Batches the questions for `commit`, which writes one batch on this thread: a batch holds what
+ * arrived in one turn of the event loop, and the next is written once it returns.
  */
 class GroupCommit<In, Out> {
   private pending: Pending<In, Out>[] = [];
-  private writing = 0;
+  private writing = false;
   private scheduled = false;
   private idle: (() => void)[] = [];
 
-  constructor(
-    private readonly commit: (batch: In[]) => Promise<Out[]>,
-    private readonly maxInFlight = 1,
-    private readonly atOnce = false,
-  ) {}
+  constructor(private readonly commit: (batch: In[]) => Promise<Out[]>) {}
 
   add(item: In): Promise<Out> {
     return new Promise((resolve, reject) => {
@@ -66,16 +60,12 @@ class GroupCommit<In, Out> {
   }
 
   whenIdle(): Promise<void> {
-    if (this.writing === 0 && this.pending.length === 0) return Promise.resolve();
+    if (!this.writing && this.pending.length === 0) return Promise.resolve();
     return new Promise((resolve) => this.idle.push(resolve));
   }
 
   private schedule(): void {
-    if (this.writing >= this.maxInFlight || this.scheduled || this.pending.length === 0) return;
-    if (this.atOnce) {
-      this.write();
-      return;
-    }
+    if (this.writing || this.scheduled || this.pending.length === 0) return;
     // After the questions read in this turn of the event loop have joined.
     this.scheduled = true;
     setImmediate(() => {
@@ -85,10 +75,9 @@ class GroupCommit<In, Out> {
   }
 
   private write(): void {
-    if (this.writing >= this.maxInFlight || this.pending.length === 0) return;
+    if (this.writing || this.pending.length === 0) return;
     const batch = this.pending.splice(0, MAX_BATCH);
-    this.writing += 1;
-    if (this.pending.length > 0) this.schedule();
+    this.writing = true;
     this.commit(batch.map((pending) => pending.item)).then(
       (outcomes) => {
         batch.forEach((pending, index) => {
@@ -104,9 +93,9 @@ class GroupCommit<In, Out> {
   }
 
   private done(): void {
-    this.writing -= 1;
+    this.writing = false;
     if (this.pending.length > 0) this.schedule();
-    else if (this.writing === 0) for (const resolve of this.idle.splice(0)) resolve();
+    else for (const resolve of this.idle.splice(0)) resolve();
   }
 }
 
@@ -132,26 +121,74 @@ type FromWorker =
   | { ready: true }
   | { startFailed: string }
   | { log: "error" | "info"; message: string }
-  | { id: number; outcomes: BodyOutcome[] }
-  | { id: number; failed: string };
+  /** The fates of the next bodies taken, in the order they were put in. */
+  | { outcomes: BodyOutcome[] }
+  /** The next `count` bodies taken were lost to a fault that is not the storage's. */
+  | { failed: string; count: number };
 
-/** A batch as it is handed to the writer thread: texts and times side by side, fewer objects to copy. */
-export interface BatchMessage {
-  id: number;
-  texts: string[];
-  receivedAt: number[];
+/** What the server's thread tells the writer thread, besides the bodies in the hand-over. */
+export type ToWorker = { wake: true } | { checkFile: true };
+
+/** The writer thread's start: its database file and the hand-over's memory. */
+export interface WorkerStart {
+  file: string;
+  handOver: SharedArrayBuffer;
 }
 
 // The thread runs compiled JavaScript: a source checkout builds the handler first (npm run handler).
 const WORKER_FILE = new URL("./question-writer-worker.js", import.meta.url);
 
-/** Batches written by a worker thread over a connection of its own to `file`; ready once it has read the last day. */
-export async function workerWriter(file: string): Promise<QuestionWriter> {
-  const waiting = new Map<
-    number,
-    { resolve: (o: BodyOutcome[]) => void; reject: (e: unknown) => void; size: number }
-  >();
-  let next = 0;
+/** A queue without the cost of Array.shift at its front. */
+class Queue<T> {
+  private items: T[] = [];
+  private first = 0;
+
+  get length(): number {
+    return this.items.length - this.first;
+  }
+
+  push(item: T): void {
+    this.items.push(item);
+  }
+
+  peek(): T | undefined {
+    return this.items[this.first];
+  }
+
+  shift(): T | undefined {
+    if (this.first === this.items.length) return undefined;
+    const item = this.items[this.first] as T;
+    this.first += 1;
+    if (this.first === this.items.length) {
+      this.items = [];
+      this.first = 0;
+    } else if (this.first > 1024 && this.first * 2 > this.items.length) {
+      this.items = this.items.slice(this.first);
+      this.first = 0;
+    }
+    return item;
+  }
+
+  drain(): T[] {
+    const items = this.items.slice(this.first);
+    this.items = [];
+    this.first = 0;
+    return items;
+  }
+}
+
+/**
+ * Batches written by a worker thread over a connection of its own to `file`; ready once it has read
+ * the last day. Each body is put in the hand-over as it arrives (the thread joins everything that
+ * reached it during a commit into its next transaction), and the thread answers once a transaction,
+ * with the fates of the bodies it held in their order.
+ */
+export async function workerWriter(file: string, handOverBytes = HAND_OVER_BYTES): Promise<QuestionWriter> {
+  /** Every body given and not yet answered, in order: those in the hand-over, then those waiting for room. */
+  const answers = new Queue<{ resolve: (outcome: BodyOutcome) => void; reject: (error: unknown) => void }>();
+  /** Bodies that found the hand-over full, put in as the thread takes what it holds. */
+  const waitingForRoom = new Queue<PostedBody>();
+  const idle: (() => void)[] = [];
   let closing = false;
   const writer = {
     log: {
@@ -160,31 +197,55 @@ export async function workerWriter(file: string): Promise<QuestionWriter> {
     } as StorageLog,
   };
   let worker: Worker;
+  let sender: HandOverSender;
+
+  const answered = () => {
+    if (answers.length === 0) for (const resolve of idle.splice(0)) resolve();
+  };
+  const hand = (body: PostedBody) => {
+    if (waitingForRoom.length > 0 || !sender.put(body)) waitingForRoom.push(body);
+    else if (sender.takeIdleReader()) worker.postMessage({ wake: true } satisfies ToWorker);
+  };
+  const putWaiting = () => {
+    let put = false;
+    for (let body = waitingForRoom.peek(); body && sender.put(body); body = waitingForRoom.peek()) {
+      waitingForRoom.shift();
+      put = true;
+    }
+    if (put && sender.takeIdleReader()) worker.postMessage({ wake: true } satisfies ToWorker);
+  };
 
   const start = () =>
     new Promise<void>((ready, failed) => {
-      worker = new Worker(WORKER_FILE, { workerData: { file } });
-      worker.on("message", (message: FromWorker) => {
+      const handOver = handOverMemory(handOverBytes);
+      sender = new HandOverSender(handOver);
+      const thread = new Worker(WORKER_FILE, { workerData: { file, handOver } satisfies WorkerStart });
+      worker = thread;
+      thread.on("message", (message: FromWorker) => {
         if ("ready" in message) ready();
         else if ("startFailed" in message) failed(new Error(message.startFailed));
         else if ("log" in message) writer.log[message.log](message.message);
-        else {
-          const caller = waiting.get(message.id);
-          waiting.delete(message.id);
-          if (!caller) return;
-          if ("outcomes" in message) caller.resolve(message.outcomes);
-          else caller.reject(new Error(message.failed));
+        // Answers are matched to bodies by their order: a stopped thread's late ones match nothing.
+        else if (thread !== worker) return;
+        else if ("outcomes" in message) {
+          for (const outcome of message.outcomes) answers.shift()?.resolve(outcome);
+          putWaiting();
+          answered();
+        } else {
+          const error = new Error(message.failed);
+          for (let left = message.count; left > 0; left -= 1) answers.shift()?.reject(error);
+          putWaiting();
+          answered();
         }
       });
-      worker.once("error", (error) => failed(error));
-      worker.once("exit", (code) => {
+      thread.once("error", (error) => failed(error));
+      thread.once("exit", (code) => {
         if (closing) return;
         // Nothing it held was acknowledged: those questions are refused and sent again by the app.
         writer.log.error(`The question writer stopped (exit code ${code}); starting it again.`);
-        for (const caller of waiting.values()) {
-          caller.resolve(Array.from({ length: caller.size }, () => ({ unavailable: "it is restarting" })));
-        }
-        waiting.clear();
+        waitingForRoom.drain();
+        for (const caller of answers.drain()) caller.resolve({ unavailable: "it is restarting" });
+        answered();
         start().catch((error: unknown) =>
           writer.log.error(`The question writer did not start: ${String(error)}`),
         );
@@ -197,27 +258,15 @@ export async function workerWriter(file: string): Promise<QuestionWriter> {
     );
   }
   await start();
-  const group = new GroupCommit<PostedBody, BodyOutcome>(
-    (batch) =>
-      new Promise((resolve, reject) => {
-        next += 1;
-        const id = next;
-        waiting.set(id, { resolve, reject, size: batch.length });
-        const message: BatchMessage = {
-          id,
-          texts: batch.map((body) => body.text),
-          receivedAt: batch.map((body) => body.receivedAt),
-        };
-        worker.postMessage(message);
-      }),
-    WORKER_BATCHES_IN_FLIGHT,
-    true,
-  );
   return Object.assign(writer, {
-    add: (body: PostedBody) => group.add(body),
-    checkFile: () => worker.postMessage({ checkFile: true }),
+    add: (body: PostedBody) =>
+      new Promise<BodyOutcome>((resolve, reject) => {
+        answers.push({ resolve, reject });
+        hand(body);
+      }),
+    checkFile: () => worker.postMessage({ checkFile: true } satisfies ToWorker),
     close: async () => {
-      await group.whenIdle();
+      if (answers.length > 0) await new Promise<void>((resolve) => idle.push(resolve));
       closing = true;
       await worker.terminate();
     },

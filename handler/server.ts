@@ -33,8 +33,12 @@ export async function buildHandlerServer(
   } = {},
 ): Promise<HandlerServer> {
   const requestMs = config.requestTimeoutSeconds * 1000;
+  // At warn and above no line is written per request, so a request gets the server's own logger
+  // rather than a child bound to its id, made for every request.
+  const requestLines = !["warn", "error", "fatal", "silent"].includes(options.logLevel ?? "silent");
   const app = Fastify({
     logger: options.logLevel ? { level: options.logLevel, stream: process.stderr } : false,
+    ...(requestLines ? {} : { childLoggerFactory: (logger) => logger }),
     // Only the listed proxies are believed about who sent a request and over which scheme.
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
     // A slow client is cut off: the whole request within requestTimeout, no silence in it longer
@@ -65,6 +69,7 @@ export async function buildHandlerServer(
   await app.register(async (delegates) => {
     await acceptDelegateBodies(delegates, config.allowedOrigins);
     await delegates.register(questionRoutes, {
+      allowedOrigins: config.allowedOrigins,
       questionsPerMinute: config.questionsPerMinute,
       questions,
       events,
