@@ -9,6 +9,7 @@ import { screenshot, shown } from "./support/page-helpers";
 const SAFETY = "Parallel Session 1: Patient Safety in the Operating Theatre"; // 5 May, Hall I, 9:00
 const KEYNOTES = "Keynote Lectures"; // 5 May, Hall I, 11:00
 const ROUND_TABLE = "Round Table: Career Pathways in Perioperative Nursing"; // 5 May, Hall II, 12:00
+const SEARCH_HINT_START = "Find sessions of every day and hall";
 const PRIORITY = "Priority Session: Safe Staffing in Perioperative Care"; // 5 May, Hall I, 18:30
 // On the test's own clock the conference is over, so no reminder is promised: "Added" alone.
 const ADDED = /^Added to favorites\.( You will be notified 15 minutes prior to session start!)?$/;
@@ -256,10 +257,28 @@ test("from the search button to a question sent about a session it found", async
   await startOnWelcome(page);
   // From a day with one hall: the search covers every day and hall.
   await chooseMenuEntry(page, "May 4, 2017");
+  // Rows drawn before the first key (out of sight, so that key finds everything they need at hand)
+  // are noted as they come: whether each was still in the page once its task had ended.
+  await page.evaluate(() => {
+    const rehearsals: boolean[] = [];
+    Object.assign(window, { rehearsals });
+    new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => [...record.addedNodes])) {
+        if (node instanceof HTMLElement && node.classList.contains("search-rehearsal"))
+          rehearsals.push(node.isConnected);
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await shown(page).getByRole("banner").getByRole("button", { name: "Search" }).tap();
   const search = shown(page);
   const field = search.getByRole("searchbox", { name: "Search sessions and speakers" });
   await expect(field).toBeFocused();
+  // Once, and gone within its own task: no frame showed it, and the page is as it was.
+  await expect
+    .poll(() => page.evaluate(() => (window as { rehearsals?: boolean[] }).rehearsals))
+    .toEqual([false]);
+  await expect(field).toBeFocused();
+  await expect(search.getByText(SEARCH_HINT_START)).toBeVisible();
 
   // Without a network too: the programme held is searched. A keynote speaker by name opens the
   // speaker's page.

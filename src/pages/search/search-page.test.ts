@@ -96,6 +96,26 @@ describe("SearchPage", () => {
     expect(early.page.results.sessionCount).toBe(1);
   });
 
+  it("rehearses the results of the letter that begins the most sessions' words, until a key is typed", async () => {
+    const programme = structuredClone(data);
+    const inRoom = (session: Session) => ({ ...session, location: "Room 1", tracks: [] });
+    programme.schedule[2]?.halls[1]?.groups.push({
+      time: "10:00 am",
+      title: "Scrub Day",
+      id: 12,
+      sessions: [inRoom(talk("Safe surgery", "Sven Strand")), inRoom(talk("Scrub nurses", "Liv Berg"))],
+    });
+    const { page, platform } = made(JSON.stringify(programme));
+    page.open();
+    expect([page.indexed, page.rehearsal()]).toEqual([false, undefined]);
+    platform.host.runIdle();
+    await settle();
+    // "s" begins a word of all three sessions; no other letter of more than two.
+    expect(page.rehearsal()).toMatchObject({ words: ["s"], sessionCount: 3 });
+    page.setQuery("h");
+    expect(page.rehearsal()).toBeUndefined();
+  });
+
   it("says so when the programme can't be read, and reads it again at the next keystroke", async () => {
     const { page, platform } = made("{ not json");
     page.prepare();

@@ -95,6 +95,27 @@ export class SearchPage extends PageModel {
     this.changed();
   }
 
+  /** Whether the programme's index is made, so a keystroke only looks things up. */
+  get indexed(): boolean {
+    return this.index !== undefined;
+  }
+
+  /**
+   * What to draw once out of sight before the first keystroke (so that key's drawing finds its code
+   * compiled and its styles and fonts in use): the results of the letter that begins words of the
+   * most sessions, a full screen of the programme's first sessions, as most first letters show.
+   * None before the index is made or once something is typed.
+   */
+  rehearsal(): SearchResults | undefined {
+    if (!this.index || this.query !== "") return undefined;
+    let commonest: string | undefined;
+    let most = 0;
+    for (const [initial, hits] of this.index.byInitial) {
+      if (hits.length > most) [commonest, most] = [initial, hits.length];
+    }
+    return commonest === undefined ? undefined : search(this.index, commonest);
+  }
+
   /** Whether the query has words to search for. */
   get searching(): boolean {
     return this.results.words.length > 0;

@@ -1,4 +1,4 @@
-import { Component, type RefObject } from "preact";
+import { Component, type RefObject, render } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { AppPageProps } from "../../app/app-services";
 import type { Speaker } from "../../providers/programme";
@@ -173,6 +173,51 @@ function Results({ page, results }: { page: SearchPage; results: SearchResults }
   );
 }
 
+/**
+ * Draws `results` once in a box of no size at the top of the page's scrolling area, lays it out and
+ * takes it away again, all in one task: no frame ever shows it, and it is hidden from screen readers
+ * for that moment. The first key's rows then find their code compiled and their styles, fonts and
+ * words at hand, as every later key does.
+ */
+function rehearse(page: SearchPage, results: SearchResults, area: HTMLElement): void {
+  const stage = document.createElement("div");
+  stage.className = "search-rehearsal";
+  stage.setAttribute("aria-hidden", "true");
+  area.append(stage);
+  try {
+    render(<Results page={page} results={results} />, stage);
+    // Style and layout now, as the first key's frame would do them.
+    stage.querySelector(".search-hit")?.getBoundingClientRect();
+  } finally {
+    render(null, stage);
+    stage.remove();
+  }
+}
+
+/**
+ * Rehearses the first key's drawing when the app is idle after the index is made, unless a key
+ * came first: that key would otherwise pay for everything the rows need the first time.
+ */
+function useRehearsal(
+  page: SearchPage,
+  inArea: RefObject<HTMLElement>,
+  whenIdle: (work: () => void) => void,
+) {
+  const { indexed } = page;
+  useEffect(() => {
+    if (!indexed) return;
+    let live = true;
+    whenIdle(() => {
+      const results = page.rehearsal();
+      const area = inArea.current?.parentElement;
+      if (live && results && area) rehearse(page, results, area);
+    });
+    return () => {
+      live = false;
+    };
+  }, [indexed]);
+}
+
 export default function SearchView({ ctx }: AppPageProps<unknown>) {
   const page = usePageModel(
     () =>
@@ -183,6 +228,8 @@ export default function SearchView({ ctx }: AppPageProps<unknown>) {
         whenIdle: (work) => ctx.services.platform.host.whenIdle(work),
       }),
   );
+  const summary = useRef<HTMLParagraphElement>(null);
+  useRehearsal(page, summary, (work) => ctx.services.platform.host.whenIdle(work));
   useLayoutEffect(() => {
     page.loaded();
     page.open();
@@ -212,7 +259,7 @@ export default function SearchView({ ctx }: AppPageProps<unknown>) {
     <Page className="search-page">
       {top}
       <Content>
-        <p class="search-summary" role="status">
+        <p ref={summary} class="search-summary" role="status">
           {page.summary}
         </p>
         {!page.searching && !page.loadFailed && <p class="search-hint">{SEARCH_HINT}</p>}
