@@ -32,7 +32,7 @@ const FILL_STEP = 4;
  * short, so that a tap or a frame while a long list is being drawn waits little for the step under way.
  */
 const LINES_PER_STEP = { least: 8, most: 40 };
-/** A step waits at most this long for the page to be idle, and then takes about this long. */
+/** A step waits at most this long for the page to be idle, and then takes at most about this long. */
 const STEP_WAIT_MS = 100;
 const BUSY_STEP_MS = 8;
 /** What a line is first thought to cost to draw; then what the steps so far took per line. */
@@ -64,26 +64,54 @@ type IdleWindow = typeof globalThis & {
 };
 
 /**
+ * A step that would start this soon after a touch or a key waits until then: what the delegate asked
+ * for (a drawer, a page) is drawn before more of the list.
+ */
+const AFTER_INPUT_MS = 100;
+let lastInputAt = Number.NEGATIVE_INFINITY;
+if (typeof addEventListener === "function") {
+  for (const type of ["pointerdown", "keydown"])
+    addEventListener(
+      type,
+      () => {
+        lastInputAt = performance.now();
+      },
+      { capture: true, passive: true },
+    );
+}
+
+/**
  * Runs `step` once the page is idle (a step then fits in the time until the next frame), or after
- * `STEP_WAIT_MS` at the latest, with the milliseconds it may take; returns the cancel. Where the
- * browser can't tell idle time, in the task after this one.
+ * `STEP_WAIT_MS` at the latest, with the milliseconds it may take, and never right after a touch or a
+ * key; returns the cancel. Where the browser can't tell idle time, in the task after this one.
  */
 function whenIdle(step: (budgetMs: number | undefined) => void): () => void {
   const host = globalThis as IdleWindow;
   const request = host.requestIdleCallback;
   const cancel = host.cancelIdleCallback;
-  if (request && cancel) {
-    const handle = request.call(
-      host,
-      (deadline) => step(deadline.didTimeout ? undefined : deadline.timeRemaining()),
-      {
-        timeout: STEP_WAIT_MS,
-      },
-    );
-    return () => cancel.call(host, handle);
-  }
-  const timer = setTimeout(() => step(undefined), 0);
-  return () => clearTimeout(timer);
+  const idle =
+    typeof request === "function" && typeof cancel === "function" ? { request, cancel } : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let handle: number | undefined;
+  const run = () => {
+    const wait = lastInputAt + AFTER_INPUT_MS - performance.now();
+    if (wait > 0) timer = setTimeout(run, wait);
+    else if (!idle) timer = setTimeout(() => step(undefined), 0);
+    else
+      handle = idle.request.call(
+        host,
+        (deadline) => {
+          if (performance.now() - lastInputAt < AFTER_INPUT_MS) run();
+          else step(deadline.didTimeout ? undefined : deadline.timeRemaining());
+        },
+        { timeout: STEP_WAIT_MS },
+      );
+  };
+  run();
+  return () => {
+    clearTimeout(timer);
+    if (handle !== undefined) idle?.cancel.call(host, handle);
+  };
 }
 
 /**
@@ -125,7 +153,8 @@ function useDrawnLines(total: number, end: RefObject<HTMLElement>): number {
     if (filling.current || drawn >= total) return;
     // Effects run after the frame is painted: the next step comes when the page is idle after it.
     return whenIdle((budgetMs) => {
-      const fit = Math.floor((budgetMs ?? BUSY_STEP_MS) / msPerLine.current);
+      // However long the idle time, a step stays short: a tap that comes meanwhile waits for it.
+      const fit = Math.floor(Math.min(budgetMs ?? BUSY_STEP_MS, BUSY_STEP_MS) / msPerLine.current);
       const lines = Math.min(LINES_PER_STEP.most, Math.max(LINES_PER_STEP.least, fit));
       step.current = { began: performance.now(), lines };
       setDrawn((count) => count + lines);
