@@ -437,10 +437,11 @@ async function diagnoseMenu(context, surface, rate, targets, _favorites, withPro
   const events = /** @type {{ pointerdown?: [number, number], click?: [number, number] }} */ (
     await awaitProbe(cdp, "window.__tapEvents")
   );
+  const { start, end } = times;
   const after0 = (/** @type {[number, number] | undefined} */ at) =>
-    at ? `${(at[1] - times.start).toFixed(1)} ms` : "never";
+    at ? `${(at[1] - start).toFixed(1)} ms` : "never";
   return [
-    `drawer in view ${(times.end - times.start).toFixed(1)} ms after the pointer-down${whileDrawing ? ` (${times.countedAtStart} lines drawn then)` : ""}`,
+    `drawer in view ${(end - start).toFixed(1)} ms after the pointer-down${whileDrawing ? ` (${times.countedAtStart} lines drawn then)` : ""}`,
     `  after the pointer-down's time stamp: dispatched ${after0(events.pointerdown)}, click ${after0(events.click)}`,
     "  main thread from the list's first frame (or the tap) on:",
     ...metricLines(before, after),

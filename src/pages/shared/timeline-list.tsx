@@ -64,26 +64,34 @@ type IdleWindow = typeof globalThis & {
 };
 
 /**
- * A step that would start this soon after a touch or a key waits until then: what the delegate asked
- * for (a drawer, a page) is drawn before more of the list.
+ * Whether the frame after the last touch or key has been painted. Until it has, the next step waits:
+ * the answer to the touch or key (a drawer, a page) is drawn in that frame, before more of the list.
  */
-const AFTER_INPUT_MS = 100;
-let lastInputAt = Number.NEGATIVE_INFINITY;
-if (typeof addEventListener === "function") {
-  for (const type of ["pointerdown", "keydown"])
-    addEventListener(
-      type,
-      () => {
-        lastInputAt = performance.now();
-      },
-      { capture: true, passive: true },
+let answeredInput = true;
+const afterAnswer = new Set<() => void>();
+if (typeof addEventListener === "function" && typeof requestAnimationFrame === "function") {
+  let inputs = 0;
+  const noteInput = () => {
+    const input = ++inputs;
+    answeredInput = false;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (input !== inputs) return;
+        answeredInput = true;
+        for (const run of [...afterAnswer]) run();
+        afterAnswer.clear();
+      }, 0),
     );
+  };
+  for (const type of ["pointerdown", "pointerup", "keydown", "keyup"])
+    addEventListener(type, noteInput, { capture: true, passive: true });
 }
 
 /**
  * Runs `step` once the page is idle (a step then fits in the time until the next frame), or after
- * `STEP_WAIT_MS` at the latest, with the milliseconds it may take, and never right after a touch or a
- * key; returns the cancel. Where the browser can't tell idle time, in the task after this one.
+ * `STEP_WAIT_MS` at the latest, with the milliseconds it may take, and never between a touch or a key
+ * and the frame that answers it; returns the cancel. Where the browser can't tell idle time, in the
+ * task after this one.
  */
 function whenIdle(step: (budgetMs: number | undefined) => void): () => void {
   const host = globalThis as IdleWindow;
@@ -93,22 +101,21 @@ function whenIdle(step: (budgetMs: number | undefined) => void): () => void {
     typeof request === "function" && typeof cancel === "function" ? { request, cancel } : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let handle: number | undefined;
+  // A touch or key that comes while the step waits holds it again.
+  const attempt = (budgetMs: number | undefined) => (answeredInput ? step(budgetMs) : run());
   const run = () => {
-    const wait = lastInputAt + AFTER_INPUT_MS - performance.now();
-    if (wait > 0) timer = setTimeout(run, wait);
-    else if (!idle) timer = setTimeout(() => step(undefined), 0);
+    if (!answeredInput) afterAnswer.add(run);
+    else if (!idle) timer = setTimeout(() => attempt(undefined), 0);
     else
       handle = idle.request.call(
         host,
-        (deadline) => {
-          if (performance.now() - lastInputAt < AFTER_INPUT_MS) run();
-          else step(deadline.didTimeout ? undefined : deadline.timeRemaining());
-        },
+        (deadline) => attempt(deadline.didTimeout ? undefined : deadline.timeRemaining()),
         { timeout: STEP_WAIT_MS },
       );
   };
   run();
   return () => {
+    afterAnswer.delete(run);
     clearTimeout(timer);
     if (handle !== undefined) idle?.cancel.call(host, handle);
   };
