@@ -116,6 +116,33 @@ test("a page entry closes the menu and makes its page the root", async ({ page }
   await expect(page.locator(".app-nav > .nav-view > .nav-page")).toHaveCount(1);
 });
 
+test("closed again, the menu is out of sight and out of reach of taps, keys and screen readers", async ({
+  page,
+}) => {
+  await startOnWelcome(page);
+  await openMenu(page);
+  await page.keyboard.press("Escape");
+  const menu = page.getByRole("navigation", { name: "Menu" });
+  await expect(menu).toBeHidden();
+  // It stays in place, laid out beside the screen, so the next opening only slides it in.
+  const drawer = page.locator(".side-menu");
+  await expect(drawer).not.toHaveAttribute("hidden");
+  const panel = await page.locator(".side-menu-panel").boundingBox();
+  expect(panel?.x ?? 0).toBeLessThanOrEqual(-(panel?.width ?? 1));
+  await expect(page.getByRole("button", { name: "May 5, 2017" })).toHaveCount(0);
+  // A tap where the backdrop was reaches the page.
+  const under = await page.evaluate(() => document.elementFromPoint(200, 400)?.closest(".side-menu") ?? null);
+  expect(under).toBeNull();
+  // Tab goes round the page's controls and never into the drawer.
+  for (let step = 0; step < 8; step++) {
+    await page.keyboard.press("Tab");
+    const inDrawer = await page.evaluate(() => document.activeElement?.closest(".side-menu") !== null);
+    expect(inDrawer, `Tab ${step + 1}`).toBe(false);
+  }
+  await openMenu(page);
+  await expect(menu.getByRole("button", { name: "Welcome" })).toBeFocused();
+});
+
 test("Register online and Take me to the hotel leave the menu open", async ({ page }) => {
   await recordWindows(page);
   await startOnWelcome(page);

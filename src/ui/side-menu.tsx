@@ -1,10 +1,13 @@
 // A drawer over a backdrop, opened and closed through its MenuController. Its content is first drawn
 // when it first opens (so start-up doesn't pay for it), or at once when asked to be drawn early;
-// closed, it then stays mounted but hidden; disabled, it isn't rendered at all.
+// disabled, it isn't rendered at all. Until its first opening the closed drawer isn't laid out; from
+// then on it stays laid out and painted off screen, out of reach of taps, keys and screen readers, so
+// an opening only slides it in: the page under it is neither restyled, laid out nor painted again.
 import type { ComponentChildren } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useCallback, useLayoutEffect, useRef } from "preact/hooks";
 import { focusableIn, keepTabInside, restoreFocus } from "./focus";
 import type { MenuController } from "./overlay-types";
+import { slideStart, startAnimationsAt } from "./slide-start";
 import { useExternalStore } from "./use-external-store";
 import "./side-menu.css";
 
@@ -18,23 +21,40 @@ export interface SideMenuProps {
   drawnEarly?: boolean;
 }
 
+/** Runs `work` once the next frame has been painted; returns the cancel. */
+function afterNextPaint(work: () => void): () => void {
+  if (typeof requestAnimationFrame !== "function") {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 export function SideMenu({ menuId, controller, children, label, drawnEarly = false }: SideMenuProps) {
-  const state = useExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => `${controller.isEnabled(menuId)}:${controller.isOpen}`,
-  );
+  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
+  const state = useExternalStore(subscribe, () => `${controller.isEnabled(menuId)}:${controller.isOpen}`);
   const enabled = state.startsWith("true");
   const open = enabled && controller.isOpen;
+  const drawer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
-  const opener = useRef<Element | null>(null);
-  const opened = useRef(false);
-  opened.current ||= open || drawnEarly;
+  const drawn = useRef(false);
+  drawn.current ||= open || drawnEarly;
+  const laidOut = useRef(false);
+  laidOut.current ||= open;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!open) return;
-    opener.current = document.activeElement;
     const element = panel.current;
-    if (element) (focusableIn(element)[0] ?? element).focus();
+    // The slide starts at the tap that opened the drawer, so the frame after the tap already shows it.
+    if (drawer.current) startAnimationsAt(drawer.current, slideStart(), true);
+    const opener = document.activeElement;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape") {
         event.preventDefault();
@@ -42,20 +62,28 @@ export function SideMenu({ menuId, controller, children, label, drawnEarly = fal
       } else if (element) keepTabInside(element, event);
     };
     document.addEventListener("keydown", onKey);
+    // Focus moves in once the drawer's first frame is shown: a focus move restyles, which would hold
+    // that frame up. Tab meanwhile already lands inside.
+    const stopFocus = afterNextPaint(() => {
+      if (element?.isConnected) (focusableIn(element)[0] ?? element).focus({ preventScroll: true });
+    });
     return () => {
+      stopFocus();
       document.removeEventListener("keydown", onKey);
-      restoreFocus(opener.current);
-      opener.current = null;
+      restoreFocus(opener);
     };
   }, [open, controller]);
 
   if (!enabled) return null;
+  const closed = !open;
   return (
     <div
+      ref={drawer}
       class={open ? "side-menu side-menu-open" : "side-menu"}
       data-menu={menuId}
-      hidden={!open}
-      inert={!open}
+      hidden={closed && !laidOut.current}
+      aria-hidden={closed && laidOut.current ? "true" : undefined}
+      inert={closed}
     >
       <div class="side-menu-backdrop" aria-hidden="true" onClick={() => controller.close()} />
       <div
@@ -66,7 +94,7 @@ export function SideMenu({ menuId, controller, children, label, drawnEarly = fal
         aria-label={label}
         tabIndex={-1}
       >
-        {opened.current && children}
+        {drawn.current && children}
       </div>
     </div>
   );

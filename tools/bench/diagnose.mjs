@@ -6,8 +6,12 @@
 //        profiler slows the page down, so the two are not taken together)
 //   node tools/bench/diagnose.mjs day [--rate 4] [--profile]     menu "May 5, 2017" to Hall I's
 //        list: the same, with the main thread's metrics and the requests of the tap
+//   node tools/bench/diagnose.mjs menu [--rate 4] [--profile] [--while-drawing]   the menu button on
+//        the longest list a day entry opens, once the list is whole (or, with --while-drawing, at
+//        the list's first frame) to the drawer's first frame in view: the same reports
 //   node tools/bench/diagnose.mjs heap               heap after each menu page, and what fills it
 //   node tools/bench/diagnose.mjs coverage           how much of the first screen's JS runs
+//   --save-trace FILE: the trace (or with --profile the CPU profile) as it came, for a viewer
 //   --floor: the same for the reference page (start and day); --copy: for the static copy of the
 //        app's screens (day: the copy of Hall I's list the bench compares with, taken from the app's
 //        own drawing first); --warm (day, the app only): the day opened and left once before the
@@ -20,7 +24,7 @@
 /// <reference lib="dom" />
 /// <reference lib="dom.iterable" />
 
-import { readFile } from "node:fs/promises";
+import { readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { measuredPage, withFreshProfile } from "./browser.mjs";
@@ -83,6 +87,10 @@ const METRICS = [
   "LayoutCount",
   "Nodes",
 ];
+
+const savedAt = process.argv.indexOf("--save-trace");
+/** Where the trace is written as it came, for a closer look in a trace viewer (--save-trace FILE). */
+const SAVED_TRACE = savedAt >= 0 ? process.argv[savedAt + 1] : undefined;
 
 const ms = (/** @type {number} */ seconds) => `${(seconds * 1000).toFixed(1)} ms`;
 
@@ -235,7 +243,11 @@ async function startTrace(context, page) {
   const browser = context.browser();
   if (!browser) return undefined;
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  return async () => traceLines(await browser.stopTracing());
+  return async () => {
+    const buffer = await browser.stopTracing();
+    if (SAVED_TRACE) await writeFile(SAVED_TRACE, buffer);
+    return traceLines(buffer);
+  };
 }
 
 /** @param {CDPSession} cdp */
@@ -243,6 +255,17 @@ async function startProfiler(cdp) {
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
   await cdp.send("Profiler.start");
+}
+
+/**
+ * Stops the profiler and gives its profile (written as it came with --save-trace).
+ * @param {CDPSession} cdp
+ * @returns {Promise<CpuProfile>}
+ */
+async function stopProfiler(cdp) {
+  const { profile } = await cdp.send("Profiler.stop");
+  if (SAVED_TRACE) await writeFile(SAVED_TRACE, JSON.stringify(profile));
+  return profile;
 }
 
 /**
@@ -272,7 +295,7 @@ async function diagnoseStart(context, surface, rate, targets, _favorites, withPr
   if (withProfile) await startProfiler(cdp);
   await page.goto(surface[screen], { waitUntil: "load" });
   await awaitProbe(cdp, "window.__bench.shown");
-  const profile = withProfile ? (await cdp.send("Profiler.stop")).profile : undefined;
+  const profile = withProfile ? await stopProfiler(cdp) : undefined;
   const trace = (await stopTrace?.()) ?? [];
   const report = await page.evaluate(() => {
     const host = /** @type {{ __bench: { shownAt: number }, __longTasks: [number, number][] }} */ (
@@ -361,7 +384,7 @@ async function diagnoseDay(context, surface, rate, targets, _favorites, withProf
   // The probe resolves only once both are set: a missing one is a broken probe.
   if (start === undefined || end === undefined)
     throw new Error("The tap finished without its start or first frame");
-  const profile = withProfile ? (await cdp.send("Profiler.stop")).profile : undefined;
+  const profile = withProfile ? await stopProfiler(cdp) : undefined;
   const after = await metrics(cdp);
   const trace = (await stopTrace?.()) ?? [];
   return [
@@ -369,6 +392,79 @@ async function diagnoseDay(context, surface, rate, targets, _favorites, withProf
     "  main thread during the tap:",
     ...metricLines(before, after),
     `  requests: ${requests.join(", ") || "none"}`,
+    ...trace,
+    ...(profile ? profileLines(profile) : []),
+  ];
+}
+
+/**
+ * The menu button on the longest list a day entry opens, to the drawer's first frame in view.
+ * @type {Diagnosis}
+ */
+async function diagnoseMenu(context, surface, rate, targets, _favorites, withProfile) {
+  const { page, cdp } = await startOnWelcome(context, surface, rate, targets);
+  await cdp.send("Performance.enable");
+  const button = await awaitProbe(cdp, call("whenControl", "Menu"));
+  if (!button) throw new Error('No control "Menu" on the welcome page');
+  await openMenu(cdp);
+  const entry = await findControl(cdp, targets.busiestEntry, { scope: MENU });
+  const whileDrawing = process.argv.includes("--while-drawing");
+  const touch = () =>
+    Promise.all(
+      /** @type {const} */ (["touchStart", "touchEnd"]).map((type) =>
+        cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchStart" ? [button] : [] }),
+      ),
+    );
+  /** @type {() => Promise<string[]>} */
+  let stopTrace = async () => [];
+  const begin = async () => {
+    stopTrace = withProfile ? async () => [] : ((await startTrace(context, page)) ?? stopTrace);
+    if (withProfile) await startProfiler(cdp);
+  };
+  if (whileDrawing) {
+    await awaitProbe(cdp, call("armTapThen", targets.busiestList, targets.menuShown, "main h2, main h3"));
+    await begin();
+    const listShown = awaitProbe(cdp, "window.__bench.tapDone");
+    await entry.touch();
+    await listShown;
+  } else {
+    await entry.touch();
+    await settle(cdp);
+    await awaitProbe(cdp, call("armTap", targets.menuShown));
+    await begin();
+  }
+  // When the touch's events reached the page, against the pointer-down's own time stamp.
+  await awaitProbe(
+    cdp,
+    `(() => {
+      const seen = (window.__tapEvents = {});
+      for (const type of ["pointerdown", "click"])
+        addEventListener(type, (event) => { seen[type] = [event.timeStamp, performance.now()]; },
+          { capture: true, once: true });
+      return true;
+    })()`,
+  );
+  const before = await metrics(cdp);
+  await touch();
+  const times = /** @type {TapTimes} */ (
+    await awaitProbe(cdp, whileDrawing ? "window.__bench.nextTapDone" : "window.__bench.tapDone")
+  );
+  if (times.start === undefined || times.end === undefined)
+    throw new Error("The tap finished without its start or first frame");
+  const profile = withProfile ? await stopProfiler(cdp) : undefined;
+  const after = await metrics(cdp);
+  const trace = await stopTrace();
+  const events = /** @type {{ pointerdown?: [number, number], click?: [number, number] }} */ (
+    await awaitProbe(cdp, "window.__tapEvents")
+  );
+  const { start, end } = times;
+  const after0 = (/** @type {[number, number] | undefined} */ at) =>
+    at ? `${(at[1] - start).toFixed(1)} ms` : "never";
+  return [
+    `drawer in view ${(end - start).toFixed(1)} ms after the pointer-down${whileDrawing ? ` (${times.countedAtStart} lines drawn then)` : ""}`,
+    `  after the pointer-down's time stamp: dispatched ${after0(events.pointerdown)}, click ${after0(events.click)}`,
+    "  main thread from the list's first frame (or the tap) on:",
+    ...metricLines(before, after),
     ...trace,
     ...(profile ? profileLines(profile) : []),
   ];
@@ -468,7 +564,13 @@ async function main() {
   const rateIndex = rest.indexOf("--rate");
   const rate = rateIndex >= 0 ? Number(rest[rateIndex + 1]) : mode === "heap" || mode === "coverage" ? 1 : 4;
   /** @type {Record<string, Diagnosis | undefined>} */
-  const modes = { start: diagnoseStart, day: diagnoseDay, heap: diagnoseHeap, coverage: diagnoseCoverage };
+  const modes = {
+    start: diagnoseStart,
+    day: diagnoseDay,
+    menu: diagnoseMenu,
+    heap: diagnoseHeap,
+    coverage: diagnoseCoverage,
+  };
   const run = modes[mode];
   if (!run) throw new Error(`Unknown mode ${mode}; one of ${Object.keys(modes).join(", ")}`);
   const distIndex = rest.indexOf("--dist");

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, waitFor } from "@testing-library/preact";
 import { h } from "preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Session, SessionGroup } from "../../providers/programme";
 import { TimelineList } from "./timeline-list";
 
@@ -55,5 +55,26 @@ describe("TimelineList", () => {
     drawn.rerender(h(TimelineList, { groups, header: header("c"), row }));
     expect(headings()).toHaveLength(58);
     expect(headings().at(-1)).toBe("c Group 58");
+  });
+
+  it("holds its next step from a touch or a key until the frame after it has been painted", async () => {
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(globalThis, "requestAnimationFrame").mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    try {
+      const list = drawList(programme(400));
+      const lines = () => list.querySelectorAll("h2, h3").length;
+      const first = lines();
+      globalThis.dispatchEvent(new Event("pointerdown"));
+      // No frame comes: the answer to the touch isn't shown yet, so the list waits.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(lines()).toBe(first);
+      for (const callback of frames.splice(0)) callback(performance.now());
+      await waitFor(() => expect(lines()).toBe(399 * 3), { timeout: 5000 });
+    } finally {
+      frame.mockRestore();
+    }
   });
 });

@@ -32,7 +32,7 @@ const FILL_STEP = 4;
  * short, so that a tap or a frame while a long list is being drawn waits little for the step under way.
  */
 const LINES_PER_STEP = { least: 8, most: 40 };
-/** A step waits at most this long for the page to be idle, and then takes about this long. */
+/** A step waits at most this long for the page to be idle, and then takes at most about this long. */
 const STEP_WAIT_MS = 100;
 const BUSY_STEP_MS = 8;
 /** What a line is first thought to cost to draw; then what the steps so far took per line. */
@@ -64,26 +64,61 @@ type IdleWindow = typeof globalThis & {
 };
 
 /**
+ * Whether the frame after the last touch or key has been painted. Until it has, the next step waits:
+ * the answer to the touch or key (a drawer, a page) is drawn in that frame, before more of the list.
+ */
+let answeredInput = true;
+const afterAnswer = new Set<() => void>();
+if (typeof addEventListener === "function" && typeof requestAnimationFrame === "function") {
+  let inputs = 0;
+  const noteInput = () => {
+    const input = ++inputs;
+    answeredInput = false;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (input !== inputs) return;
+        answeredInput = true;
+        for (const run of [...afterAnswer]) run();
+        afterAnswer.clear();
+      }, 0),
+    );
+  };
+  for (const type of ["pointerdown", "pointerup", "keydown", "keyup"])
+    addEventListener(type, noteInput, { capture: true, passive: true });
+}
+
+/**
  * Runs `step` once the page is idle (a step then fits in the time until the next frame), or after
- * `STEP_WAIT_MS` at the latest, with the milliseconds it may take; returns the cancel. Where the
- * browser can't tell idle time, in the task after this one.
+ * `STEP_WAIT_MS` at the latest, with the milliseconds it may take, and never between a touch or a key
+ * and the frame that answers it; returns the cancel. Where the browser can't tell idle time, in the
+ * task after this one.
  */
 function whenIdle(step: (budgetMs: number | undefined) => void): () => void {
   const host = globalThis as IdleWindow;
   const request = host.requestIdleCallback;
   const cancel = host.cancelIdleCallback;
-  if (request && cancel) {
-    const handle = request.call(
-      host,
-      (deadline) => step(deadline.didTimeout ? undefined : deadline.timeRemaining()),
-      {
-        timeout: STEP_WAIT_MS,
-      },
-    );
-    return () => cancel.call(host, handle);
-  }
-  const timer = setTimeout(() => step(undefined), 0);
-  return () => clearTimeout(timer);
+  const idle =
+    typeof request === "function" && typeof cancel === "function" ? { request, cancel } : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let handle: number | undefined;
+  // A touch or key that comes while the step waits holds it again.
+  const attempt = (budgetMs: number | undefined) => (answeredInput ? step(budgetMs) : run());
+  const run = () => {
+    if (!answeredInput) afterAnswer.add(run);
+    else if (!idle) timer = setTimeout(() => attempt(undefined), 0);
+    else
+      handle = idle.request.call(
+        host,
+        (deadline) => attempt(deadline.didTimeout ? undefined : deadline.timeRemaining()),
+        { timeout: STEP_WAIT_MS },
+      );
+  };
+  run();
+  return () => {
+    afterAnswer.delete(run);
+    clearTimeout(timer);
+    if (handle !== undefined) idle?.cancel.call(host, handle);
+  };
 }
 
 /**
@@ -125,7 +160,8 @@ function useDrawnLines(total: number, end: RefObject<HTMLElement>): number {
     if (filling.current || drawn >= total) return;
     // Effects run after the frame is painted: the next step comes when the page is idle after it.
     return whenIdle((budgetMs) => {
-      const fit = Math.floor((budgetMs ?? BUSY_STEP_MS) / msPerLine.current);
+      // However long the idle time, a step stays short: a tap that comes meanwhile waits for it.
+      const fit = Math.floor(Math.min(budgetMs ?? BUSY_STEP_MS, BUSY_STEP_MS) / msPerLine.current);
       const lines = Math.min(LINES_PER_STEP.most, Math.max(LINES_PER_STEP.least, fit));
       step.current = { began: performance.now(), lines };
       setDrawn((count) => count + lines);

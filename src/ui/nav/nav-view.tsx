@@ -4,6 +4,7 @@
 import { createContext } from "preact";
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { RenderEntry } from "../page-context";
+import { slideStart, startAnimationsAt } from "../slide-start";
 import type { NavEntry, NavStack } from "./nav-stack";
 import { focusPage } from "./page-focus";
 import { createLifecycle, type LifecycleDriver } from "./page-lifecycle";
@@ -14,25 +15,6 @@ const OnScreen = createContext(true);
 
 /** Length of the push and pop slides; the stylesheet's animations take the same time. */
 export const NAV_ANIMATION_MS = 250;
-
-/** A stack change this soon after a finger left the screen is that tap's answer. */
-const TAP_ANSWER_MS = 500;
-let lastTapAt = Number.NEGATIVE_INFINITY;
-if (typeof addEventListener === "function") {
-  addEventListener(
-    "pointerup",
-    (event) => {
-      lastTapAt = event.timeStamp;
-    },
-    { capture: true, passive: true },
-  );
-}
-
-/** When the slide of a change made now starts: at the tap that asked for it, if one just did. */
-function slideStart(): number {
-  const now = performance.now();
-  return now - lastTapAt <= TAP_ANSWER_MS && lastTapAt <= now ? lastTapAt : now;
-}
 
 interface Motion {
   kind: "push" | "pop";
@@ -118,10 +100,8 @@ export function NavView({ stack, renderEntry, active = true, reselectSignal = 0 
     if (!motion || !view.current) return;
     for (const page of view.current.querySelectorAll(
       ":scope > .nav-enter, :scope > .nav-leave, :scope > .nav-reveal",
-    )) {
-      if (typeof page.getAnimations !== "function") continue;
-      for (const animation of page.getAnimations()) animation.startTime = motionStartedAt.current;
-    }
+    ))
+      startAnimationsAt(page, motionStartedAt.current);
   }, [motion]);
 
   // The slide ends on its own; the sliding-out page is then dropped.
