@@ -147,7 +147,17 @@ async function main(): Promise<void> {
   const afterFirstOpening = (work: () => void) =>
     whenFirstOpened(menu, () => platform.clock.setTimeout(() => whenIdle(work), DRAWER_SLIDE_MS));
   afterFirstOpening(() => {
-    for (const page of PROGRAMME_VIEWS) void preloadView(page);
+    const views = Promise.all(PROGRAMME_VIEWS.map((page) => preloadView(page)));
+    // With the views and the programme in, the menu's first day is drawn once unseen while the
+    // menu stays open, so its first tap doesn't run everything for the first time.
+    void Promise.all([views, programme(), import("./app/day-rehearsal")]).then(
+      ([, { data }, { rehearseDay, FIRST_MENU_DAY }]) =>
+        data.load(() => {
+          if (menu.isOpen)
+            rehearseDay({ dayIndex: FIRST_MENU_DAY, rootNav, menu, overlays, services, whenIdle });
+        }),
+      () => platform.log.log("The menu's first day was not prepared"),
+    );
   });
   const app = new ConferenceApp({
     rootNav,
