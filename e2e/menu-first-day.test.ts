@@ -11,7 +11,18 @@ const DAY = "May 5, 2017";
  */
 async function watchDocument(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const log = { added: 0, removed: 0, focus: [] as string[], titles: [] as string[], pushes: 0 };
+    const log = {
+      added: 0,
+      removed: 0,
+      /** Focus moves while the drawing was in the document, and those outside the app's element. */
+      focus: [] as string[],
+      /** What had focus as the drawing was put in. */
+      focusedAtAdd: "",
+      titles: [] as string[],
+      pushes: 0,
+    };
+    let drawn = false;
+    const describe = (element: Element | null) => element?.outerHTML.slice(0, 80) ?? "";
     (window as unknown as { __watch: typeof log }).__watch = log;
     for (const method of ["pushState", "replaceState"] as const) {
       const original = history[method].bind(history);
@@ -22,17 +33,27 @@ async function watchDocument(page: Page): Promise<void> {
     }
     addEventListener(
       "focusin",
-      (event) => log.focus.push((event.target as Element).outerHTML.slice(0, 80)),
+      (event) => {
+        const target = event.target as Element;
+        if (drawn || !document.getElementById("app")?.contains(target)) log.focus.push(describe(target));
+      },
       true,
     );
+    let lastTitle = "";
     addEventListener("DOMContentLoaded", () => {
+      lastTitle = document.title;
       new MutationObserver((records) => {
         for (const record of records) {
+          if (record.addedNodes.length > 0 && !drawn) log.focusedAtAdd = describe(document.activeElement);
           log.added += record.addedNodes.length;
           log.removed += record.removedNodes.length;
+          drawn = log.added > log.removed;
         }
       }).observe(document.body, { childList: true });
-      new MutationObserver(() => log.titles.push(document.title)).observe(document.head, {
+      new MutationObserver(() => {
+        // The head changes with every style sheet loaded; only a new title counts.
+        if (document.title !== (log.titles.at(-1) ?? lastTitle)) log.titles.push(document.title);
+      }).observe(document.head, {
         subtree: true,
         childList: true,
         characterData: true,
@@ -54,13 +75,17 @@ const liveTexts = (page: Page) =>
 async function openDay(page: Page) {
   await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: DAY, exact: true }).tap();
   await expect(shown(page).locator(".schedule-group-title").first()).toBeVisible();
+  // Focus moves to the day's heading once the page is drawn.
+  await expect(shown(page).locator("h1.schedule-date")).toBeFocused();
   await settled(page);
-  return page.evaluate(() => ({
-    markup: document.getElementById("app")?.innerHTML,
+  const { markup, ...rest } = await page.evaluate(() => ({
+    markup: document.getElementById("app")?.innerHTML ?? "",
     title: document.title,
-    focused: document.activeElement?.outerHTML.slice(0, 120),
     bodyChildren: document.body.children.length,
   }));
+  // The generated ids (the tabs' and the segment's) are counted across the app's drawing so far,
+  // which the moment of the tap decides; they only tie controls to their parts.
+  return { markup: markup.replace(/\bP\d+-\d+/g, "P"), ...rest };
 }
 
 test("the menu's unseen drawing of its first day changes nothing seen, heard or opened", async ({ page }) => {
@@ -89,7 +114,8 @@ test("the menu's unseen drawing of its first day changes nothing seen, heard or 
   const after = await watched(page);
   expect(after.added).toBe((start.added as number) + 1);
   expect(after.removed).toBe((start.removed as number) + 1);
-  expect(after.focus).toEqual(start.focus);
+  expect(after.focus).toEqual([]);
+  expect(await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 80))).toBe(after.focusedAtAdd);
   expect(after.titles).toEqual(start.titles);
   expect(after.pushes).toBe(start.pushes);
   expect(await page.title()).toBe(title);

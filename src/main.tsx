@@ -150,13 +150,17 @@ async function main(): Promise<void> {
     const views = Promise.all(PROGRAMME_VIEWS.map((page) => preloadView(page)));
     // With the views and the programme in, the menu's first day is drawn once unseen while the
     // menu stays open, so its first tap doesn't run everything for the first time.
-    void Promise.all([views, programme(), import("./app/day-rehearsal")]).then(
-      ([, { data }, { rehearseDay, FIRST_MENU_DAY }]) =>
+    const notPrepared = () => platform.log.log("The menu's first day was not prepared");
+    void Promise.all([views, programme()]).then(
+      ([, { data }]) =>
         data.load(() => {
-          if (menu.isOpen)
-            rehearseDay({ dayIndex: FIRST_MENU_DAY, rootNav, menu, overlays, services, whenIdle });
+          if (!menu.isOpen) return;
+          void import("./app/day-rehearsal").then(({ rehearseDay, FIRST_MENU_DAY }) => {
+            if (menu.isOpen)
+              rehearseDay({ dayIndex: FIRST_MENU_DAY, rootNav, menu, overlays, services, whenIdle });
+          }, notPrepared);
         }),
-      () => platform.log.log("The menu's first day was not prepared"),
+      notPrepared,
     );
   });
   const app = new ConferenceApp({
