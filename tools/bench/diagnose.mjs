@@ -332,7 +332,8 @@ async function diagnoseStart(context, surface, rate, targets, _favorites, withPr
  */
 async function diagnoseDay(context, surface, rate, targets, _favorites, withProfile) {
   const warm = process.argv.includes("--warm");
-  if (warm && surface.name !== "app") throw new Error("--warm is for the app: the copies run no code of theirs");
+  if (warm && surface.name !== "app")
+    throw new Error("--warm is for the app: the copies run no code of theirs");
   const { page, cdp } = await startOnWelcome(context, surface, rate, targets);
   await cdp.send("Performance.enable");
   if (warm) {
