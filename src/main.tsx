@@ -150,7 +150,21 @@ async function main(): Promise<void> {
   const afterFirstOpening = (work: () => void) =>
     whenFirstOpened(menu, () => platform.clock.setTimeout(() => whenIdle(work), DRAWER_SLIDE_MS));
   afterFirstOpening(() => {
-    for (const page of PROGRAMME_VIEWS) void preloadView(page);
+    const views = Promise.all(PROGRAMME_VIEWS.map((page) => preloadView(page)));
+    // With the views and the programme in, the menu's first day is drawn once unseen while the
+    // menu stays open, so its first tap doesn't run everything for the first time.
+    const notPrepared = () => platform.log.log("The menu's first day was not prepared");
+    void Promise.all([views, programme()]).then(
+      ([, { data }]) =>
+        data.load(() => {
+          if (!menu.isOpen) return;
+          void import("./app/day-rehearsal").then(({ rehearseDay, FIRST_MENU_DAY }) => {
+            if (menu.isOpen)
+              rehearseDay({ dayIndex: FIRST_MENU_DAY, rootNav, menu, overlays, services, whenIdle });
+          }, notPrepared);
+        }),
+      notPrepared,
+    );
   });
   const app = new ConferenceApp({
     rootNav,
