@@ -75,6 +75,9 @@ describe("TimelineList", () => {
       await waitFor(() => expect(lines()).toBe(399 * 3), { timeout: 5000 });
     } finally {
       frame.mockRestore();
+      // Frames asked for meanwhile never come: let Preact's fallback timers for them run out while
+      // this file's document still exists.
+      await new Promise((resolve) => setTimeout(resolve, 150));
     }
   });
 });
