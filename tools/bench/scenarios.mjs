@@ -629,8 +629,10 @@ export async function menuPageEntries(cdp) {
  * @param {string} name
  */
 export async function visitMenuEntry(cdp, name) {
-  const open = await awaitProbe(cdp, call("locate", name, MENU, "button"));
-  if (!open) await openMenu(cdp);
+  // The menu button is within reach only while the drawer is closed: open, its backdrop covers the
+  // button. (An entry can't tell: a drawer still sliding in has its entries off screen for a frame.)
+  const closed = await awaitProbe(cdp, call("locate", "Menu"));
+  if (closed) await openMenu(cdp);
   await tap(cdp, name, { scope: MENU, selector: "button" });
   await settle(cdp);
 }
